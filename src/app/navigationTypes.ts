@@ -1,0 +1,33 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/**
+ * Records handed from screen to screen. The areas that build them narrow these
+ * where they define the record (onboarding: registration and business setup;
+ * workboard: the hairstyle).
+ */
+export type RouteRecord = Record<string, unknown>;
+
+export type RootStackParamList = {
+  'Sign In': undefined;
+  'Sign Up': undefined;
+  'Business Setup': { registration?: RouteRecord } | undefined;
+  'Password Setup': { phone_number?: string } | undefined;
+  'Password Change': undefined;
+  'Verify Phone Number': { registration: RouteRecord };
+  'Reset Password': undefined;
+  REGISTRATION: undefined;
+  'Work board': undefined;
+  Workboard: undefined;
+  'Edit Workboard': RouteRecord;
+  Photos: { id?: number | string; title?: string; data?: unknown[] } | undefined;
+  Bookings: undefined;
+  Earnings: undefined;
+  Profile: undefined;
+  Message: undefined;
+  'Edit Profile': undefined;
+  'Update Business Info': undefined;
+  Notifications: undefined;
+  Register: RouteRecord;
+};
+
+export type AppScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;

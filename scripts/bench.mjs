@@ -1,0 +1,29 @@
+#!/usr/bin/env node
+// Runs every benchmark of the project in turn and prints their figures.
+// Benchmarks print, they never assert: budgets are read from these figures.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const benches = [
+  ['bundle size and cold start', 'bench-startup.mjs'],
+  ['backend load', 'bench-server.mjs'],
+  ['photo upload size', 'bench-upload.mjs'],
+  ['workboard', 'bench-workboard.mjs'],
+  ['bookings', 'bench-bookings.mjs'],
+];
+const only = process.argv.slice(2);
+let failed = 0;
+for (const [title, file] of benches) {
+  if (only.length && !only.some((o) => file.includes(o))) continue;
+  const path = join(root, 'scripts', file);
+  if (!existsSync(path)) continue;
+  console.log(`\n### ${title} (${file})`);
+  const r = spawnSync(process.execPath, [path], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) {
+    failed += 1;
+    console.log(`### ${file} did not finish (exit ${r.status ?? r.signal})`);
+  }
+}
+process.exit(failed ? 1 : 0);

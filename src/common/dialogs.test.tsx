@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BottomDialog } from './BottomDialog';
+import { Carousel } from './Carousel';
+import { FullScreenDialog } from './FullScreenDialog';
+
+/** What the platform does on the hardware back key while a modal is open. */
+function pressHardwareBack() {
+  const [modal] = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function');
+  modal.props.onRequestClose();
+}
+
+describe('FullScreenDialog', () => {
+  it('shows its content only while visible and closes on the cross', async () => {
+    const onClose = jest.fn();
+    const { rerender } = await render(
+      <FullScreenDialog visible={false} onClose={onClose}>
+        <Text>Inside</Text>
+      </FullScreenDialog>,
+    );
+    expect(screen.queryByText('Inside')).toBeNull();
+
+    await rerender(
+      <FullScreenDialog visible onClose={onClose}>
+        <Text>Inside</Text>
+      </FullScreenDialog>,
+    );
+    expect(screen.getByText('Inside')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the hardware back key unless asked to handle it', async () => {
+    const onClose = jest.fn();
+    const onBackPress = jest.fn();
+    const { rerender } = await render(
+      <FullScreenDialog visible onClose={onClose}>
+        <Text>Inside</Text>
+      </FullScreenDialog>,
+    );
+    pressHardwareBack();
+    expect(onClose).not.toHaveBeenCalled();
+
+    await rerender(
+      <FullScreenDialog visible onClose={onClose} onBackPress={onBackPress}>
+        <Text>Inside</Text>
+      </FullScreenDialog>,
+    );
+    pressHardwareBack();
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BottomDialog', () => {
+  it.each([
+    ['a tap outside', async () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }))],
+    ['the hardware back key', async () => pressHardwareBack()],
+  ])('closes on %s', async (_name, act) => {
+    const onClose = jest.fn();
+    await render(
+      <BottomDialog visible onClose={onClose}>
+        <Text>Sheet</Text>
+      </BottomDialog>,
+    );
+    expect(screen.getByText('Sheet')).toBeTruthy();
+    await act();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Carousel', () => {
+  const photos = ['a', 'b', 'c'];
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByLabelText('Photos'), {
+      nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 900, height: 100 }, layoutMeasurement: { width: 300, height: 100 } },
+    });
+
+  it('has one dot per slide with the first active, and follows swipes', async () => {
+    const onIndexChange = jest.fn();
+    await render(
+      <Carousel data={photos} width={300} height={100} onIndexChange={onIndexChange} renderItem={(item) => <Text>{item}</Text>} />,
+    );
+    expect(screen.getAllByTestId(/carousel-dot/)).toHaveLength(3);
+    expect(screen.getByText('a')).toBeTruthy();
+
+    await scrollTo(310);
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+    await scrollTo(320); // still on the same slide: no new report
+    expect(onIndexChange).toHaveBeenCalledTimes(1);
+    await scrollTo(600);
+    expect(onIndexChange).toHaveBeenLastCalledWith(2);
+  });
+
+  it('draws no dots without slides or when asked not to', async () => {
+    const { rerender } = await render(<Carousel data={[]} width={300} height={100} renderItem={() => null} />);
+    expect(screen.queryAllByTestId(/carousel-dot/)).toHaveLength(0);
+    await rerender(<Carousel data={photos} width={300} height={100} showPagination={false} renderItem={() => null} />);
+    expect(screen.queryAllByTestId(/carousel-dot/)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,46 @@
+import { sizeWord, lengthWord } from '../workboard/codes';
+import { shown, type Booking } from './types';
+
+export type DetailRow = { label: string; value: string };
+
+/** The card's sizes from the screen size read at start; the carousel pages are not capped. */
+export function detailsCardSize(screenWidth: number, screenHeight: number) {
+  return {
+    width: Math.min(screenWidth - 40, 350),
+    height: Math.min(screenHeight - 120, 525),
+    pageWidth: screenWidth - 40,
+  };
+}
+
+export function hasFields(item: Booking | Record<string, never>): item is Booking {
+  return Object.keys(item).length > 0;
+}
+
+/** The first page: the booked hairstyle. */
+export function bookingRows(item: Booking): DetailRow[] {
+  const hairstyle = item.hairstyle ?? {};
+  return [
+    { label: 'Description', value: shown(hairstyle.description) },
+    { label: 'Size', value: sizeWord(hairstyle.size) },
+    { label: 'Length', value: lengthWord(hairstyle.length) },
+    { label: 'Labour cost', value: shown(hairstyle.cost) },
+    { label: 'Details of hair used', value: shown(hairstyle.hair_used) },
+    { label: 'Name of stylist', value: shown(item.stylist?.first_name) },
+    { label: 'Note to client', value: shown(hairstyle.note_to_client) },
+  ];
+}
+
+/** The second page: the client and the appointment. */
+export function clientRows(item: Booking): DetailRow[] {
+  return [
+    { label: 'Name', value: shown(item.clinet_details?.first_name) },
+    { label: 'Phone number', value: shown(item.clinet_details?.contact) },
+    { label: 'Appointment date', value: shown(item.appointment_date) },
+  ];
+}
+
+/** The booking's own first picture, else none (the caller shows the default booking image). */
+export function bookingPicture(item: Booking): string | undefined {
+  const url = item.hairstyle_images?.[0]?.url;
+  return url ? url : undefined;
+}

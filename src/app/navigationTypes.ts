@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Hairstyle, Id } from '../screens/workboard/records';
+
 /**
  * Records handed from screen to screen. The areas that build them narrow these
  * where they define the record (onboarding: registration and business setup;
@@ -18,8 +20,8 @@ export type RootStackParamList = {
   REGISTRATION: undefined;
   'Work board': undefined;
   Workboard: undefined;
-  'Edit Workboard': RouteRecord;
-  Photos: { id?: number | string; title?: string; data?: unknown[] } | undefined;
+  'Edit Workboard': Hairstyle;
+  Photos: { id?: Id; title?: string; data?: Hairstyle[] } | undefined;
   Bookings: undefined;
   Earnings: undefined;
   Profile: undefined;

@@ -1,0 +1,118 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { emulatorVerifier } from './firebase';
+import { graphqlRoutes } from './graphql';
+import { HttpError } from './http';
+import { ImageStore, MAX_IMAGE_BYTES } from './images';
+import { seed } from './partners';
+import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
+import { partnerRoutes } from './routes/partner';
+import { testRoutes } from './routes/testing';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept'];
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+
+function originAllowed(config: ServerConfig, origin: string): boolean {
+  if (config.corsOrigins.includes(origin)) return true;
+  return config.mode !== 'production' && LOOPBACK_ORIGIN.test(origin);
+}
+
+/** The failure reply: `message` for the banner, `error` for the app's envelope calls. */
+function sendFailure(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.status(status).send({ message, error: message });
+}
+
+export interface Server {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export async function buildServer(config: ServerConfig): Promise<Server> {
+  const app = Fastify({
+    logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    bodyLimit: 1024 * 1024,
+    // Ids of routes like "bookings/status/" + id are part of the path.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const db = openDatabase(config.dataDir);
+  const images = new ImageStore(config.dataDir, config.publicUrl);
+  let verifier: ReturnType<typeof emulatorVerifier> | undefined;
+  if (config.firebaseEmulatorHost) {
+    verifier = emulatorVerifier(config.firebaseEmulatorHost, config.firebaseProjectId);
+    app.log.info(`id tokens are checked against the Auth emulator at ${config.firebaseEmulatorHost}`);
+  } else {
+    app.log.warn('FIREBASE_AUTH_EMULATOR_HOST is not set: sign-up id tokens are not verified');
+  }
+  const ctx: AppContext = { db, images, config, log: app.log, verifyIdToken: verifier?.verify, issuedCodes: new Map() };
+  await seed(db, images, config.adminEmail, config.adminPassword, config.scryptCost);
+
+  app.addHook('onClose', async () => {
+    await verifier?.close();
+    db.close();
+  });
+
+  // CORS: the web app is served from another loopback origin.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = request.headers.origin;
+    const allowed = typeof origin === 'string' && originAllowed(config, origin);
+    if (allowed) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') {
+      if (!allowed) return sendFailure(reply, 403, 'Origin not allowed');
+      const asked = String(request.headers['access-control-request-headers'] ?? '')
+        .split(',')
+        .map((h) => h.trim().toLowerCase())
+        .filter(Boolean);
+      const headers = [...new Set([...ALLOWED_HEADERS, ...asked.filter((h) => ALLOWED_HEADERS.includes(h))])];
+      reply.header('access-control-allow-methods', ALLOWED_METHODS);
+      reply.header('access-control-allow-headers', headers.join(', '));
+      reply.header('access-control-max-age', '600');
+      return reply.status(204).send();
+    }
+  });
+
+  // An empty JSON body (a DELETE without one, say) reads as no fields.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 10 } });
+  await app.register(fastifyStatic, { root: images.uploadDir, prefix: '/uploads/', decorateReply: false, index: false, list: false, dotfiles: 'deny' });
+  await app.register(fastifyStatic, { root: images.staticDir, prefix: '/static/', decorateReply: false, index: false, list: false, dotfiles: 'deny' });
+
+  app.setErrorHandler((err: unknown, request, reply) => {
+    if (err instanceof HttpError) return sendFailure(reply, err.status, err.message);
+    const e = err as { statusCode?: number; code?: string; message?: string };
+    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendFailure(reply, 413, 'The request is too large');
+    if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return sendFailure(reply, 415, 'Send JSON or a multipart form');
+    if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) return sendFailure(reply, 400, e.message || 'Bad request');
+    request.log.error({ err }, 'request failed');
+    return sendFailure(reply, 500, 'Something went wrong on our side. Try again');
+  });
+  app.setNotFoundHandler((request, reply) => sendFailure(reply, 404, `No such endpoint: ${request.method} ${request.url.split('?')[0]}`));
+
+  app.get('/health', async () => ({ message: 'ok', data: { mode: config.mode } }));
+  accountRoutes(app, ctx);
+  partnerRoutes(app, ctx);
+  adminRoutes(app, ctx);
+  graphqlRoutes(app, ctx);
+  if (config.mode !== 'production') testRoutes(app, ctx);
+
+  return { app, ctx };
+}

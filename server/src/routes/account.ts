@@ -1,0 +1,321 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { nowIso } from '../db';
+import {
+  HttpError,
+  badRequest,
+  canonicalPhone,
+  emailField,
+  numberField,
+  readInput,
+  requiredText,
+  text,
+} from '../http';
+import { businessRecord, salonOf, signInPayload, userRecord } from '../records';
+import { hashPassword, issueToken, requirePartner, sha256, sixDigitCode, verifyPassword, type UserRow } from '../security';
+
+export const BUSINESS_TYPES = ['Salon services', 'Home services', 'Both services'];
+export const ESTABLISHMENTS = ['One salon', 'Freelance hairstylist'];
+const RESET_CODE_MINUTES = 15;
+const RESET_CODE_ATTEMPTS = 5;
+
+function passwordField(fields: Record<string, unknown>, name: string, label = name): string {
+  const value = fields[name];
+  if (typeof value !== 'string' || value === '') badRequest(`${label} is required`);
+  if (value.length < 6) badRequest(`${label} must be at least 6 characters`);
+  if (value.length > 128) badRequest(`${label} must be at most 128 characters`);
+  return value;
+}
+
+function phoneField(fields: Record<string, unknown>, name: string): string {
+  const raw = requiredText(fields, name, { max: 20 });
+  const phone = canonicalPhone(raw);
+  if (!phone) badRequest(`${name} must be a phone number written 07xxxxxxxx`);
+  return phone;
+}
+
+/** A business type as a code ("1".."3", what business setup sends) or as its text. */
+export function businessTypeText(value: string): string {
+  if (/^\d+$/.test(value)) {
+    const t = BUSINESS_TYPES[Number(value) - 1];
+    if (t) return t;
+  } else if (BUSINESS_TYPES.includes(value)) return value;
+  badRequest(`business type must be one of ${BUSINESS_TYPES.join(', ')} (or 1 to 3)`);
+}
+
+export function establishmentText(value: string): string {
+  if (/^\d+$/.test(value)) {
+    const t = ESTABLISHMENTS[Number(value) - 1];
+    if (t) return t;
+  } else if (ESTABLISHMENTS.includes(value)) return value;
+  badRequest(`business_establishment must be one of ${ESTABLISHMENTS.join(', ')} (or 1 to 2)`);
+}
+
+function findByPhone(ctx: AppContext, phone: string): UserRow | undefined {
+  return ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND role = 'partner'").get(phone) as UserRow | undefined;
+}
+
+function userById(ctx: AppContext, id: string): UserRow {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  // Partners sign in with the phone number as they type it (07xxxxxxxx).
+  app.post('/api/v1/auth/login', async (request, reply) => {
+    const { fields } = await readInput(request);
+    const raw = text(fields, 'phone', { max: 20 }) ?? text(fields, 'phone_number', { max: 20 }) ?? text(fields, 'user_name', { max: 20 });
+    if (raw === undefined) badRequest('phone is required');
+    const password = fields.password;
+    if (typeof password !== 'string' || password === '') badRequest('password is required');
+    const phone = canonicalPhone(raw);
+    if (!phone) badRequest('Enter the phone number as 07xxxxxxxx');
+    const user = findByPhone(ctx, phone);
+    // The same answer for an unknown number and a wrong password.
+    if (!user || !(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'Invalid phone number or password');
+    const now = nowIso();
+    db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now, user.id);
+    const token = issueToken(db, user.id);
+    return reply.send({ message: 'Login successful', data: signInPayload(db, { ...user, last_login: now }, token) });
+  });
+
+  // Account creation: multipart from the app's business setup, JSON with the envelope from the session store.
+  const signUp = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { fields } = await readInput(request);
+    const email = emailField(fields, 'email', true) as string;
+    const password = passwordField(fields, 'password');
+    const firstName = requiredText(fields, 'first_name', { max: 100 });
+    const lastName = requiredText(fields, 'last_name', { max: 100 });
+    const countryCode = text(fields, 'country_code', { max: 5 }) ?? '+254';
+    if (countryCode !== '+254') badRequest('country_code must be +254');
+    const contact = requiredText(fields, 'contact', { max: 20 });
+    if (!/^\d{9}$/.test(contact) && !/^0\d{9}$/.test(contact)) badRequest('contact must be the nine digits after the leading 0 (7xxxxxxxx)');
+    const phone = canonicalPhone(contact) as string;
+    const idToken = text(fields, 'id_token', { max: 8192 });
+    const notificationToken = text(fields, 'notification_token', { max: 4096 });
+    const deviceType = numberField(fields, 'device_type', { integer: true, min: 0, max: 10 });
+
+    let firebaseUid: string | null = null;
+    if (ctx.verifyIdToken) {
+      if (!idToken) badRequest('id_token is required');
+      let claims;
+      try {
+        claims = await ctx.verifyIdToken(idToken);
+      } catch {
+        throw new HttpError(401, 'The Firebase ID token could not be verified');
+      }
+      if (claims.email && claims.email.toLowerCase() !== email) badRequest('The Firebase account does not belong to this e-mail address');
+      firebaseUid = claims.uid;
+    }
+
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new HttpError(409, 'An account with this e-mail address already exists');
+    if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) throw new HttpError(409, 'An account with this phone number already exists');
+
+    const id = randomUUID();
+    db.prepare(
+      `INSERT INTO users (id, role, email, phone, first_name, last_name, password_hash, is_approved, is_verified, filled_out_survey, firebase_uid, notification_token, device_type, created_at)
+       VALUES (?, 'partner', ?, ?, ?, ?, ?, 0, ?, 0, ?, ?, ?, ?)`,
+    ).run(id, email, phone, firstName, lastName, await hashPassword(password, ctx.config.scryptCost), firebaseUid ? 1 : 0, firebaseUid, notificationToken ?? null, deviceType ?? null, nowIso());
+    const token = issueToken(db, id);
+    const user = userRecord(db, userById(ctx, id));
+    return reply.status(201).send({
+      message: 'Account created',
+      data: {
+        token,
+        userResult: { id, user_account_id: id, email, first_name: firstName, last_name: lastName, contact: phone, is_approved: false },
+        user,
+      },
+    });
+  };
+  app.post('/api/v1/auth/signup', signUp);
+  app.post('/api/v1/auth/sign-up', signUp);
+
+  app.patch('/api/v1/auth/update', async (request, reply) => {
+    const user = requirePartner(db, request);
+    const { fields } = await readInput(request);
+    const has = (name: string) => Object.prototype.hasOwnProperty.call(fields, name);
+    const firstName = has('first_name') ? requiredText(fields, 'first_name', { max: 100 }) : user.first_name;
+    const lastName = has('last_name') ? requiredText(fields, 'last_name', { max: 100 }) : user.last_name;
+    const username = has('username') ? (text(fields, 'username', { max: 50 }) ?? null) : user.username;
+    const email = has('email') ? (emailField(fields, 'email', true) as string) : user.email;
+    if (email !== user.email && db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
+      throw new HttpError(409, 'Another account uses this e-mail address');
+    db.prepare('UPDATE users SET first_name = ?, last_name = ?, username = ?, email = ? WHERE id = ?').run(firstName, lastName, username, email, user.id);
+    return reply.send({ message: 'Profile updated', data: { user: userRecord(db, userById(ctx, user.id)) } });
+  });
+
+  app.patch('/api/v1/auth/change_password', async (request, reply) => {
+    const user = requirePartner(db, request);
+    const { fields } = await readInput(request);
+    const old = fields.old_password;
+    if (typeof old !== 'string' || old === '') badRequest('old_password is required');
+    const next = passwordField(fields, 'new_password');
+    if (fields.confirm_password !== next) badRequest('new_password and confirm_password do not match');
+    if (!(await verifyPassword(old, user.password_hash))) badRequest('The old password is not correct');
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next, ctx.config.scryptCost), user.id);
+    return reply.send({ message: 'Password changed', data: { user: userRecord(db, user) } });
+  });
+
+  app.post('/api/v1/auth/business', async (request, reply) => {
+    const user = requirePartner(db, request);
+    const { fields, files } = await readInput(request);
+    const name = requiredText(fields, 'business_name', { max: 120 });
+    const email = emailField(fields, 'business_email', true) as string;
+    const contact = requiredText(fields, 'business_contact', { max: 20 });
+    if (!/^\d{10}$/.test(contact)) badRequest('business_contact must be ten digits (07xxxxxxxx)');
+    const countryCode = text(fields, 'country_code', { max: 5 }) ?? '+254';
+    if (countryCode !== '+254') badRequest('country_code must be +254');
+    const type = businessTypeText(requiredText(fields, 'business_type', { max: 40 }));
+    const establishment = establishmentText(requiredText(fields, 'business_establishment', { max: 40 }));
+    const serviceType = text(fields, 'service_type', { max: 100 });
+    const location = text(fields, 'location', { max: 200 }) ?? '';
+    const referral = text(fields, 'refferal_contact', { max: 30 }) ?? '';
+    const answersText = requiredText(fields, 'answers', { max: 20000 });
+    let answers: unknown;
+    try {
+      answers = JSON.parse(answersText);
+    } catch {
+      badRequest('answers must be JSON text');
+    }
+    if (!Array.isArray(answers) || answers.length === 0 || answers.length > 7) badRequest('answers must be a list of at most seven answers');
+    for (const a of answers) if (a !== null && (typeof a !== 'string' || a.length > 2000)) badRequest('Every answer must be a text or null');
+    const pictures = files.filter((f) => f.field === 'images');
+    // The service names a partner picks from; the app sends a code for its only item, "Hair service".
+    const service = (serviceType && (db.prepare('SELECT id FROM salon_services WHERE name = ?').get(serviceType) as { id: number } | undefined)) ||
+      (db.prepare("SELECT id FROM salon_services WHERE name = 'Hair service'").get() as { id: number });
+
+    const saved = pictures.map((p) => ctx.images.save(p.data, p.kind));
+    db.transaction(() => {
+      let salon = salonOf(db, user.id);
+      if (salon) {
+        db.prepare(
+          'UPDATE salons SET salon_name = ?, bussiness_type = ?, business_establishment = ?, salon_location = ?, email = ?, phone_number = ?, country_code = ?, refferal_contact = ?, answers = ? WHERE id = ?',
+        ).run(name, type, establishment, location, email, contact, countryCode, referral, answersText, salon.id);
+      } else {
+        db.prepare(
+          `INSERT INTO salons (user_id, salon_name, bussiness_type, business_establishment, salon_location, email, phone_number, country_code, refferal_contact, answers, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(user.id, name, type, establishment, location, email, contact, countryCode, referral, answersText, nowIso());
+      }
+      salon = salonOf(db, user.id)!;
+      db.prepare('DELETE FROM salon_salon_services WHERE salon_id = ?').run(salon.id);
+      db.prepare('INSERT INTO salon_salon_services (salon_id, salon_service_id) VALUES (?, ?)').run(salon.id, service.id);
+      const insert = db.prepare('INSERT INTO survey_images (salon_id, file) VALUES (?, ?)');
+      for (const file of saved) insert.run(salon.id, file);
+      db.prepare('UPDATE users SET filled_out_survey = 1 WHERE id = ?').run(user.id);
+    })();
+    return reply.status(201).send({
+      message: 'Business registration received. We will review it shortly',
+      data: { business: businessRecord(db, salonOf(db, user.id)), user: userRecord(db, userById(ctx, user.id)) },
+    });
+  });
+
+  // ---- password reset by a six-digit code per phone number
+
+  app.post('/api/v1/user/account/forget-password', async (request, reply) => {
+    const { fields } = await readInput(request);
+    const phone = phoneField(fields, 'user_name');
+    const user = findByPhone(ctx, phone);
+    if (!user) throw new HttpError(404, 'No account uses this phone number');
+    const code = sixDigitCode();
+    db.prepare('INSERT OR REPLACE INTO reset_codes (user_id, code_hash, attempts, expires_at) VALUES (?, ?, 0, ?)').run(
+      user.id,
+      sha256(`${user.id}:${code}`),
+      Date.now() + RESET_CODE_MINUTES * 60000,
+    );
+    if (ctx.config.mode !== 'production') {
+      // No SMS gateway in local use: the code goes to the log and to the loopback test endpoint.
+      ctx.issuedCodes.set(phone, code);
+      ctx.log.info(`reset code for ${phone}: ${code}`);
+    } else {
+      ctx.log.info('reset code issued');
+    }
+    return reply.send({ message: `A reset code was sent to ${phone}`, data: { user_name: phone } });
+  });
+
+  /** Checks and uses up the code; the account of the phone number on success. */
+  const consumeCode = (fields: Record<string, unknown>): UserRow => {
+    const phone = phoneField(fields, fields.user_name !== undefined ? 'user_name' : 'phone_number');
+    const code = requiredText(fields, 'code', { max: 10 });
+    if (!/^\d{6}$/.test(code)) badRequest('The code has six digits');
+    const user = findByPhone(ctx, phone);
+    const row = user
+      ? (db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as { code_hash: string; attempts: number; expires_at: number } | undefined)
+      : undefined;
+    if (!user || !row) badRequest('Ask for a code first');
+    if (row.expires_at < Date.now() || row.attempts >= RESET_CODE_ATTEMPTS) {
+      db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
+      badRequest('The code has expired. Ask for a new one');
+    }
+    if (row.code_hash !== sha256(`${user.id}:${code}`)) {
+      db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+      badRequest('The code is not correct');
+    }
+    db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
+    ctx.issuedCodes.delete(phone);
+    return user;
+  };
+
+  const sessionReply = (user: UserRow, message: string) => {
+    const token = issueToken(db, user.id);
+    const record = userRecord(db, userById(ctx, user.id));
+    return {
+      message,
+      token: { access_token: token, token_type: 'Bearer' },
+      verified_user: true,
+      user: record,
+      userToken: token,
+      data: { token, user: record, business: record.business },
+    };
+  };
+
+  app.post('/api/v1/user/account/change-password', async (request, reply) => {
+    const { fields } = await readInput(request);
+    const password = passwordField(fields, 'password');
+    const user = consumeCode(fields);
+    db.prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?').run(await hashPassword(password, ctx.config.scryptCost), user.id);
+    return reply.send(sessionReply(user, 'Password changed'));
+  });
+
+  app.post('/api/v1/user/sign-up/verify', async (request, reply) => {
+    const { fields } = await readInput(request);
+    const user = consumeCode(fields);
+    db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user.id);
+    return reply.send(sessionReply(user, 'Phone number verified'));
+  });
+
+  app.put('/api/v1/sales/salon/:id', async (request, reply) => {
+    const user = requirePartner(db, request);
+    const raw = (request.params as { id?: string }).id;
+    if (!raw || !/^\d{1,15}$/.test(raw)) badRequest('The salon id must be a number');
+    const salon = salonOf(db, user.id);
+    if (!salon || salon.id !== Number(raw)) throw new HttpError(404, 'Salon not found');
+    const { fields } = await readInput(request);
+    const name = text(fields, 'salon_name', { max: 120 }) ?? salon.salon_name;
+    const typeText = text(fields, 'bussiness_type', { max: 40 });
+    const type = typeText ? businessTypeText(typeText) : salon.bussiness_type;
+    const establishmentValue = text(fields, 'business_establishment', { max: 40 });
+    const establishment = establishmentValue ? establishmentText(establishmentValue) : salon.business_establishment;
+    let serviceIds: number[] | undefined;
+    if (fields.salon_services !== undefined && fields.salon_services !== null) {
+      const list = Array.isArray(fields.salon_services) ? fields.salon_services : [fields.salon_services];
+      if (list.length === 0 || list.length > 10) badRequest('salon_services must list one to ten salon services');
+      serviceIds = list.map((v) => {
+        const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v.trim()) ? Number(v) : NaN;
+        if (!Number.isInteger(n) || !db.prepare('SELECT 1 FROM salon_services WHERE id = ?').get(n)) badRequest(`Unknown salon service ${String(v)}`);
+        return n;
+      });
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE salons SET salon_name = ?, bussiness_type = ?, business_establishment = ? WHERE id = ?').run(name, type, establishment, salon.id);
+      if (serviceIds) {
+        db.prepare('DELETE FROM salon_salon_services WHERE salon_id = ?').run(salon.id);
+        const insert = db.prepare('INSERT OR IGNORE INTO salon_salon_services (salon_id, salon_service_id) VALUES (?, ?)');
+        for (const id of serviceIds) insert.run(salon.id, id);
+      }
+    })();
+    return reply.send({ message: 'Business information updated', data: businessRecord(db, salonOf(db, user.id)) });
+  });
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { nowIso } from '../db';
+import { HttpError, badRequest, emailField, readInput, stringList } from '../http';
+import { deleteUsers } from '../partners';
+import { issueToken, requireAdmin, verifyPassword, type UserRow } from '../security';
+
+export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/admin/auth/login', async (request, reply) => {
+    const { fields } = await readInput(request);
+    const email = emailField(fields, 'email', true) as string;
+    const password = fields.password;
+    if (typeof password !== 'string' || password === '') badRequest('password is required');
+    const admin = db.prepare("SELECT * FROM users WHERE email = ? AND role = 'admin'").get(email) as UserRow | undefined;
+    if (!admin || !(await verifyPassword(password, admin.password_hash))) throw new HttpError(401, 'Invalid e-mail or password');
+    db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(nowIso(), admin.id);
+    const token = issueToken(db, admin.id);
+    return reply.send({ message: 'Login successful', data: { token, user: { id: admin.id, email: admin.email, role: 'admin' } } });
+  });
+
+  app.delete('/admin/auth/delete_users', async (request, reply) => {
+    requireAdmin(db, request);
+    const { fields } = await readInput(request);
+    const ids = stringList(fields, 'user_ids', { maxItems: 100, maxLength: 64 });
+    const deleted = deleteUsers(db, ctx.images, ids);
+    if (deleted === 0) throw new HttpError(404, 'No such user');
+    return reply.send({ message: `${deleted} user${deleted === 1 ? '' : 's'} deleted`, data: { deleted } });
+  });
+}

@@ -1,0 +1,98 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db';
+import { nowIso } from './db';
+import { HttpError } from './http';
+
+const KEY_LENGTH = 32;
+
+function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N: cost, r: 8, p: 1, maxmem: 128 * cost * 8 * 2 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/** "scrypt$N$salt$hash", so the cost can change without breaking stored hashes. */
+export async function hashPassword(password: string, cost: number): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, cost);
+  return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, costText, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || !costText || !saltText || !keyText) return false;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), Number(costText));
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+export function sha256(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+/** A new random bearer token; only its hash is kept. */
+export function issueToken(db: DB, userId: string): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, nowIso());
+  return token;
+}
+
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export interface UserRow {
+  id: string;
+  role: string;
+  email: string | null;
+  phone: string | null;
+  first_name: string;
+  last_name: string;
+  username: string | null;
+  password_hash: string;
+  is_approved: number;
+  is_verified: number;
+  filled_out_survey: number;
+  firebase_uid: string | null;
+  notification_token: string | null;
+  device_type: number | null;
+  last_login: string | null;
+  created_at: string;
+}
+
+/** The bearer token of the request, "Bearer x" or "bearer x"; none when absent. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const m = /^bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : undefined;
+}
+
+export function userForToken(db: DB, token: string | undefined): UserRow | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
+    .get(sha256(token)) as UserRow | undefined;
+}
+
+/** The signed-in partner of the request; 401 without a valid token. */
+export function requirePartner(db: DB, request: FastifyRequest): UserRow {
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, 'Sign in first: the request has no access token');
+  const user = userForToken(db, token);
+  if (!user) throw new HttpError(401, 'Your session has ended. Sign in again');
+  if (user.role !== 'partner') throw new HttpError(403, 'This account cannot use the partner interface');
+  return user;
+}
+
+export function requireAdmin(db: DB, request: FastifyRequest): UserRow {
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, 'Sign in first: the request has no access token');
+  const user = userForToken(db, token);
+  if (!user) throw new HttpError(401, 'Your session has ended. Sign in again');
+  if (user.role !== 'admin') throw new HttpError(403, 'Only an administrator may do this');
+  return user;
+}

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color } from './theme';
 
 export type EmptyStateProps = {
   title: string;
@@ -40,18 +41,18 @@ const styles = StyleSheet.create({
   image: {
     width: 100,
     height: 100,
-    tintColor: '#4A4A4A',
+    tintColor: color('color-basic-700'),
   },
   title: {
     marginTop: 12,
     fontSize: 18,
     fontWeight: '600',
-    color: '#8F9BB3',
+    color: color('color-basic-600'),
   },
   description: {
     marginTop: 6,
     fontSize: 14,
-    color: '#8F9BB3',
+    color: color('color-basic-600'),
     textAlign: 'center',
   },
 });

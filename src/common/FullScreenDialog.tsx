@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color } from './theme';
 
 export type FullScreenDialogProps = {
   visible: boolean;
@@ -35,7 +36,7 @@ export function FullScreenDialog({ visible, onClose, onBackPress, children }: Fu
           hitSlop={8}
           style={[styles.close, { top: insets.top + 10 }]}
         >
-          <Ionicons name="close" size={32} color="#FFFFFF" />
+          <Ionicons name="close" size={32} color={color('color-basic-100')} />
         </Pressable>
       </View>
     </Modal>

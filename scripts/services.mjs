@@ -1,0 +1,234 @@
+// Starts the Firebase Auth emulator and the reference backend as child
+// processes on loopback, and stops them again. Used by the start command, the
+// end-to-end harness, the backend's own emulator test and the benchmarks.
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+const PROJECT_ID = 'demo-kivo';
+const live = new Set();
+
+/** A free TCP port on loopback. */
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolvePort(port));
+    });
+  });
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function waitFor(url, child, what, timeoutMs, logFile) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (child.exitCode !== null || child.signalCode !== null) break;
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(150);
+  }
+  let tail = '';
+  try {
+    tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+  } catch {
+    // no log
+  }
+  throw new Error(`${what} did not come up at ${url}${child.exitCode !== null ? ` (exited ${child.exitCode})` : ''}\n${tail}`);
+}
+
+function track(child) {
+  live.add(child);
+  child.once('exit', () => live.delete(child));
+  return child;
+}
+
+function stopChild(child, signal, timeoutMs = 10000) {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) return done();
+    const timer = setTimeout(() => {
+      try {
+        child.kill('SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, timeoutMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      done();
+    });
+    try {
+      child.kill(signal);
+    } catch {
+      clearTimeout(timer);
+      done();
+    }
+  });
+}
+
+// Children must not outlive this process.
+let hooked = false;
+function hookExit() {
+  if (hooked) return;
+  hooked = true;
+  process.on('exit', () => {
+    for (const child of live) {
+      try {
+        child.kill('SIGKILL');
+      } catch {
+        // gone
+      }
+    }
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      // Another handler (the start command) may be stopping things gracefully.
+      if (process.listenerCount(signal) > 1) return;
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    });
+  }
+}
+
+function output(logFile, onLine) {
+  const file = createWriteStream(logFile, { flags: 'a' });
+  return (stream) => {
+    let rest = '';
+    stream.on('data', (chunk) => {
+      file.write(chunk);
+      if (!onLine) return;
+      const text = rest + chunk.toString('utf8');
+      const lines = text.split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) onLine(line);
+    });
+  };
+}
+
+/**
+ * Starts the Auth emulator and the backend.
+ * @param {{backendPort?: number, emulatorPort?: number, dataDir?: string, mode?: 'dev'|'test'|'production',
+ *   keepEmulatorData?: string, logDir?: string, onServerLine?: (line: string) => void, env?: Record<string,string>}} options
+ *   keepEmulatorData: a folder the emulator imports its accounts from and exports them to on exit.
+ */
+export async function startServices(options = {}) {
+  hookExit();
+  const mode = options.mode ?? 'test';
+  const dataDir = resolve(options.dataDir ?? mkdtempSync(join(tmpdir(), 'kivo-server-')));
+  const logDir = resolve(options.logDir ?? mkdtempSync(join(tmpdir(), 'kivo-logs-')));
+  mkdirSync(logDir, { recursive: true });
+  const [emulatorPort, hubPort, loggingPort, backendPort] = await Promise.all([
+    options.emulatorPort ?? freePort(),
+    freePort(),
+    freePort(),
+    options.backendPort ?? freePort(),
+  ]);
+
+  // Its own configuration, so parallel runs never share ports.
+  const configDir = mkdtempSync(join(tmpdir(), 'kivo-firebase-'));
+  const configFile = join(configDir, 'firebase.json');
+  writeFileSync(
+    configFile,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: emulatorPort },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const emulatorArgs = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile];
+  if (options.keepEmulatorData) {
+    const keep = resolve(options.keepEmulatorData);
+    mkdirSync(keep, { recursive: true });
+    if (existsSync(join(keep, 'firebase-export-metadata.json'))) emulatorArgs.push('--import', keep);
+    emulatorArgs.push('--export-on-exit', keep);
+  }
+  const emulatorLog = join(logDir, 'emulator.log');
+  const emulator = track(
+    spawn(join(root, 'node_modules', '.bin', 'firebase'), emulatorArgs, {
+      cwd: configDir,
+      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }),
+  );
+  const emuOut = output(emulatorLog);
+  emuOut(emulator.stdout);
+  emuOut(emulator.stderr);
+
+  const emulatorUrl = `http://127.0.0.1:${emulatorPort}`;
+  const backendUrl = `http://127.0.0.1:${backendPort}/`;
+  const serverLog = join(logDir, 'server.log');
+  const server = track(
+    spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(backendPort),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        PUBLIC_URL: backendUrl,
+        SERVER_MODE: mode,
+        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${emulatorPort}`,
+        FIREBASE_PROJECT_ID: PROJECT_ID,
+        ...(options.env ?? {}),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }),
+  );
+  const serverOut = output(serverLog, options.onServerLine);
+  serverOut(server.stdout);
+  serverOut(server.stderr);
+
+  const stop = async () => {
+    await Promise.all([stopChild(server, 'SIGTERM'), stopChild(emulator, 'SIGINT', 20000)]);
+  };
+
+  try {
+    await waitFor(`${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/config`, emulator, 'the Auth emulator', 60000, emulatorLog);
+    // Behave like a production project (no e-mail enumeration).
+    await fetch(`${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/config`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+    });
+    await waitFor(`${backendUrl}health`, server, 'the backend', 30000, serverLog);
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+
+  return {
+    backendUrl,
+    graphqlUrl: `${backendUrl}graphql`,
+    emulatorUrl,
+    projectId: PROJECT_ID,
+    dataDir,
+    logs: { emulator: emulatorLog, server: serverLog },
+    stop,
+  };
+}
+
+/** The build-time settings of a web build that talks to these services. */
+export function webEnv(services) {
+  return {
+    EXPO_PUBLIC_BACKEND_URL: services.backendUrl,
+    EXPO_PUBLIC_GRAPHQL_URL: services.graphqlUrl,
+    EXPO_PUBLIC_USE_AUTH_EMULATOR: '1',
+    EXPO_PUBLIC_AUTH_EMULATOR_URL: services.emulatorUrl,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: services.projectId,
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'local-emulator-key',
+    EXPO_PUBLIC_CLIENT_ID: 'kivo-local',
+  };
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { elevationShadowStyle } from '../elevationShadowStyle';
+import { colors } from '../theme';
+
+export type DialogProps = {
+  visible: boolean;
+  /** Touching the dim backdrop; without it the backdrop does nothing. */
+  onBackdropPress?: () => void;
+  /** The Android back key; the dialog stays unless the caller closes it. */
+  onRequestClose?: () => void;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A card centred on a dim backdrop above the whole screen. */
+export function Dialog({ visible, onBackdropPress, onRequestClose, children, style }: DialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          onPress={onBackdropPress}
+          disabled={!onBackdropPress}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+        <View style={[styles.content, style]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  content: {
+    maxWidth: '100%',
+    minWidth: 260,
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: colors['color-basic-100'],
+    ...elevationShadowStyle(5),
+  },
+});

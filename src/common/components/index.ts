@@ -1,0 +1,10 @@
+export { Button, type ButtonProps, type Accessory } from './Button';
+export { Card, type CardProps } from './Card';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { Dialog, type DialogProps } from './Dialog';
+export { Divider } from './Divider';
+export { Icon, type IconProps } from './Icon';
+export { Input, type InputProps } from './Input';
+export { Select, type SelectProps } from './Select';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { Text, type TextProps } from './Text';

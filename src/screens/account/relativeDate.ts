@@ -1,0 +1,29 @@
+import { differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
+
+/** Reads a backend date text (ISO 8601, or anything `Date` understands); undefined when unreadable. */
+export function readDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return isValid(value) ? value : undefined;
+  if (typeof value === 'number') {
+    const date = new Date(value);
+    return isValid(date) ? date : undefined;
+  }
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const iso = parseISO(value.trim());
+  if (isValid(iso)) return iso;
+  const loose = new Date(value);
+  return isValid(loose) ? loose : undefined;
+}
+
+/**
+ * A short date for message lists: the time for today (or a future date), the
+ * weekday within the last week, month and day beyond. Days are counted as
+ * calendar days in local time, so 23:59 yesterday is "yesterday" at 00:01.
+ */
+export function relativeDate(createdAt: unknown, now: Date = new Date()): string {
+  const date = readDate(createdAt);
+  if (!date) return '';
+  const days = differenceInCalendarDays(now, date);
+  if (days < 1) return format(date, 'p');
+  if (days <= 7) return format(date, 'eee');
+  return format(date, 'LLL d');
+}

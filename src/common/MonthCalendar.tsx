@@ -1,0 +1,105 @@
+import { addDays, addMonths, endOfMonth, endOfWeek, format, isSameDay, isSameMonth, startOfMonth, startOfWeek } from 'date-fns';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon, Text } from './components';
+import { color } from './theme';
+
+export type MonthCalendarProps = {
+  /** The marked day; the calendar opens on its month. */
+  date: Date;
+  onSelect: (date: Date) => void;
+};
+
+/** The days shown for a month: whole weeks, Sunday first, padded with the neighbouring months' days. */
+export function monthGrid(month: Date): Date[][] {
+  const first = startOfWeek(startOfMonth(month));
+  const last = endOfWeek(endOfMonth(month));
+  const weeks: Date[][] = [];
+  for (let day = first; day <= last; day = addDays(day, 7)) {
+    weeks.push(Array.from({ length: 7 }, (_, i) => addDays(day, i)));
+  }
+  return weeks;
+}
+
+const WEEKDAYS = monthGrid(new Date(2024, 0, 1))[0].map((day) => format(day, 'EEEEEE'));
+
+/** A month grid with previous/next month; pressing a day marks it. */
+export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
+  const [month, setMonth] = useState(() => startOfMonth(date));
+  const title = format(month, 'MMMM yyyy');
+
+  const pick = (day: Date) => {
+    if (!isSameMonth(day, month)) setMonth(startOfMonth(day));
+    onSelect(day);
+  };
+
+  return (
+    <View style={styles.calendar}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={() => setMonth((m) => addMonths(m, -1))}
+          style={styles.arrow}
+          hitSlop={8}>
+          <Icon pack="material" name="chevron-left" fill={color('color-basic-800')} style={styles.arrowIcon} />
+        </Pressable>
+        <Text category="s1" accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => setMonth((m) => addMonths(m, 1))}
+          style={styles.arrow}
+          hitSlop={8}>
+          <Icon pack="material" name="chevron-right" fill={color('color-basic-800')} style={styles.arrowIcon} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        {WEEKDAYS.map((name) => (
+          <Text key={name} category="c1" status="hint" style={styles.weekday}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {monthGrid(month).map((week) => (
+        <View key={week[0].toISOString()} style={styles.row}>
+          {week.map((day) => {
+            const selected = isSameDay(day, date);
+            const inMonth = isSameMonth(day, month);
+            return (
+              <Pressable
+                key={day.toISOString()}
+                accessibilityRole="button"
+                accessibilityLabel={format(day, 'd MMMM yyyy')}
+                accessibilityState={{ selected }}
+                onPress={() => pick(day)}
+                style={[styles.day, selected && styles.selectedDay]}>
+                <Text
+                  category="p2"
+                  status={selected ? 'control' : inMonth ? 'basic' : 'hint'}
+                  style={styles.dayText}>
+                  {format(day, 'd')}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: { width: 300, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  arrowIcon: { width: 24, height: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  weekday: { width: 40, textAlign: 'center', paddingVertical: 4 },
+  day: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  selectedDay: { backgroundColor: color('color-primary-500') },
+  dayText: { textAlign: 'center' },
+});

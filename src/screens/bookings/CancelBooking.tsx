@@ -1,0 +1,98 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { FullScreenDialog } from '../../common/FullScreenDialog';
+import { Button, CheckBox, Divider, Input, Text } from '../../common/components';
+import { CANCELLATION_REASONS, reasonsToSend, toggleReason } from './reasons';
+import type { Booking } from './types';
+
+export type CancellationRecord = { cancellation_reason: string[] };
+
+export type CancelBookingProps = {
+  cancelledModalAnimation: boolean;
+  setCancelledModalAnimation: (shown: boolean) => void;
+  bookingId: Booking['id'] | undefined;
+  setBookingId: (id: Booking['id'] | undefined) => void;
+  paymentLoading: boolean;
+  handlePayment: (record: CancellationRecord) => void;
+};
+
+/**
+ * Collects the reasons for a cancellation and hands them to the screen, which
+ * decides and sends. Stays mounted while hidden, so the typed reason is kept
+ * for the next cancellation.
+ */
+export default function CancelBooking({
+  cancelledModalAnimation,
+  setCancelledModalAnimation,
+  setBookingId,
+  paymentLoading,
+  handlePayment,
+}: CancelBookingProps) {
+  const [ticked, setTicked] = useState<string[]>([]);
+  const [typed, setTyped] = useState('');
+  useClearedOnHideIos(cancelledModalAnimation, () => {
+    setBookingId(undefined);
+    setTicked([]);
+  });
+
+  const done = () => {
+    // A request already under way: another press must not send the change twice.
+    if (paymentLoading) return;
+    handlePayment({ cancellation_reason: reasonsToSend(ticked, typed) });
+    setTicked([]);
+  };
+
+  return (
+    <FullScreenDialog visible={cancelledModalAnimation} onClose={() => setCancelledModalAnimation(!cancelledModalAnimation)}>
+      <View style={styles.panel}>
+        <Text category="s1" style={styles.heading}>
+          Kindly select the reason for cancellation in the field below
+        </Text>
+        {CANCELLATION_REASONS.map((reason) => (
+          <View key={reason} style={styles.reason}>
+            <CheckBox
+              checked={ticked.includes(reason)}
+              onChange={() => setTicked((list) => toggleReason(list, reason))}
+>
+              {reason}
+            </CheckBox>
+            <Divider />
+          </View>
+        ))}
+        <Input placeholder="Others." value={typed} onChangeText={setTyped} style={styles.others} />
+        <Button onPress={done} busy={paymentLoading} style={styles.done} accessibilityLabel="DONE">
+          DONE
+        </Button>
+      </View>
+    </FullScreenDialog>
+  );
+}
+
+/** iOS reports when a dialog has finished hiding; there the dialog forgets its booking and input. */
+export function useClearedOnHideIos(shown: boolean, clear: () => void) {
+  const wasShown = useRef(shown);
+  const onHidden = useEffectEvent(clear);
+  useEffect(() => {
+    if (wasShown.current && !shown && Platform.OS === 'ios') onHidden();
+    wasShown.current = shown;
+  }, [shown]);
+}
+
+export const dialogStyles = StyleSheet.create({
+  panel: {
+    width: '80%',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    padding: 20,
+    alignSelf: 'center',
+  },
+  heading: { textAlign: 'center', marginBottom: 16 },
+  done: { width: 150, borderRadius: 75, alignSelf: 'center', marginTop: 20 },
+});
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
+  reason: { marginVertical: 10 },
+  others: { marginTop: 20 },
+});

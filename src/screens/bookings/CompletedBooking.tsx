@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FullScreenDialog } from '../../common/FullScreenDialog';
+import { Button, Input, Text } from '../../common/components';
+import { dialogStyles, useClearedOnHideIos } from './CancelBooking';
+import type { Booking } from './types';
+
+export type CompletionRecord = { amount: string };
+
+export type CompletedBookingProps = {
+  completedModalAnimation: boolean;
+  setCompletedModalAnimation: (shown: boolean) => void;
+  bookingId: Booking['id'] | undefined;
+  setBookingId: (id: Booking['id'] | undefined) => void;
+  paymentLoading: boolean;
+  handlePayment: (record: CompletionRecord) => void;
+};
+
+/** Collects the amount the client paid, exactly as typed, and hands it to the screen. */
+export default function CompletedBooking({
+  completedModalAnimation,
+  setCompletedModalAnimation,
+  setBookingId,
+  paymentLoading,
+  handlePayment,
+}: CompletedBookingProps) {
+  const [amount, setAmount] = useState('');
+  useClearedOnHideIos(completedModalAnimation, () => {
+    setBookingId(undefined);
+    setAmount('');
+  });
+
+  const done = () => {
+    // A request already under way: another press must not send the change twice.
+    if (paymentLoading) return;
+    handlePayment({ amount });
+    setAmount('');
+  };
+
+  return (
+    <FullScreenDialog visible={completedModalAnimation} onClose={() => setCompletedModalAnimation(!completedModalAnimation)}>
+      <View style={dialogStyles.panel}>
+        <Text category="s1" style={dialogStyles.heading}>
+          Kindly input the amount paid by the client in the field below.
+        </Text>
+        <Input
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="numeric"
+          maxLength={5}
+          accessibilityLabel="Amount paid"
+          style={styles.amount}
+          textStyle={styles.amountText}
+        />
+        <Button onPress={done} busy={paymentLoading} style={dialogStyles.done} accessibilityLabel="DONE">
+          DONE
+        </Button>
+      </View>
+    </FullScreenDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  amount: { width: '100%' },
+  amountText: { textAlign: 'center' },
+});

@@ -161,11 +161,8 @@ export function stringList(fields: Record<string, unknown>, name: string, opts: 
       } catch {
         badRequest(`${name} must be a list`);
       }
-    } else {
-      value = [s];
     }
   }
-  if (typeof value === 'number') value = [String(value)];
   if (!Array.isArray(value)) badRequest(`${name} must be a list`);
   const items = value.map((v) => (typeof v === 'number' ? String(v) : v));
   if (items.length === 0) badRequest(`${name} must not be empty`);

@@ -1,0 +1,248 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { CachedImage } from '../../common/CachedImage';
+import { Carousel } from '../../common/Carousel';
+import { showMessage } from '../../common/showMessage';
+import { Button, Icon, Input, Select, Text } from '../../common/components';
+import { LENGTH_WORDS, SIZE_WORDS } from './codes';
+import { color } from '../../common/theme';
+
+/** A picked photo ready to be sent as a file part. */
+export type PickedPhoto = { uri?: string; filename?: string; name?: string; type?: string; size?: number };
+
+/** What the form hands over: the words as chosen; the stylist name is checked but not sent. */
+export type VarianceValues = {
+  description: string;
+  size: string;
+  length: string;
+  cost: string;
+  hair_used: string;
+  note_to_client: string;
+};
+
+export type AddWorkboardProps = {
+  currentImage: PickedPhoto;
+  uploading: boolean;
+  handleUploadingVariance: (values: VarianceValues) => void;
+};
+
+/** Keeps at most five characters of what was typed, digits only ("1,500" → "1500"). */
+export function costFilter(typed: string): string {
+  return typed.slice(0, 5).replace(/[^0-9]/g, '');
+}
+
+type FormValues = {
+  description: string;
+  size: string;
+  length: string;
+  cost: string;
+  stylist: string;
+  hairUsed: string;
+  note: string;
+};
+
+/** Checked in this order; the first empty one is reported and nothing is sent. */
+const CHECKS: { field: keyof FormValues; title: string; description: string }[] = [
+  { field: 'description', title: 'Description of hairstyle', description: 'Please input Description of hairstyle' },
+  { field: 'size', title: 'Size', description: 'Please input Size' },
+  { field: 'length', title: 'Length', description: 'Please input Length' },
+  { field: 'cost', title: 'Cost of Labor', description: 'Please input Cost of Labor' },
+  { field: 'stylist', title: 'Stylist name', description: 'Please input stylist name' },
+  { field: 'hairUsed', title: 'Details of Hair Used', description: 'Please input Details of Hair Used' },
+  { field: 'note', title: 'Note to client', description: 'Please input Note to client' },
+];
+
+/** The form of a new hairstyle, shown with its picked photo inside the add dialog. */
+export default function AddWorkboard({ currentImage, uploading, handleUploadingVariance }: AddWorkboardProps) {
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const cardWidth = Math.min(screenWidth - 40, 350);
+  const cardHeight = Math.min(screenHeight - 120, 525);
+
+  const [values, setValues] = useState<FormValues>({
+    description: '',
+    size: 'Small',
+    length: 'Bob length',
+    cost: '',
+    stylist: '',
+    hairUsed: '',
+    note: '',
+  });
+  const [isSizeDialogOpen, setSizeDialogOpen] = useState(false);
+  const [isLengthDialogOpen, setLengthDialogOpen] = useState(false);
+
+  const set = (field: keyof FormValues) => (value: string) => setValues((old) => ({ ...old, [field]: value }));
+
+  const onUpload = () => {
+    // A second press while the hairstyle is on its way would create it twice.
+    if (uploading) return;
+    const missing = CHECKS.find((check) => values[check.field].length === 0);
+    if (missing) {
+      showMessage({ type: 'warning', message: missing.title, description: missing.description });
+      return;
+    }
+    handleUploadingVariance({
+      description: values.description,
+      size: values.size,
+      length: values.length,
+      cost: values.cost,
+      hair_used: values.hairUsed,
+      note_to_client: values.note,
+    });
+  };
+
+  const photos = currentImage.uri ? [currentImage.uri] : [];
+  const isIos = Platform.OS === 'ios';
+
+  return (
+    <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
+      <Carousel
+        data={photos}
+        width={cardWidth}
+        height={cardHeight / 2}
+        parallaxFactor={0.1}
+        showPagination={false}
+        renderItem={(uri) => <CachedImage source={uri} style={StyleSheet.absoluteFill} accessibilityLabel="Picked photo" />}
+      />
+      <ScrollView style={styles.fields} contentContainerStyle={styles.fieldsContent} keyboardShouldPersistTaps="handled">
+        <Input label="Description of hairstyle" value={values.description} onChangeText={set('description')} />
+        {isIos ? (
+          <>
+            <WheelField label="Size" value={values.size} onPress={() => setSizeDialogOpen((open) => !open)} />
+            <WheelField label="Length" value={values.length} onPress={() => setLengthDialogOpen((open) => !open)} />
+          </>
+        ) : (
+          <>
+            <Select
+              label="Size"
+              items={[...SIZE_WORDS]}
+              selectedIndex={Math.max(0, SIZE_WORDS.indexOf(values.size as (typeof SIZE_WORDS)[number]))}
+              onSelect={(index) => set('size')(SIZE_WORDS[index] ?? values.size)}
+            />
+            <Select
+              label="Length"
+              items={[...LENGTH_WORDS]}
+              selectedIndex={Math.max(0, LENGTH_WORDS.indexOf(values.length as (typeof LENGTH_WORDS)[number]))}
+              onSelect={(index) => set('length')(LENGTH_WORDS[index] ?? values.length)}
+            />
+          </>
+        )}
+        <Input
+          label="Cost of Labor"
+          keyboardType="numeric"
+          maxLength={5}
+          value={values.cost}
+          onChangeText={(typed) => set('cost')(costFilter(typed))}
+        />
+        <Input label="Stylist name" value={values.stylist} onChangeText={set('stylist')} />
+        <Input label="Details of Hair Used" value={values.hairUsed} onChangeText={set('hairUsed')} />
+        <Input label="Note to client" value={values.note} onChangeText={set('note')} />
+        <View style={styles.buttonRow}>
+          <Button style={styles.button} onPress={onUpload} busy={uploading} accessibilityLabel="UPLOAD">
+            UPLOAD
+          </Button>
+        </View>
+      </ScrollView>
+      {isIos ? (
+        <>
+          <WheelDialog
+            visible={isSizeDialogOpen}
+            label="Size"
+            words={SIZE_WORDS}
+            value={values.size}
+            onChange={set('size')}
+            onDone={() => setSizeDialogOpen(false)}
+          />
+          <WheelDialog
+            visible={isLengthDialogOpen}
+            label="Length"
+            words={LENGTH_WORDS}
+            value={values.length}
+            onChange={set('length')}
+            onDone={() => setLengthDialogOpen(false)}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** iOS: a one-line field showing the chosen word; pressing it toggles its wheel dialog. */
+function WheelField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.wheelField}>
+      <Text category="label">{label}</Text>
+      <Text style={styles.wheelValue}>{value}</Text>
+    </Pressable>
+  );
+}
+
+type WheelDialogProps = {
+  label: string;
+  visible: boolean;
+  words: readonly string[];
+  value: string;
+  onChange: (word: string) => void;
+  onDone: () => void;
+};
+
+/** iOS: a wheel of the words over the whole screen; a choice counts at once, the check mark closes it. */
+function WheelDialog({ label, visible, words, value, onChange, onDone }: WheelDialogProps) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onDone}>
+      <View style={styles.wheelDialog}>
+        <Picker testID={`${label}-wheel`} selectedValue={value} onValueChange={(word) => onChange(String(word))}>
+          {words.map((word) => (
+            <Picker.Item key={word} label={word} value={word} />
+          ))}
+        </Picker>
+        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} style={styles.check}>
+          <Icon name="checkmark-circle-outline" style={{ width: 40, height: 40 }} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: color('color-basic-100'),
+  },
+  fields: {
+    flex: 1,
+  },
+  fieldsContent: {
+    padding: 12,
+    gap: 8,
+  },
+  buttonRow: {
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  button: {
+    width: 150,
+  },
+  wheelField: {
+    paddingVertical: 6,
+  },
+  wheelValue: {
+    borderWidth: 1,
+    borderColor: color('color-basic-400'),
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    marginTop: 4,
+  },
+  wheelDialog: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 20,
+  },
+  check: {
+    alignSelf: 'center',
+    marginTop: 20,
+  },
+});

@@ -1,0 +1,99 @@
+import type { ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon, Text } from '../../common/components';
+import { log } from '../../common/log';
+import type { Hairstyle, Id } from './records';
+import { color } from '../../common/theme';
+
+export type WorkboardCardComponentProps = {
+  id: Id;
+  title: string;
+  data: Hairstyle[];
+  /** Draws one tile of the strip. */
+  renderTile: (hairstyle: Hairstyle, index: number) => ReactElement;
+  /** Starts adding a hairstyle to this category. */
+  onPress: (categoryId: Id) => void;
+  /** Opens the grid of this category. */
+  onOpenCategory: (category: { id: Id; title: string; data: Hairstyle[] }) => void;
+};
+
+/** One category of the workboard: its name, a plus button and a sideways strip of photo tiles. */
+export default function WorkboardCardComponent({ id, title, data, renderTile, onPress, onOpenCategory }: WorkboardCardComponentProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          style={styles.pill}
+          onPress={() => {
+            log.debug('open category grid', { id, title });
+            onOpenCategory({ id, title, data });
+          }}
+        >
+          <Text category="s2" status="control" numberOfLines={1}>
+            {title}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add hairstyle to ${title}`}
+          style={styles.plus}
+          onPress={() => onPress(id)}
+        >
+          <Icon name="plus-outline" style={{ width: 22, height: 22, tintColor: color('color-basic-100') }} fill={color('color-basic-100')} />
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        data={data}
+        style={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(hairstyle, index) => String(hairstyle.id ?? `i${index}`)}
+        renderItem={({ item, index }) => renderTile(item, index)}
+        ItemSeparatorComponent={TileGap}
+        initialNumToRender={4}
+        windowSize={3}
+      />
+    </View>
+  );
+}
+
+function TileGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  pill: {
+    backgroundColor: color('color-primary-500'),
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    maxWidth: '75%',
+  },
+  plus: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: color('color-primary-500'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strip: {
+    minHeight: 100,
+  },
+  gap: {
+    width: 10,
+  },
+});

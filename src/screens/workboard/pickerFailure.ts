@@ -1,0 +1,9 @@
+/** A failure of the photo picker as a text for the "Error" banner. */
+export function pickerFailureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return 'The photo could not be picked';
+}
+
+/** Shown when the partner closes the picker without choosing a photo. */
+export const NO_PHOTO_PICKED = 'No photo was picked';

@@ -1,0 +1,29 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../common/theme';
+import { logoHeaderOffset, logoHeaderSize, SCREEN_HEIGHT, SCREEN_WIDTH } from './screenSize';
+
+const logo = require('../../../assets/logo.png');
+const size = logoHeaderSize(SCREEN_HEIGHT);
+
+/** The primary-coloured band with the logo across the top of an onboarding page. */
+export function LogoComponent() {
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  return (
+    <View style={[styles.area, { marginTop: -logoHeaderOffset(headerHeight, Platform.OS) }]}>
+      <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Kivo logo" resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    width: SCREEN_WIDTH,
+    height: size.height,
+    backgroundColor: colors['color-primary-500'],
+    alignItems: 'center',
+  },
+  logo: { width: size.logo, height: size.logo },
+});

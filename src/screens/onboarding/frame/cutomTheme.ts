@@ -1,0 +1,30 @@
+import { StyleSheet } from 'react-native';
+
+import { elevationShadowStyle } from '../../../common/elevationShadowStyle';
+import { colors } from '../../../common/theme';
+import { formCardWidth, SCREEN_WIDTH } from './screenSize';
+
+/** The shared look of the onboarding forms (also used by the hairstyle and account forms). */
+export const cutomTheme = StyleSheet.create({
+  /** The page: fills the screen (style of the keyboard-avoiding root and of the scroll view). */
+  page: { flex: 1, backgroundColor: colors['color-basic-100'] },
+  /** The scroll view's content: one column, centred. */
+  pageContent: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
+  formCard: {
+    width: formCardWidth(SCREEN_WIDTH),
+    minHeight: 200,
+    borderRadius: 10,
+    marginTop: '-25%',
+    padding: 20,
+    backgroundColor: colors['color-basic-100'],
+    ...elevationShadowStyle(5),
+  },
+  pageTitle: { textAlign: 'center', fontWeight: '600', marginBottom: 16 },
+  mainButton: { borderRadius: 22, alignSelf: 'stretch', marginTop: 16 },
+  mainButtonText: { fontWeight: '700' },
+  resendButton: { borderRadius: 22, marginTop: 8 },
+  resendButtonText: { fontWeight: '700' },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
+  linkButton: { borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 4 },
+  input: { marginBottom: 12 },
+});

@@ -35,7 +35,7 @@ function parsePort(value: string | undefined, fallback: number): number {
 }
 
 /** Reads the settings from the environment, with defaults for local use. */
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function configFromEnv(env: Record<string, string | undefined> = process.env): ServerConfig {
   const port = parsePort(env.PORT, 8787);
   const host = env.HOST || '127.0.0.1';
   let publicUrl = env.PUBLIC_URL || `http://127.0.0.1:${port}/`;
@@ -51,7 +51,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     mode,
     corsOrigins: (env.CORS_ORIGINS || '')
       .split(',')
-      .map((o: string) => o.trim())
+      .map((o) => o.trim())
       .filter(Boolean),
     firebaseEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-kivo',

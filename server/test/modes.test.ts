@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { buildServer } from '../src/app';
+import { configFromEnv, type ServerConfig } from '../src/config';
+
+function config(dataDir: string, env: Record<string, string> = {}): ServerConfig {
+  return { ...configFromEnv({ DATA_DIR: dataDir, ...env }), logLevel: 'silent', scryptCost: 1 << 10 };
+}
+
+describe('server modes and seed', () => {
+  it('seeds once: a second start on the same data adds nothing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kivo-seed-'));
+    try {
+      const counts = async () => {
+        const { app, ctx } = await buildServer(config(dir, { SERVER_MODE: 'test' }));
+        const row = ctx.db
+          .prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM bookings) AS bookings, (SELECT COUNT(*) FROM hairstyle_images) AS images')
+          .get();
+        await app.close();
+        return row;
+      };
+      const first = await counts();
+      assert.deepEqual(first, { users: 3, bookings: 20, images: 30 });
+      assert.deepEqual(await counts(), first);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('has no test endpoints in production, and takes only the configured browser origins', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kivo-prod-'));
+    const { app } = await buildServer(config(dir, { SERVER_MODE: 'production', CORS_ORIGINS: 'https://partners.example' }));
+    try {
+      for (const url of ['/__test__/users?email=demo@kivo.local', '/__test__/reset-code?user_name=%2B254712345678']) {
+        assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
+      }
+      assert.equal((await app.inject({ method: 'POST', url: '/__test__/partners', payload: {} })).statusCode, 404);
+      const preflight = (origin: string) =>
+        app.inject({ method: 'OPTIONS', url: '/graphql', headers: { origin, 'access-control-request-method': 'POST' } });
+      assert.equal((await preflight('https://partners.example')).statusCode, 204);
+      assert.equal((await preflight('http://127.0.0.1:8081')).statusCode, 403);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers test endpoints to loopback clients only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kivo-remote-'));
+    const { app } = await buildServer(config(dir, { SERVER_MODE: 'dev' }));
+    try {
+      const remote = await app.inject({ method: 'GET', url: '/__test__/users?email=demo@kivo.local', remoteAddress: '192.168.1.20' });
+      assert.equal(remote.statusCode, 404);
+      const local = await app.inject({ method: 'GET', url: '/__test__/users?email=demo@kivo.local', remoteAddress: '127.0.0.1' });
+      assert.equal(local.json().data.exists, true);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

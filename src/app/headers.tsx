@@ -1,0 +1,116 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { Icon, Text } from '../common/components';
+import { BRAND, colors, textStyles } from '../common/theme';
+import type { AppNavigation } from './navigation';
+
+export type HeaderVariant = 'plain' | 'hidden' | 'success' | 'home' | 'inner';
+
+/** Where a route sits: the names of the routes up to and including it, bottom first. */
+export type StackPosition = { routeNamesToHere: readonly string[] };
+
+const appIcon = require('../../assets/icon.png');
+
+/** A plain route shows its back arrow only when something is below it. */
+export function shouldShowPlainBack({ routeNamesToHere }: StackPosition): boolean {
+  return routeNamesToHere.length > 1;
+}
+
+/** The success page offers a way back only to "Sign In" (its back label), never to the survey. */
+export function shouldShowSuccessBack({ routeNamesToHere }: StackPosition): boolean {
+  return routeNamesToHere.length > 1 && routeNamesToHere[routeNamesToHere.length - 2] === 'Sign In';
+}
+
+/** "Photos" is titled by its `title` parameter when that is a non-empty text. */
+export function photosTitle(params: unknown): string {
+  const title = params && typeof params === 'object' ? (params as { title?: unknown }).title : undefined;
+  return typeof title === 'string' && title !== '' ? title : 'Photos';
+}
+
+export function HeaderBackButton({ onPress, tintColor }: { onPress: () => void; tintColor: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onPress} hitSlop={8} style={styles.back}>
+      <Icon name="arrow-back-outline" fill={tintColor} style={styles.backIcon} />
+    </Pressable>
+  );
+}
+
+export function ProfileButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={onPress} hitSlop={6} style={styles.badge}>
+      <Icon name="person" fill={BRAND} style={styles.personIcon} />
+    </Pressable>
+  );
+}
+
+function HomeTitle() {
+  return (
+    <Text category="s1" status="control" accessibilityRole="header">
+      Kivo
+    </Text>
+  );
+}
+
+const bar = { backgroundColor: colors['color-primary-500'] };
+const innerTitle = { ...textStyles.s1, color: colors['color-basic-100'] } as NativeStackNavigationOptions['headerTitleStyle'];
+
+/**
+ * The header options of a variant. `position` is where the route sits when the
+ * header is drawn; `navigation` is the handle the header buttons act on.
+ */
+export function headerOptions(variant: HeaderVariant, position: StackPosition, navigation: AppNavigation): NativeStackNavigationOptions {
+  const plainLike = (showBack: boolean): NativeStackNavigationOptions => ({
+    headerStyle: bar,
+    headerShadowVisible: false,
+    headerTintColor: colors['color-basic-100'],
+    // The title is drawn in the bar's own colour: present for the platform, not visible.
+    headerTitleStyle: { color: colors['color-primary-500'] },
+    headerBackVisible: false,
+    headerLeft: showBack ? () => <HeaderBackButton onPress={navigation.goBack} tintColor={colors['color-basic-100']} /> : () => null,
+  });
+  switch (variant) {
+    case 'hidden':
+      return { headerShown: false };
+    case 'plain':
+      return plainLike(shouldShowPlainBack(position));
+    case 'success':
+      return plainLike(shouldShowSuccessBack(position));
+    case 'home':
+      return {
+        headerStyle: bar,
+        headerTintColor: '#fff',
+        headerTitleAlign: 'center',
+        headerBackVisible: false,
+        headerLeft: () => <Image source={appIcon} style={styles.appIcon} accessibilityRole="image" accessibilityLabel="Kivo" />,
+        headerTitle: () => <HomeTitle />,
+        headerRight: () => <ProfileButton onPress={() => navigation.navigate('Profile')} />,
+      };
+    case 'inner':
+      return {
+        headerStyle: bar,
+        headerTintColor: colors['color-basic-100'],
+        headerTitleAlign: 'center',
+        headerTitleStyle: innerTitle,
+        headerBackButtonDisplayMode: 'minimal',
+        headerRight: () => <ProfileButton onPress={() => navigation.navigate('Profile')} />,
+      };
+  }
+}
+
+const styles = StyleSheet.create({
+  back: { paddingHorizontal: 8, paddingVertical: 6 },
+  backIcon: { width: 24, height: 24 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors['color-basic-100'],
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 8,
+  },
+  personIcon: { width: 24, height: 24 },
+  appIcon: { width: 70, height: 70 },
+});
+

@@ -27,7 +27,8 @@ type Shown = BannerMessage & { id: number };
 export function BannerHost() {
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
+  const [drop] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }));
   const nextId = useRef(0);
 
   useEffect(
@@ -54,7 +55,7 @@ export function BannerHost() {
       pointerEvents="box-none"
       style={[
         styles.host,
-        { paddingTop: insets.top + 8, opacity: slide, transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }) }] },
+        { paddingTop: insets.top + 8, opacity: slide, transform: [{ translateY: drop }] },
       ]}
     >
       <Pressable

@@ -96,3 +96,31 @@ export function requireAdmin(db: DB, request: FastifyRequest): UserRow {
   if (user.role !== 'admin') throw new HttpError(403, 'Only an administrator may do this');
   return user;
 }
+
+/** Counts failures per key in a time window, to slow down password and code guessing. */
+export class Throttle {
+  private readonly hits = new Map<string, { count: number; until: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** 429 once the key has used up its tries in the current window. */
+  check(key: string, message: string): void {
+    const entry = this.hits.get(key);
+    if (entry && entry.until > Date.now() && entry.count >= this.limit) throw new HttpError(429, message);
+  }
+
+  record(key: string): void {
+    const now = Date.now();
+    const entry = this.hits.get(key);
+    if (!entry || entry.until <= now) this.hits.set(key, { count: 1, until: now + this.windowMs });
+    else entry.count++;
+    if (this.hits.size > 10000) for (const [k, v] of this.hits) if (v.until <= now) this.hits.delete(k);
+  }
+
+  clear(key: string): void {
+    this.hits.delete(key);
+  }
+}

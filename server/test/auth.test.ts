@@ -69,6 +69,17 @@ describe('partner sign-in', () => {
     });
   }
 
+  it('holds off sign-ins after ten wrong passwords for the number (429)', async () => {
+    const p = await newPartner(t.url);
+    for (let i = 0; i < 10; i++) {
+      const r = await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: p.phone, password: `wrong${i}` } });
+      assert.equal(r.status, 401);
+    }
+    const r = await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: p.phone, password: p.password } });
+    assert.equal(r.status, 429);
+    assert.match(r.body.message as string, /Too many/);
+  });
+
   it('answers malformed JSON with 400', async () => {
     const r = await call(t.url, 'POST', 'api/v1/auth/login', { raw: '{"phone": ' });
     assert.equal(r.status, 400);

@@ -350,6 +350,9 @@ describe('pictures and browsers', () => {
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     assert.match(ok.headers.get('access-control-allow-headers') ?? '', /authorization/);
     assert.match(ok.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    const refused = await call(t.url, 'POST', 'api/v1/bookings/index', { json: {}, headers: { origin: 'http://localhost:19006' } });
+    assert.equal(refused.status, 401);
+    assert.equal(refused.headers.get('access-control-allow-origin'), 'http://localhost:19006');
     const other = await preflight('https://evil.example');
     assert.equal(other.status, 403);
     assert.equal(other.headers.get('access-control-allow-origin'), null);

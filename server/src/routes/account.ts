@@ -13,7 +13,7 @@ import {
   text,
 } from '../http';
 import { businessRecord, salonOf, signInPayload, userRecord } from '../records';
-import { hashPassword, issueToken, requirePartner, sha256, sixDigitCode, verifyPassword, type UserRow } from '../security';
+import { Throttle, hashPassword, issueToken, requirePartner, sha256, sixDigitCode, verifyPassword, type UserRow } from '../security';
 
 export const BUSINESS_TYPES = ['Salon services', 'Home services', 'Both services'];
 export const ESTABLISHMENTS = ['One salon', 'Freelance hairstylist'];
@@ -62,6 +62,8 @@ function userById(ctx: AppContext, id: string): UserRow {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const failedLogins = new Throttle(10, 15 * 60000);
+  const codeRequests = new Throttle(10, 15 * 60000);
 
   // Partners sign in with the phone number as they type it (07xxxxxxxx).
   app.post('/api/v1/auth/login', async (request, reply) => {
@@ -72,9 +74,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof password !== 'string' || password === '') badRequest('password is required');
     const phone = canonicalPhone(raw);
     if (!phone) badRequest('Enter the phone number as 07xxxxxxxx');
+    failedLogins.check(phone, 'Too many failed sign-ins. Try again in 15 minutes');
     const user = findByPhone(ctx, phone);
     // The same answer for an unknown number and a wrong password.
-    if (!user || !(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'Invalid phone number or password');
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      failedLogins.record(phone);
+      throw new HttpError(401, 'Invalid phone number or password');
+    }
+    failedLogins.clear(phone);
     const now = nowIso();
     db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now, user.id);
     const token = issueToken(db, user.id);
@@ -217,8 +224,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/user/account/forget-password', async (request, reply) => {
     const { fields } = await readInput(request);
     const phone = phoneField(fields, 'user_name');
+    codeRequests.check(phone, 'Too many codes asked for. Try again in 15 minutes');
     const user = findByPhone(ctx, phone);
     if (!user) throw new HttpError(404, 'No account uses this phone number');
+    codeRequests.record(phone);
     const code = sixDigitCode();
     db.prepare('INSERT OR REPLACE INTO reset_codes (user_id, code_hash, attempts, expires_at) VALUES (?, ?, 0, ?)').run(
       user.id,

@@ -60,6 +60,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
 
   // CORS: the web app is served from another loopback origin.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     const allowed = typeof origin === 'string' && originAllowed(config, origin);
     if (allowed) {

@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearShownMessages, lastMessage } from '../../common/showMessage';
+import EditWorkboard from './EditWorkboard';
+import type { Hairstyle } from './records';
+import { TOKEN, formFields, makeHairstyle, renderSignedIn, standInBackend, type Handler, type StandInBackend } from './testSupport';
+
+let backend: StandInBackend | undefined;
+afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+});
+beforeEach(() => clearShownMessages());
+
+const fetched: Handler = () => ({ status: 200, body: { message: 'Hairstyle', data: { id: 7, category_id: 4 } } });
+const saved: Handler = () => ({ status: 200, body: { message: 'Hairstyle updated', data: { id: 7 } } });
+
+async function renderEdit(hairstyle: Hairstyle, routes: Record<string, Handler> = {}) {
+  backend = standInBackend({ 'GET workboard/show_hairstyle/7': fetched, 'PATCH workboard/edit_hairstyle/7': saved, ...routes });
+  const navigation = { goBack: jest.fn() };
+  const props = { route: { key: 'edit', name: 'Edit Workboard', params: hairstyle }, navigation } as unknown as Parameters<
+    typeof EditWorkboard
+  >[0];
+  await renderSignedIn(<EditWorkboard {...props} />);
+  return { navigation, backend };
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+const sentFields = () => Object.fromEntries(formFields(backend?.sent('PATCH', 'edit_hairstyle/7')[0]?.body));
+
+describe('EditWorkboard', () => {
+  it('fills the form from the record and fetches the category once', async () => {
+    await renderEdit(makeHairstyle({ size: 3, length: 2, cost: 1500 }));
+    await waitFor(() => expect(lastMessage()).toEqual({ type: 'success', message: 'Fetch Done', description: 'Fetch Successfull' }));
+    expect(screen.getByLabelText('Size: Long')).toBeTruthy();
+    expect(screen.getByLabelText('Length: Shoulder Length')).toBeTruthy();
+    expect(screen.getByDisplayValue('1500')).toBeTruthy();
+    expect(screen.getByDisplayValue('Amina')).toBeTruthy(); // first name only
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'Longer braids');
+    expect(backend?.sent('GET', 'show_hairstyle/7')).toHaveLength(1);
+  });
+
+  it('saves untouched stored words as their codes, with the fetched category and no stylist', async () => {
+    await renderEdit(makeHairstyle({ size: 3, length: 2, cost: 1500 }));
+    await screen.findByRole('button', { name: 'SAVE' });
+    await fireEvent.changeText(screen.getByLabelText('Stylist name'), 'Someone else');
+    await save();
+    await waitFor(() => expect(lastMessage()).toEqual({ type: 'success', message: 'Hairstyle updated', description: 'Update Successfull' }));
+    expect(sentFields()).toEqual({
+      description: 'Knotless braids',
+      size: '3',
+      length: '2',
+      cost: '1500',
+      hair_used: 'Xpression',
+      note_to_client: 'Come with washed hair',
+      category_id: '4',
+    });
+    expect(backend?.sent('PATCH', 'edit_hairstyle/7')[0]?.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it.each([
+    ['Large', 'Thigh length', '3', '5'],
+    ['Small', 'Bob length', '1', '1'],
+  ])('choosing %s and %s sends size %s and length %s', async (size, length, sizeSent, lengthSent) => {
+    await renderEdit(makeHairstyle({ size: 2, length: 3 }));
+    await screen.findByRole('button', { name: 'SAVE' });
+    await fireEvent.press(screen.getByRole('radio', { name: size }));
+    await fireEvent.press(screen.getByRole('radio', { name: length }));
+    expect(screen.getByRole('radio', { name: size })).toBeSelected();
+    await save();
+    await waitFor(() => expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(1));
+    expect(sentFields()).toEqual(expect.objectContaining({ size: sizeSent, length: lengthSent }));
+  });
+
+  it('sends an empty labour cost as 0 and refuses one that is not a number', async () => {
+    await renderEdit(makeHairstyle());
+    await screen.findByRole('button', { name: 'SAVE' });
+    await fireEvent.changeText(screen.getByLabelText('Labour cost'), '12a');
+    await save();
+    expect(lastMessage()).toEqual({ type: 'warning', message: 'Labour cost', description: 'Labour cost must be a number' });
+    expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByLabelText('Labour cost'), '');
+    await save();
+    await waitFor(() => expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(1));
+    expect(sentFields().cost).toBe('0');
+  });
+
+  it('after a failed fetch shows the form but saves nothing', async () => {
+    await renderEdit(makeHairstyle(), { 'GET workboard/show_hairstyle/7': () => ({ status: 404, body: { message: 'Hairstyle not found' } }) });
+    await waitFor(() => expect(lastMessage()).toEqual({ type: 'warning', message: 'Error fetching data', description: 'Hairstyle not found' }));
+    await save();
+    expect(lastMessage()?.message).toBe('Hairstyle not loaded');
+    expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(0);
+  });
+
+  it('warns when the save is refused and keeps the values', async () => {
+    await renderEdit(makeHairstyle(), { 'PATCH workboard/edit_hairstyle/7': () => ({ status: 400, body: { message: 'cost must be at least 1' } }) });
+    await screen.findByRole('button', { name: 'SAVE' });
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'Changed');
+    await save();
+    await waitFor(() =>
+      expect(lastMessage()).toEqual({ type: 'warning', message: 'Error Updating, Try again', description: 'cost must be at least 1' }),
+    );
+    expect(screen.getByDisplayValue('Changed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeTruthy();
+  });
+
+  it('"BACK" goes back one screen', async () => {
+    const { navigation } = await renderEdit(makeHairstyle());
+    await fireEvent.press(await screen.findByRole('button', { name: 'BACK' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,278 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { AppScreenProps } from '../../app/navigationTypes';
+import { WorkboardApi } from '../../api/WorkboardApi';
+import { CachedImage } from '../../common/CachedImage';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { Button, Input, Spinner, Text } from '../../common/components';
+import { useAuthorization } from './auth';
+import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from './codes';
+import { messageOf, payloadOf, toHairstyle, type Hairstyle, type Id } from './records';
+import { color } from '../../common/theme';
+
+type EditValues = {
+  description: string;
+  size: string;
+  length: string;
+  cost: string;
+  hairUsed: string;
+  stylist: string;
+  note: string;
+};
+
+function valuesOf(hairstyle: Hairstyle): EditValues {
+  return {
+    description: hairstyle.description ?? '',
+    size: sizeWord(hairstyle.size),
+    length: lengthWord(hairstyle.length),
+    cost: hairstyle.cost === undefined ? '' : String(hairstyle.cost),
+    hairUsed: hairstyle.hair_used ?? '',
+    stylist: hairstyle.stylist?.first_name ?? '',
+    note: hairstyle.note_to_client ?? '',
+  };
+}
+
+/** The labour cost as the number sent: empty text is 0; anything else that is not a number is refused. */
+export function costOf(text: string): number | undefined {
+  if (text.trim() === '') return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+export type EditRecord = {
+  id: Id | undefined;
+  size: number;
+  length: number;
+  description: string;
+  cost: number;
+  note_to_client: string;
+  hair_used: string;
+  category_id: Id;
+};
+
+/** Changes the details of one hairstyle, opened from its preview with the hairstyle as route parameters. */
+export default function EditWorkboard({ route, navigation }: AppScreenProps<'Edit Workboard'>) {
+  const params: unknown = route.params;
+  const hairstyle = toHairstyle(params);
+  const hasRecord = typeof params === 'object' && params !== null && Object.keys(params).length > 0;
+  if (!hasRecord || !hairstyle) return <Loading />;
+  // Another hairstyle in the route starts the form afresh, with its own fetch.
+  return <EditHairstyleForm key={String(hairstyle.id)} hairstyle={hairstyle} onBack={() => navigation.goBack()} />;
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <Spinner size="giant" />
+    </View>
+  );
+}
+
+function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack: () => void }) {
+  const authorization = useAuthorization();
+  const { height: screenHeight } = useWindowDimensions();
+
+  const [isSaving, setSaving] = useState(false);
+  // The fetch starts as the form opens, so the form starts hidden behind the indicator.
+  const [isLoading, setLoading] = useState(true);
+  const [values, setValues] = useState<EditValues>(() => valuesOf(hairstyle));
+  const hairstyleId = hairstyle.id;
+  const [categoryId, setCategoryId] = useState<Id | undefined>(undefined);
+  const [sizeRow, setSizeRow] = useState(0);
+  const [lengthRow, setLengthRow] = useState(0);
+
+  useEffect(() => {
+    let isCurrent = true;
+    void WorkboardApi.showHairstyle(hairstyleId, authorization).then((response) => {
+      if (!isCurrent) return;
+      const payload = payloadOf(response.data);
+      const fetched =
+        typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>).category_id : undefined;
+      if (!response.ok || (typeof fetched !== 'number' && typeof fetched !== 'string')) {
+        showMessage({ type: 'warning', message: 'Error fetching data', description: messageOf(response.data) });
+      } else {
+        setCategoryId(fetched);
+        showMessage({ type: 'success', message: 'Fetch Done', description: 'Fetch Successfull' });
+      }
+      setLoading(false);
+    });
+    return () => {
+      isCurrent = false;
+    };
+    // Once per opening: what is typed afterwards does not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const set = (field: keyof EditValues) => (value: string) => setValues((old) => ({ ...old, [field]: value }));
+
+  const onSave = async () => {
+    if (categoryId === undefined) {
+      showMessage({
+        type: 'warning',
+        message: 'Hairstyle not loaded',
+        description: 'This hairstyle could not be loaded. Go back and open it again',
+      });
+      return;
+    }
+    const cost = costOf(values.cost);
+    if (cost === undefined) {
+      showMessage({ type: 'warning', message: 'Labour cost', description: 'Labour cost must be a number' });
+      return;
+    }
+    setSaving(true);
+    const record: EditRecord = {
+      id: hairstyleId,
+      size: sizeCode(values.size),
+      length: lengthCode(values.length),
+      description: values.description,
+      cost,
+      note_to_client: values.note,
+      hair_used: values.hairUsed,
+      category_id: categoryId,
+    };
+    log.debug('saving hairstyle', record);
+    const response = await WorkboardApi.editHairstyle(record, authorization);
+    if (!response.ok) {
+      showMessage({ type: 'warning', message: 'Error Updating, Try again', description: messageOf(response.data) });
+    } else {
+      showMessage({ type: 'success', message: messageOf(response.data) ?? '', description: 'Update Successfull' });
+    }
+    setSaving(false);
+  };
+
+  if (isLoading) return <Loading />;
+
+  const cover = hairstyle.hairstyleimages?.[0]?.url;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {cover ? (
+        <CachedImage source={cover} style={{ width: '100%', height: Math.max(0, 0.3 * (screenHeight - 120)) }} />
+      ) : null}
+      <View style={styles.fields}>
+        <Input label="Description" value={values.description} onChangeText={set('description')} />
+        <ChoiceList
+          label="Size"
+          value={values.size}
+          words={SIZE_WORDS}
+          highlighted={sizeRow}
+          onChoose={(index) => {
+            setSizeRow(index);
+            set('size')(SIZE_WORDS[index]);
+          }}
+        />
+        <ChoiceList
+          label="Length"
+          value={values.length}
+          words={LENGTH_WORDS}
+          highlighted={lengthRow}
+          onChoose={(index) => {
+            setLengthRow(index);
+            set('length')(LENGTH_WORDS[index]);
+          }}
+        />
+        <Input
+          label="Labour cost"
+          keyboardType="number-pad"
+          maxLength={5}
+          value={values.cost}
+          onChangeText={(typed) => set('cost')(typed.slice(0, 5))}
+        />
+        <Input label="Braid details" value={values.hairUsed} onChangeText={set('hairUsed')} />
+        <Input label="Stylist name" value={values.stylist} onChangeText={set('stylist')} />
+        <Input label="Note to client" value={values.note} onChangeText={set('note')} />
+      </View>
+      <View style={styles.buttons}>
+        <Button appearance="outline" style={styles.button} onPress={onBack}>
+          BACK
+        </Button>
+        {/* Stays pressable while saving: a second press sends the record again. */}
+        <Button style={styles.button} onPress={() => void onSave()}>
+          {isSaving ? 'SAVING...' : 'SAVE'}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+type ChoiceListProps = {
+  label: string;
+  value: string;
+  words: readonly string[];
+  highlighted: number;
+  onChoose: (index: number) => void;
+};
+
+/** A field showing its word above the rows to choose from; the chosen row stays highlighted. */
+function ChoiceList({ label, value, words, highlighted, onChoose }: ChoiceListProps) {
+  return (
+    <View style={styles.choice}>
+      <Text category="label">{label}</Text>
+      <Text style={styles.choiceValue} accessibilityLabel={`${label}: ${value}`}>
+        {value}
+      </Text>
+      <View style={styles.choiceRows} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {words.map((word, index) => (
+          <Pressable
+            key={word}
+            accessibilityRole="radio"
+            accessibilityLabel={word}
+            accessibilityState={{ selected: index === highlighted, checked: index === highlighted }}
+            onPress={() => onChoose(index)}
+            style={[styles.choiceRow, index === highlighted ? styles.choiceRowHighlighted : null]}
+          >
+            <Text status={index === highlighted ? 'control' : 'basic'}>{word}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  screen: {
+    flex: 1,
+    backgroundColor: color('color-basic-100'),
+  },
+  content: {
+    paddingBottom: 30,
+  },
+  fields: {
+    padding: 16,
+    gap: 10,
+  },
+  choice: {
+    gap: 4,
+  },
+  choiceValue: {
+    paddingVertical: 4,
+  },
+  choiceRows: {
+    borderWidth: 1,
+    borderColor: color('color-basic-400'),
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  choiceRow: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  choiceRowHighlighted: {
+    backgroundColor: color('color-primary-500'),
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  button: {
+    flex: 1,
+  },
+});

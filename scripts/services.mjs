@@ -24,6 +24,27 @@ export function freePort() {
   });
 }
 
+// Runs a command as its child and ends it when our stdin closes, which happens
+// when this process dies in any way, SIGKILL included. Signals are passed on.
+const GUARD = `
+const { spawn } = require('node:child_process');
+const [cmd, ...args] = process.argv.slice(1);
+const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+let sent = false;
+const stop = (sig) => { if (child.exitCode === null && child.signalCode === null && (!sent || sig === 'SIGKILL')) { sent = true; child.kill(sig); } };
+process.stdin.on('close', () => { stop('SIGINT'); setTimeout(() => stop('SIGKILL'), 15000).unref(); });
+process.stdin.resume();
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+`;
+
+function guarded(cmd, args, options) {
+  // Its own process group: a Ctrl-C in the terminal reaches us only, and we stop
+  // the children once (a second SIGINT makes the emulator skip its export).
+  return spawn(process.execPath, ['-e', GUARD, cmd, ...args], { ...options, stdio: ['pipe', 'pipe', 'pipe'], detached: true });
+}
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function waitFor(url, child, what, timeoutMs, logFile) {
@@ -157,10 +178,9 @@ export async function startServices(options = {}) {
   }
   const emulatorLog = join(logDir, 'emulator.log');
   const emulator = track(
-    spawn(join(root, 'node_modules', '.bin', 'firebase'), emulatorArgs, {
+    guarded(join(root, 'node_modules', '.bin', 'firebase'), emulatorArgs, {
       cwd: configDir,
-      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1' },
     }),
   );
   const emuOut = output(emulatorLog);
@@ -171,7 +191,7 @@ export async function startServices(options = {}) {
   const backendUrl = `http://127.0.0.1:${backendPort}/`;
   const serverLog = join(logDir, 'server.log');
   const server = track(
-    spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    guarded(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
       cwd: root,
       env: {
         ...process.env,
@@ -184,7 +204,6 @@ export async function startServices(options = {}) {
         FIREBASE_PROJECT_ID: PROJECT_ID,
         ...(options.env ?? {}),
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
     }),
   );
   const serverOut = output(serverLog, options.onServerLine);

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from './components';
 import { color } from './theme';
 
 export type EmptyStateProps = {
@@ -23,8 +24,10 @@ export function EmptyState({ title, description, top }: EmptyStateProps) {
       accessibilityLabel={title}
     >
       <Image source={require('../assets/empty.png')} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.description} numberOfLines={1}>
+      <Text category="h6" style={styles.title}>
+        {title}
+      </Text>
+      <Text category="p2" style={styles.description} numberOfLines={1}>
         {description}
       </Text>
     </View>
@@ -45,13 +48,10 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 12,
-    fontSize: 18,
-    fontWeight: '600',
     color: color('color-basic-600'),
   },
   description: {
     marginTop: 6,
-    fontSize: 14,
     color: color('color-basic-600'),
     textAlign: 'center',
   },

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { BottomDialog } from './BottomDialog';
 import { Carousel } from './Carousel';
+import { EmptyState } from './EmptyState';
 import { FullScreenDialog } from './FullScreenDialog';
 
 /** What the platform does on the hardware back key while a modal is open. */
@@ -97,5 +98,13 @@ describe('Carousel', () => {
     expect(screen.queryAllByTestId(/carousel-dot/)).toHaveLength(0);
     await rerender(<Carousel data={photos} width={300} height={100} showPagination={false} renderItem={() => null} />);
     expect(screen.queryAllByTestId(/carousel-dot/)).toHaveLength(0);
+  });
+});
+
+describe('EmptyState', () => {
+  it('shows its drawing, title and description', async () => {
+    await render(<EmptyState title="Empty in workboard" description="Add hair style and it will show here" />);
+    expect(screen.getByText('Empty in workboard')).toBeTruthy();
+    expect(screen.getByText('Add hair style and it will show here')).toBeTruthy();
   });
 });

@@ -1,0 +1,217 @@
+/**
+ * The envelope calls: JSON (or multipart) requests to the partner root with the
+ * envelope that identifies the program and the device. Unlike the operation
+ * groups they judge failure from the reply's fields, never from the HTTP
+ * status, and show the danger banner themselves.
+ */
+import { format } from 'date-fns';
+
+import { completeClientInfo, readClientInfo, type ClientInfo } from '../common/deviceInfo';
+import { log } from '../common/log';
+import { showMessage } from '../common/showMessage';
+import { uuid } from '../common/uuid';
+import { retrieveData, TOKEN } from '../session/storage';
+import { Config } from './config';
+import { describeFailure, fetchText, isRecord } from './http';
+import { appendFile } from './filePart';
+import type { FileRecord } from './multipart';
+import { requestTimeouts } from './timeouts';
+
+export { clearAll, removeValue, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from '../session/storage';
+
+/** The device description, computed once at load and sent in every envelope. */
+export const CLIENT_INFO: ClientInfo = readClientInfo();
+completeClientInfo(CLIENT_INFO);
+
+const apiRoot = () => `${Config.BACKEND_URL}api/v1/`;
+
+export type Envelope = {
+  client_id?: string;
+  client_secret?: string;
+  client_info: ClientInfo;
+  client_timestamp: string;
+  client_stamp: string;
+};
+
+/** The envelope of one request: a fresh stamp, today's local date. */
+export function buildEnvelope(now: Date = new Date()): Envelope {
+  return {
+    ...(Config.CLIENT_ID !== undefined ? { client_id: Config.CLIENT_ID } : {}),
+    ...(Config.CLIENT_SECRET !== undefined ? { client_secret: Config.CLIENT_SECRET } : {}),
+    client_info: CLIENT_INFO,
+    client_timestamp: format(now, 'MM-dd-yyyy'),
+    client_stamp: uuid(),
+  };
+}
+
+/** The caller's fields first; an envelope field replaces a caller's field of the same name. */
+export function withEnvelope(body: Record<string, unknown>): Record<string, unknown> {
+  return { ...body, ...buildEnvelope() };
+}
+
+/** Present and not false, zero, an empty text or null; an empty list or record counts as set. */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'object') return true;
+  return Boolean(value);
+}
+
+/** A reply field's value as text: lists joined by commas without blanks. */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value))
+    return value.map((item) => (item === null || item === undefined ? '' : valueText(item))).join(',');
+  if (value === null || value === undefined) return '';
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * A failure found in the reply. Its text, `String(failure)`, is "Error: " and
+ * the message, the same text the banner shows.
+ */
+export class ReplyFailure extends Error {
+  readonly reply: unknown;
+  constructor(message: string, reply: unknown) {
+    super(message);
+    this.name = 'Error';
+    this.reply = reply;
+  }
+}
+
+const SOMETHING_WRONG = 'Something wrong happen';
+
+function fieldOf(reply: unknown, name: string): unknown {
+  return isRecord(reply) ? reply[name] : undefined;
+}
+
+/** The first set field among `errors`, `Error`, `error`: what the partner reads. */
+function errorFieldText(reply: unknown): string {
+  for (const name of ['errors', 'Error', 'error']) {
+    const value = fieldOf(reply, name);
+    if (isSet(value)) return valueText(value);
+  }
+  return '';
+}
+
+function showFailure(description: string) {
+  showMessage({ type: 'danger', message: 'Error', description });
+}
+
+type Headers = Record<string, string>;
+
+const jsonHeaders = (): Headers => ({ 'content-type': 'application/json' });
+
+async function sendJson(path: string, method: string, headers: Headers, body: Record<string, unknown>) {
+  const init: RequestInit = { method, headers: { ...headers } };
+  if (Object.keys(body).length > 0) init.body = JSON.stringify(withEnvelope(body));
+  const reply = await fetchText(apiRoot() + path, init, requestTimeouts.json);
+  return JSON.parse(reply.text) as unknown;
+}
+
+/**
+ * Authenticated JSON call. Resolves with the decoded reply; fails (after its
+ * banner) when the request fails or the reply carries an error field.
+ */
+export async function client(
+  body: Record<string, unknown> = {},
+  path: string,
+  method: string = 'POST',
+  headers: Headers = jsonHeaders(),
+): Promise<unknown> {
+  const requestHeaders = { ...headers };
+  const token = await retrieveData(TOKEN);
+  if (typeof token === 'string') requestHeaders.Authorization = `Bearer ${token}`;
+  try {
+    const reply = await sendJson(path, method, requestHeaders, body ?? {});
+    if (isSet(fieldOf(reply, 'errors'))) throw new ReplyFailure(valueText(fieldOf(reply, 'errors')), reply);
+    if (isSet(fieldOf(reply, 'error'))) throw new ReplyFailure(valueText(fieldOf(reply, 'error')), reply);
+    if (isSet(fieldOf(reply, 'Error'))) throw new ReplyFailure(valueText(fieldOf(reply, 'Error')), reply);
+    if (fieldOf(reply, 'status') === 402) throw new ReplyFailure(SOMETHING_WRONG, reply);
+    return reply;
+  } catch (error) {
+    const text = describeFailure(error);
+    showFailure(text);
+    log.warn('request failed', method, path, text);
+    throw error;
+  }
+}
+
+/**
+ * JSON call without a token (sign-in, sign-up, verification). A reply that
+ * sets only `errors` counts as a success here.
+ */
+export async function publicClient(
+  body: Record<string, unknown> = {},
+  path: string,
+  method: string = 'POST',
+  headers: Headers = jsonHeaders(),
+): Promise<unknown> {
+  try {
+    const reply = await sendJson(path, method, headers, body ?? {});
+    if (isSet(fieldOf(reply, 'error')) || isSet(fieldOf(reply, 'Error'))) {
+      const text = errorFieldText(reply);
+      showFailure(text);
+      throw new ReplyFailure(text, reply);
+    }
+    if (fieldOf(reply, 'status') === 402) throw new ReplyFailure(SOMETHING_WRONG, reply);
+    return reply;
+  } catch (error) {
+    const text = describeFailure(error);
+    showFailure(text);
+    log.warn('request failed', method, path, text);
+    throw error;
+  }
+}
+
+/**
+ * Multipart call with the envelope in a "data" part and at most one file.
+ * Never fails: a transport or decoding failure is handed back as the error.
+ */
+export async function formDataRequest(
+  data: Record<string, unknown> = {},
+  file: FileRecord | readonly FileRecord[] | Record<string, never> = {},
+  path: string,
+  token: string | undefined,
+  name: string = 'file',
+): Promise<unknown> {
+  try {
+    const form = new FormData();
+    form.append('data', JSON.stringify(withEnvelope(data ?? {})));
+    const chosen: FileRecord | undefined = Array.isArray(file)
+      ? (file[0] as FileRecord | undefined)
+      : isRecord(file) && Object.keys(file).length > 0
+        ? (file as FileRecord)
+        : undefined;
+    if (chosen && typeof chosen.uri === 'string') {
+      await appendFile(form, name, {
+        uri: chosen.uri,
+        type: chosen.type ?? 'application/octet-stream',
+        filename: chosen.filename ?? chosen.name ?? 'file',
+      });
+    }
+    const headers = new globalThis.Headers();
+    headers.set('Authorization', `bearer ${token ?? ''}`);
+    // fetch writes "multipart/form-data" with its boundary: a boundary-less
+    // content type of our own would make the body unreadable.
+    headers.append('Accept', 'form');
+    headers.append('accept', 'application/json');
+    const reply = await fetchText(apiRoot() + path, { method: 'POST', headers, body: form }, requestTimeouts.upload);
+    const decoded = JSON.parse(reply.text) as unknown;
+    if (isSet(fieldOf(decoded, 'error')) || isSet(fieldOf(decoded, 'Error'))) {
+      showFailure(errorFieldText(decoded));
+    } else if (fieldOf(decoded, 'status') === 402) {
+      showFailure(SOMETHING_WRONG);
+    }
+    return decoded;
+  } catch (error) {
+    const text = describeFailure(error);
+    log.warn('upload failed', path, text);
+    showFailure(text);
+    return error;
+  }
+}

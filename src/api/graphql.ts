@@ -1,0 +1,31 @@
+/**
+ * The one GraphQL client of the app. urql's `fetchOptions` are synchronous,
+ * so the stored token is read in a `fetch` wrapper, before every request.
+ */
+import { Client, fetchExchange } from 'urql';
+
+import { retrieveData, TOKEN } from '../session/storage';
+import { Config } from './config';
+import { fetchText } from './http';
+import { requestTimeouts } from './timeouts';
+
+export async function authorizedFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const token = await retrieveData(TOKEN);
+  const headers = new Headers(init.headers);
+  headers.set('authorization', typeof token === 'string' ? `Bearer ${token}` : '');
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const reply = await fetchText(url, { ...init, headers }, requestTimeouts.graphql);
+  const bodiless = reply.status === 204 || reply.status === 205 || reply.status === 304;
+  return new Response(bodiless ? null : reply.text, { status: reply.status, headers: reply.headers });
+}
+
+export function createGraphqlClient(url: string): Client {
+  return new Client({
+    url,
+    exchanges: [fetchExchange],
+    requestPolicy: 'network-only',
+    fetch: authorizedFetch,
+  });
+}
+
+export const graphqlClient = createGraphqlClient(Config.GRAPHQL_URL);

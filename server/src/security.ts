@@ -71,11 +71,20 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return m ? m[1] : undefined;
 }
 
+/** Tokens end after 30 days; the partner signs in again. */
+export const TOKEN_DAYS = 30;
+
 export function userForToken(db: DB, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;
+  const since = new Date(Date.now() - TOKEN_DAYS * 86400000).toISOString();
   return db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
-    .get(sha256(token)) as UserRow | undefined;
+    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ? AND tokens.created_at > ?')
+    .get(sha256(token), since) as UserRow | undefined;
+}
+
+/** Ends every session of the account except the one of `keepToken`. */
+export function revokeTokens(db: DB, userId: string, keepToken?: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? sha256(keepToken) : '');
 }
 
 /** The signed-in partner of the request; 401 without a valid token. */

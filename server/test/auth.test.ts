@@ -161,8 +161,11 @@ describe('profile, password and business', () => {
       call(t.url, 'PATCH', 'api/v1/auth/change_password', { token: p.token, form: form({ old_password: old, new_password: next, confirm_password: confirm }) });
     assert.equal((await attempt('wrong-one', 'brandnew1', 'brandnew1')).status, 400);
     assert.equal((await attempt(p.password, 'brandnew1', 'brandnew2')).status, 400);
+    const other = await signIn(t.url, p.phone, p.password);
     assert.equal((await attempt(p.password, 'brandnew1', 'brandnew1')).status, 200);
     await signIn(t.url, p.phone, 'brandnew1');
+    assert.equal((await call(t.url, 'POST', 'api/v1/bookings/index', { token: p.token, json: {} })).status, 200);
+    assert.equal((await call(t.url, 'POST', 'api/v1/bookings/index', { token: other, json: {} })).status, 401);
   });
 
   it('registers the business with survey photos and marks the survey filled out', async () => {
@@ -274,6 +277,7 @@ describe('password reset by code', () => {
     assert.equal(r.body.verified_user, true);
     assert.equal(at(r.body, 'user.user_account_id'), p.user_account_id);
     assert.equal((await call(t.url, 'POST', 'api/v1/bookings/index', { token, json: {} })).status, 200);
+    assert.equal((await call(t.url, 'POST', 'api/v1/bookings/index', { token: p.token, json: {} })).status, 401);
     await signIn(t.url, p.phone, 'resetpass1');
 
     const reused = await call(t.url, 'POST', 'api/v1/user/account/change-password', { json: { user_name: userName, code, password: 'again1234' } });

@@ -13,7 +13,7 @@ import {
   text,
 } from '../http';
 import { businessRecord, salonOf, signInPayload, userRecord } from '../records';
-import { Throttle, hashPassword, issueToken, requirePartner, sha256, sixDigitCode, verifyPassword, type UserRow } from '../security';
+import { Throttle, bearerToken, hashPassword, issueToken, requirePartner, revokeTokens, sha256, sixDigitCode, verifyPassword, type UserRow } from '../security';
 
 export const BUSINESS_TYPES = ['Salon services', 'Home services', 'Both services'];
 export const ESTABLISHMENTS = ['One salon', 'Freelance hairstylist'];
@@ -162,6 +162,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (fields.confirm_password !== next) badRequest('new_password and confirm_password do not match');
     if (!(await verifyPassword(old, user.password_hash))) badRequest('The old password is not correct');
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next, ctx.config.scryptCost), user.id);
+    // Other sessions end; this one goes on.
+    revokeTokens(db, user.id, bearerToken(request));
     return reply.send({ message: 'Password changed', data: { user: userRecord(db, user) } });
   });
 
@@ -285,6 +287,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = passwordField(fields, 'password');
     const user = consumeCode(fields);
     db.prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?').run(await hashPassword(password, ctx.config.scryptCost), user.id);
+    // Whoever knew the old password is signed out.
+    revokeTokens(db, user.id);
     return reply.send(sessionReply(user, 'Password changed'));
   });
 

@@ -1,0 +1,103 @@
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import * as firebaseAuth from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  getAuth,
+  linkWithPhoneNumber,
+  signInWithPhoneNumber,
+  type ApplicationVerifier,
+  type Auth,
+  type ConfirmationResult,
+} from 'firebase/auth';
+
+import { Config } from '../api/config';
+import { commonOperations } from './authCommon';
+import { toAuthError, toAuthUser, type AuthUser, type PhoneCodeHandle } from './authTypes';
+
+export * from './authTypes';
+
+// The project's typings are the React Native ones, which leave the browser verifier out.
+type Verifier = ApplicationVerifier & { clear: () => void };
+type VerifierConstructor = new (auth: Auth, container: HTMLElement, parameters: { size: 'invisible' }) => Verifier;
+const { RecaptchaVerifier } = firebaseAuth as unknown as { RecaptchaVerifier: VerifierConstructor };
+
+let authInstance: Auth | undefined;
+
+function auth(): Auth {
+  if (authInstance) return authInstance;
+  const app = getApps().length > 0 ? getApp() : initializeApp(Config.FIREBASE_CONFIG);
+  const instance = getAuth(app);
+  if (Config.USE_AUTH_EMULATOR) {
+    connectAuthEmulator(instance, Config.AUTH_EMULATOR_URL, { disableWarnings: true });
+    instance.settings.appVerificationDisabledForTesting = true;
+  }
+  authInstance = instance;
+  return instance;
+}
+
+const common = commonOperations(auth);
+export const onAuthStateChanged = common.onAuthStateChanged;
+export const createUserWithEmailAndPassword = common.createUserWithEmailAndPassword;
+export const getIdToken = common.getIdToken;
+export const deleteCurrentUser = common.deleteCurrentUser;
+export const signOutFirebase = common.signOutFirebase;
+export const currentUser = common.currentUser;
+
+let verifier: Verifier | undefined;
+let verifierHost: HTMLElement | undefined;
+
+/** A reused verifier hangs on the second request, so every request gets a fresh one in a fresh box. */
+function freshVerifier(instance: Auth): Verifier {
+  if (verifier) {
+    try {
+      verifier.clear();
+    } catch {
+      // An already-cleared verifier throws; nothing to undo then.
+    }
+    verifier = undefined;
+  }
+  verifierHost?.remove();
+  const host = document.createElement('div');
+  host.style.display = 'none';
+  document.body.appendChild(host);
+  verifierHost = host;
+  verifier = new RecaptchaVerifier(instance, host, { size: 'invisible' });
+  return verifier;
+}
+
+function handleFor(phoneNumber: string, result: ConfirmationResult): PhoneCodeHandle {
+  return {
+    phoneNumber,
+    verificationId: result.verificationId,
+    async confirm(code: string): Promise<AuthUser> {
+      try {
+        const credential = await result.confirm(code);
+        return toAuthUser(credential.user);
+      } catch (error) {
+        throw toAuthError(error);
+      }
+    },
+  };
+}
+
+/**
+ * Sends an SMS code. With someone signed in (the e-mail account just created)
+ * the number is linked to that account, so the partner stays one account.
+ */
+export async function requestPhoneCode(phoneE164: string): Promise<PhoneCodeHandle> {
+  const instance = auth();
+  try {
+    const appVerifier = freshVerifier(instance);
+    const signedIn = instance.currentUser;
+    const result = signedIn
+      ? await linkWithPhoneNumber(signedIn, phoneE164, appVerifier)
+      : await signInWithPhoneNumber(instance, phoneE164, appVerifier);
+    return handleFor(phoneE164, result);
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+export function confirmPhoneCode(handle: PhoneCodeHandle, code: string): Promise<AuthUser> {
+  return handle.confirm(code);
+}

@@ -13,6 +13,7 @@ import {
   text,
 } from '../http';
 import { businessRecord, salonOf, signInPayload, userRecord } from '../records';
+import { withFiles } from './partner';
 import { Throttle, bearerToken, hashPassword, issueToken, requirePartner, revokeTokens, sha256, sixDigitCode, verifyPassword, type UserRow } from '../security';
 
 export const BUSINESS_TYPES = ['Salon services', 'Home services', 'Both services'];
@@ -196,7 +197,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       (db.prepare("SELECT id FROM salon_services WHERE name = 'Hair service'").get() as { id: number });
 
     const saved = pictures.map((p) => ctx.images.save(p.data, p.kind));
-    db.transaction(() => {
+    withFiles(ctx.images, saved, () => db.transaction(() => {
       let salon = salonOf(db, user.id);
       if (salon) {
         db.prepare(
@@ -214,7 +215,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const insert = db.prepare('INSERT INTO survey_images (salon_id, file) VALUES (?, ?)');
       for (const file of saved) insert.run(salon.id, file);
       db.prepare('UPDATE users SET filled_out_survey = 1 WHERE id = ?').run(user.id);
-    })();
+    })());
     return reply.status(201).send({
       message: 'Business registration received. We will review it shortly',
       data: { business: businessRecord(db, salonOf(db, user.id)), user: userRecord(db, userById(ctx, user.id)) },

@@ -37,6 +37,16 @@ function lengthField(fields: Record<string, unknown>, required: boolean): number
   return numberField(fields, 'length', { required, integer: true, min: 1, max: 5 });
 }
 
+/** Runs a write that refers to freshly saved pictures; the pictures go again if it fails. */
+export function withFiles<T>(images: AppContext['images'], files: string[], write: () => T): T {
+  try {
+    return write();
+  } catch (err) {
+    for (const f of files) images.remove(f);
+    throw err;
+  }
+}
+
 function ownHairstyle(ctx: AppContext, user: UserRow, id: number): HairstyleRow {
   const row = ctx.db.prepare('SELECT * FROM hairstyles WHERE id = ? AND user_id = ?').get(id, user.id) as HairstyleRow | undefined;
   // Someone else's hairstyle is answered like a missing one.
@@ -169,7 +179,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const picture = files.find((f) => f.field === 'hairstyle_image');
     if (!picture) badRequest('hairstyle_image is required');
     const file = images.save(picture.data, picture.kind);
-    const id = db.transaction(() => {
+    const id = withFiles(images, [file], () => db.transaction(() => {
       const now = nowIso();
       const hairstyleId = Number(
         db
@@ -181,7 +191,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(hairstyleId, file, now);
       return hairstyleId;
-    })();
+    })());
     return reply.status(201).send({ message: 'Hairstyle added', data: hairstyleRecord(ctx, user, id) });
   });
 
@@ -233,7 +243,9 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM hairstyle_images WHERE hairstyle_id = ?').get(id) as { n: number };
     if (n >= MAX_IMAGES_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_IMAGES_PER_HAIRSTYLE} photos`);
     const file = images.save(picture.data, picture.kind);
-    const imageId = Number(db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(id, file, nowIso()).lastInsertRowid);
+    const imageId = withFiles(images, [file], () =>
+      Number(db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(id, file, nowIso()).lastInsertRowid),
+    );
     return reply.status(201).send({ message: 'Photo added', data: { id: imageId, url: images.url(file), hairstyle_id: id } });
   });
 

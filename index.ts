@@ -1,5 +1,17 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
+import { configureNotifications } from './src/app/notifications';
 
-registerRootComponent(App);
+const APP_NAME = 'zarel';
+
+configureNotifications();
+
+AppRegistry.registerComponent(APP_NAME, () => App);
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+} else {
+  // Expo's native host starts the component named "main"; it is the same App.
+  registerRootComponent(App);
+}

@@ -1,0 +1,22 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Text } from '../common/components';
+import { colors } from '../common/theme';
+
+/** Shown instead of the app when the build's settings cannot work. */
+export function ConfigErrorScreen({ message }: { message: string }) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text category="h5" status="danger" accessibilityRole="header" style={styles.title}>
+        The app is not configured
+      </Text>
+      <Text category="p1">{message}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors['color-basic-100'] },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  title: { marginBottom: 12 },
+});

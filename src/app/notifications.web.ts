@@ -1,0 +1,2 @@
+/** Browsers have no local notification presenter to configure. */
+export function configureNotifications(): void {}

@@ -1,0 +1,198 @@
+import { createContext, useContext, useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
+
+import { publicClient } from '../api/client';
+import { AppContext } from '../app/AppContext';
+import { log } from '../common/log';
+import { signOutFirebase } from './auth';
+import { initialSessionState, sessionReducer, type SessionAction, type SessionState, type SessionUser } from './sessionReducer';
+import { clearAll, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from './storage';
+
+export type { SessionState, SessionUser } from './sessionReducer';
+
+/** The session operations. Each reports through its callbacks and never throws. */
+export type AuthOperations = {
+  signIn: (credentials: Record<string, unknown>, onSuccess: (user: SessionUser) => void, onFailure: () => void) => Promise<void>;
+  signUp: (registration: Record<string, unknown>, onSuccess: () => void, onFailure: () => void) => Promise<unknown>;
+  verifyPhoneNumber: (verification: Record<string, unknown>, onSuccess: () => void, onFailure: () => void) => Promise<void>;
+  updateUser: (reply: unknown) => Promise<void>;
+  /** Hands a sign-in payload that a screen received to the session (state and device). */
+  rememberSignIn: (payload: unknown) => Promise<void>;
+  signOut: (onDone: () => void) => Promise<void>;
+};
+
+/** What the operations reach outside the store; tests give their own. */
+export type SessionDeps = {
+  publicClient: (body: Record<string, unknown>, path: string) => Promise<unknown>;
+  storeData: (key: string, value: unknown) => Promise<void>;
+  retrieveData: (key: unknown) => Promise<unknown>;
+  clearAll: () => Promise<void>;
+  signOutFirebase: () => Promise<void>;
+  /** Empties `user` of AppContext, so nothing of a signed-out partner stays in memory. */
+  forgetAppUser: () => void;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `record.a.b…`, or `fallback` when the field or any record above it is absent. */
+function field(value: unknown, path: string[], fallback: unknown = undefined): unknown {
+  let current = value;
+  for (const key of path) {
+    if (!isRecord(current) || !(key in current)) return fallback;
+    current = current[key];
+  }
+  return current === undefined ? fallback : current;
+}
+
+const asToken = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const asUser = (value: unknown): SessionUser | null => (isRecord(value) ? value : null);
+
+/** The two start-up tasks; they carry the same decoded token, so their order does not matter. */
+export function restoreSession(dispatch: Dispatch<SessionAction>, deps: Pick<SessionDeps, 'retrieveData'>): Promise<void> {
+  const taskA = (async () => {
+    try {
+      const user = await deps.retrieveData(USER_STORAGE_KEY);
+      const token = await deps.retrieveData(TOKEN);
+      dispatch({ type: 'PERSIST_USER', user: asUser(user), token: asToken(token) });
+    } catch {
+      dispatch({ type: 'SIGN_OUT' });
+    }
+  })();
+  const taskB = (async () => {
+    const token = await deps.retrieveData(TOKEN);
+    dispatch({ type: 'RESTORE_TOKEN', token: asToken(token) });
+  })().catch(() => dispatch({ type: 'RESTORE_TOKEN', token: null }));
+  return Promise.all([taskA, taskB]).then(() => undefined);
+}
+
+export function createAuthOperations(dispatch: Dispatch<SessionAction>, deps: SessionDeps): AuthOperations {
+  return {
+    async signIn(credentials, onSuccess, onFailure) {
+      try {
+        const reply = await deps.publicClient(credentials, 'auth/login');
+        const token = asToken(field(reply, ['data', 'token'], null));
+        const verified = field(reply, ['data', 'user', 'is_verified'], null);
+        const user: SessionUser = { ...(asUser(field(reply, ['data', 'user'], {})) ?? {}), verified_user: verified };
+        dispatch({ type: 'SIGN_IN', token, user });
+        await deps.storeData(TOKEN, token);
+        await deps.storeData(USER_STORAGE_KEY, user);
+        onSuccess(user);
+      } catch (error) {
+        log.warn('signIn failed', error);
+        onFailure();
+      }
+    },
+    async signUp(registration, onSuccess, onFailure) {
+      try {
+        const reply = await deps.publicClient(registration, 'auth/sign-up');
+        dispatch({ type: 'SIGN_UP', user: asUser(reply) });
+        await deps.storeData(USER_STORAGE_KEY, reply);
+        onSuccess();
+        return reply;
+      } catch (error) {
+        log.warn('signUp failed', error);
+        onFailure();
+        return undefined;
+      }
+    },
+    async verifyPhoneNumber(verification, onSuccess, onFailure) {
+      try {
+        const reply = await deps.publicClient(verification, 'user/sign-up/verify');
+        const token = asToken(field(reply, ['token', 'access_token'], null));
+        dispatch({ type: 'VERIFY_PHONE_NUMBER', token });
+        await deps.storeData(TOKEN, token);
+        onSuccess();
+      } catch (error) {
+        log.warn('verifyPhoneNumber failed', error);
+        onFailure();
+      }
+    },
+    async updateUser(reply) {
+      try {
+        const token = field(reply, ['token', 'access_token'], null);
+        const verified = field(reply, ['verified_user'], null);
+        const user: SessionUser = { ...(asUser(field(reply, ['user'], {})) ?? {}), verified_user: verified };
+        const isText = typeof token === 'string';
+        dispatch({ type: 'SIGN_IN', user, token: isText ? token : asToken(field(reply, ['userToken'], null)) });
+        if (isText) await deps.storeData(TOKEN, token);
+        await deps.storeData(USER_STORAGE_KEY, user);
+      } catch (error) {
+        log.warn('updateUser failed', error);
+      }
+    },
+    async rememberSignIn(payload) {
+      const token = asToken(field(payload, ['token'], null));
+      const user = asUser(field(payload, ['user'], null));
+      dispatch({ type: 'SIGN_IN', token, user });
+      await deps.storeData(TOKEN, token);
+      await deps.storeData(USER_STORAGE_KEY, user);
+    },
+    async signOut(onDone) {
+      dispatch({ type: 'SIGN_OUT' });
+      await deps.clearAll();
+      try {
+        await deps.signOutFirebase();
+      } catch (error) {
+        log.warn('Firebase sign-out failed', error);
+      }
+      onDone();
+      deps.forgetAppUser();
+    },
+  };
+}
+
+const outsideProvider = async () => {
+  throw new Error('AuthContext used outside its provider');
+};
+
+/** The session operations, built once for the store's dispatcher. */
+export const AuthContext = createContext<AuthOperations>({
+  signIn: outsideProvider,
+  signUp: outsideProvider,
+  verifyPhoneNumber: outsideProvider,
+  updateUser: outsideProvider,
+  rememberSignIn: outsideProvider,
+  signOut: outsideProvider,
+});
+
+/** The session state; an empty record outside its provider. */
+export const StateContext = createContext<Partial<SessionState>>({});
+
+export function useSession(): Partial<SessionState> {
+  return useContext(StateContext);
+}
+
+export function useAuth(): AuthOperations {
+  return useContext(AuthContext);
+}
+
+/** Owns the session store for the whole run and restores it from the device when first shown. */
+export function SessionProvider({ children, deps }: { children: ReactNode; deps?: Partial<SessionDeps> }) {
+  const [state, dispatch] = useReducer(sessionReducer, initialSessionState);
+  const { setUser } = useContext(AppContext);
+  // Built once: the operations keep their identity for the whole run.
+  const operations = useMemo(
+    () =>
+      createAuthOperations(dispatch, {
+        publicClient: (body, path) => publicClient(body, path),
+        storeData,
+        retrieveData,
+        clearAll,
+        signOutFirebase,
+        forgetAppUser: () => setUser(undefined),
+        ...deps,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useEffect(() => {
+    void restoreSession(dispatch, { retrieveData: deps?.retrieveData ?? retrieveData });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <AuthContext.Provider value={operations}>
+      <StateContext.Provider value={state}>{children}</StateContext.Provider>
+    </AuthContext.Provider>
+  );
+}

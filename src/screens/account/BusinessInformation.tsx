@@ -1,17 +1,165 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useQuery } from 'urql';
 
+import { client } from '../../api/client';
+import { GET_SALON, GET_SALON_SERVICE } from '../../api/queries';
+import { AppContext } from '../../app/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Input, Select, Spinner } from '../../common/components';
+import { log } from '../../common/log';
+import { ProfileHeader } from '../../common/ProfileHeader';
+import { showMessage } from '../../common/showMessage';
+import { colors } from '../../common/theme';
+import {
+  BUSINESS_TYPES,
+  ESTABLISHMENTS,
+  initialChoices,
+  readSalon,
+  readSalonServices,
+  salonContact,
+  salonUpdateBody,
+  type BusinessChoices,
+  type Position,
+} from './businessInfo';
+import { BusinessSetupInPlace } from './BusinessSetupInPlace';
+import { readSignedIn } from './signedInUser';
+import { useMounted } from './useMounted';
 
-/** Stand-in until this screen is built. */
-export default function BusinessInformation(_props: AppScreenProps<'Update Business Info'>) {
+type Result = { fetching: boolean; data?: unknown; error?: unknown };
+
+/** A query has come back at least once (with data or an error). */
+const hasAnswered = (result: Result) => !result.fetching && (result.data !== undefined || result.error !== undefined);
+
+/** The partner's business: name, type, establishment and service type. */
+export default function BusinessInformation(props: AppScreenProps<'Update Business Info'>) {
+  const { user } = useContext(AppContext);
+  const signedIn = readSignedIn(user);
+  const mounted = useMounted();
+
+  const [salonResult, reloadSalon] = useQuery({
+    query: GET_SALON,
+    variables: { user_id: signedIn.userAccountId },
+    requestPolicy: 'network-only',
+  });
+  const [servicesResult] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only' });
+  const salon = useMemo(() => readSalon(salonResult.data), [salonResult.data]);
+  const services = useMemo(() => readSalonServices(servicesResult.data), [servicesResult.data]);
+  const servicesArrived = hasAnswered(servicesResult);
+
+  const [businessName, setBusinessName] = useState(signedIn.businessName);
+  const [nameFrom, setNameFrom] = useState(user);
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [isContactFilled, setContactFilled] = useState(false);
+  const [choices, setChoices] = useState<BusinessChoices>({ businessType: 0, establishment: 0, serviceType: 0 });
+  const [areChoicesSet, setChoicesSet] = useState(false);
+  const [isSaving, setSaving] = useState(false);
+  // Presses in the same frame, before the disabled button is drawn, still send one request.
+  const savingNow = useRef(false);
+
+  if (user !== nameFrom) {
+    setNameFrom(user);
+    setBusinessName(signedIn.businessName);
+  }
+  if (salon && !isContactFilled) {
+    const contact = salonContact(salon);
+    setContactFilled(true);
+    setEmail(contact.email);
+    setPhone(contact.phone);
+  }
+  // Set once, when both the salon and the service list are in, whichever came last.
+  if (salon && servicesArrived && !areChoicesSet) {
+    setChoicesSet(true);
+    setChoices(initialChoices(salon, services, choices.serviceType));
+  }
+
+  const choose = (key: keyof BusinessChoices) => (index: Position) => setChoices((current) => ({ ...current, [key]: index }));
+
+  const save = async () => {
+    if (savingNow.current) return;
+    if (!salon) {
+      showMessage({ type: 'warning', message: 'Business information is still loading', description: 'Try again in a moment.' });
+      return;
+    }
+    const body = salonUpdateBody(businessName, choices, services);
+    // The salon must keep a service; an id that does not exist would be refused or, worse, stored.
+    if (!body.salon_services) {
+      showMessage({ type: 'warning', message: 'Select a service type', description: 'Pick the service your business offers, then save again.' });
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await client(body, `sales/salon/${salon.salon_id}`, 'PUT');
+      reloadSalon({ requestPolicy: 'network-only' });
+    } catch (error) {
+      // client has shown the failure already.
+      log.warn('business information not saved', error);
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  if (servicesArrived && hasAnswered(salonResult) && !salon) {
+    return <BusinessSetupInPlace {...props} />;
+  }
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Update Business Info</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ProfileHeader name={businessName} height={150} />
+      {servicesResult.fetching ? (
+        <View style={styles.spinner}>
+          <Spinner size="large" />
+        </View>
+      ) : (
+        <View style={styles.form}>
+          <Input label="Business Name" value={businessName} onChangeText={setBusinessName} style={styles.input} />
+          <Input
+            label="Business Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            style={styles.input}
+          />
+          <Input label="Business Phone Number" value={phone} onChangeText={setPhone} keyboardType="phone-pad" style={styles.input} />
+          <Select
+            label="Business Type"
+            items={BUSINESS_TYPES}
+            selectedIndex={choices.businessType ?? -1}
+            onSelect={choose('businessType')}
+            style={styles.input}
+          />
+          <Select
+            label="Business Establishment"
+            items={ESTABLISHMENTS}
+            selectedIndex={choices.establishment ?? -1}
+            onSelect={choose('establishment')}
+            style={styles.input}
+          />
+          <Select
+            label="Service Type"
+            items={services.map((service) => service.salon_service_name)}
+            selectedIndex={choices.serviceType ?? -1}
+            onSelect={choose('serviceType')}
+            style={styles.input}
+          />
+          <Button onPress={save} disabled={isSaving} style={styles.button}>
+            Save Changes
+          </Button>
+        </View>
+      )}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors['color-basic-100'] },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  spinner: { alignItems: 'center', paddingVertical: 20 },
+  form: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 20 },
+  input: { marginBottom: 12 },
+  button: { marginTop: 8 },
 });

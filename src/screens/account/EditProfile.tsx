@@ -1,17 +1,120 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useQuery } from 'urql';
 
+import { AuthApi } from '../../api/AuthApi';
+import { GET_USER_ACCOUNT_BY_ID } from '../../api/queries';
+import { AppContext } from '../../app/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Input, Spinner } from '../../common/components';
+import { log } from '../../common/log';
+import { ProfileHeader } from '../../common/ProfileHeader';
+import { showMessage } from '../../common/showMessage';
+import { colors } from '../../common/theme';
+import { replyMessage } from './replyMessage';
+import { bearer, readSignedIn, withSavedProfile, type ProfileFields } from './signedInUser';
+import { useMounted } from './useMounted';
 
-/** Stand-in until this screen is built. */
+function fieldsOf(user: unknown): ProfileFields {
+  const view = readSignedIn(user);
+  return { first_name: view.firstName, last_name: view.lastName, username: view.username, email: view.email };
+}
+
+/** Names, username and e-mail of the signed-in partner. */
 export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
+  const { user, setUser } = useContext(AppContext);
+  const signedIn = readSignedIn(user);
+  const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
+  const [filledFrom, setFilledFrom] = useState(user);
+  const [isSaving, setSaving] = useState(false);
+  const mounted = useMounted();
+
+  // Filled again whenever the app-wide user changes (a save replaces it).
+  if (user !== filledFrom) {
+    setFilledFrom(user);
+    setFields(fieldsOf(user));
+  }
+
+  // Only its in-flight state is used: it holds the form back until the account is known.
+  const [account] = useQuery({
+    query: GET_USER_ACCOUNT_BY_ID,
+    variables: { id: signedIn.userAccountId },
+    requestPolicy: 'network-only',
+  });
+
+  const set = (key: keyof ProfileFields) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
+
+  const save = async () => {
+    setSaving(true);
+    const record: ProfileFields = { first_name: fields.first_name, last_name: fields.last_name, email: fields.email, username: fields.username };
+    try {
+      const response = await AuthApi.updateProfile(record, bearer(signedIn.token));
+      const message = replyMessage(response);
+      if (!response.ok) {
+        showMessage({ type: 'warning', message: 'Error Updating. Try Again', description: message });
+        return;
+      }
+      showMessage({ type: 'success', message: 'Update Successful', description: message });
+      setUser(withSavedProfile(user, record));
+    } catch (error) {
+      log.error('profile update failed', error);
+      showMessage({ type: 'warning', message: 'Error Updating. Try Again' });
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const isWaiting = account.fetching && fields.first_name === '';
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Edit Profile</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ProfileHeader name={`${fields.first_name} ${fields.last_name}`} height={150} />
+      {isWaiting ? (
+        <View style={styles.spinner}>
+          <Spinner size="large" />
+        </View>
+      ) : (
+        <View style={styles.form}>
+          <Input label="First name" value={fields.first_name} onChangeText={set('first_name')} maxLength={30} autoComplete="given-name" textContentType="givenName" style={styles.input} />
+          <Input label="Last name" value={fields.last_name} onChangeText={set('last_name')} maxLength={30} autoComplete="family-name" textContentType="familyName" style={styles.input} />
+          <Input
+            label="Username"
+            placeholder="(optional)"
+            value={fields.username}
+            onChangeText={set('username')}
+            maxLength={20}
+            autoCapitalize="none"
+            autoComplete="username"
+            textContentType="username"
+            style={styles.input}
+          />
+          <Input
+            label="Email"
+            placeholder="(optional)"
+            value={fields.email}
+            onChangeText={set('email')}
+            maxLength={50}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            style={styles.input}
+          />
+          {/* Not disabled while saving: each press sends its own request. */}
+          <Button onPress={save} disabled={account.fetching} accessibilityLabel="Save" style={styles.button}>
+            {isSaving ? 'Saving...' : 'Save'}
+          </Button>
+        </View>
+      )}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors['color-basic-100'] },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  spinner: { alignItems: 'center', paddingVertical: 20 },
+  form: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 20 },
+  input: { marginBottom: 12 },
+  button: { marginTop: 8 },
 });

@@ -1,17 +1,29 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Text } from '../../common/components';
+import { colors } from '../../common/theme';
+import { appVersion } from './appVersion';
 
-/** Stand-in until this screen is built. */
+/** The about page. */
 export default function MessageBody(_props: AppScreenProps<'Message'>) {
   return (
-    <View style={styles.page}>
-      <Text category="h5">Message</Text>
-    </View>
+    <ScrollView style={styles.page}>
+      <View style={styles.box}>
+        <Text category="c1">
+          {`Kivo Partners is the partner app of the Kivo hair-service marketplace. Salon owners and freelance hairstylists in Kenya use it to keep their workboard, handle their bookings, follow their earnings and manage their account. Version ${appVersion()}.`}
+        </Text>
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors['color-basic-100'] },
+  box: {
+    margin: 20,
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: colors['color-primary-transparent-100'],
+  },
 });

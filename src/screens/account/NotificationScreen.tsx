@@ -1,17 +1,63 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { NotificationsApi } from '../../api/NotificationsApi';
+import { AppContext } from '../../app/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Spinner } from '../../common/components';
+import { EmptyState } from '../../common/EmptyState';
+import { log } from '../../common/log';
+import { colors } from '../../common/theme';
+import { MessageItem } from './MessageItem';
+import { EMPTY_NOTIFICATION_PAGE, readNotificationPage, type NotificationPage } from './messageRecords';
+import { bearer, readSignedIn } from './signedInUser';
+import { useMounted } from './useMounted';
 
-/** Stand-in until this screen is built. */
+/** The partner's notifications: the first ten. */
 export default function NotificationScreen(_props: AppScreenProps<'Notifications'>) {
+  const { user } = useContext(AppContext);
+  const [page, setPage] = useState<NotificationPage>(EMPTY_NOTIFICATION_PAGE);
+  const [isLoading, setLoading] = useState(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    const load = async () => {
+      setLoading(true);
+      try {
+        const response = await NotificationsApi.getNotifications(1, 10, bearer(readSignedIn(user).token));
+        if (!mounted.current) return;
+        if (!response.ok) {
+          log.warn('notifications did not load', response.originalError?.message);
+          return;
+        }
+        setPage(readNotificationPage(payloadOf(response.data)));
+      } catch (error) {
+        log.error('notifications did not load', error);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    };
+    void load();
+    // Loaded once when first shown; coming back does not reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Notifications</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {!isLoading && page.total === 0 ? <EmptyState title="Empty in notification" description="Notifications will show here" /> : null}
+      {page.total !== undefined && page.total > 0 ? page.results.map((item) => <MessageItem key={item.key} item={item} />) : null}
+      <View style={styles.spinner}>{isLoading ? <Spinner size="large" /> : null}</View>
+    </ScrollView>
   );
 }
 
+/** The page is the reply body's `data`. */
+function payloadOf(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors['color-basic-100'] },
+  content: { flexGrow: 1 },
+  spinner: { alignItems: 'center', marginVertical: 20 },
 });

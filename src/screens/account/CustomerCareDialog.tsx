@@ -1,0 +1,60 @@
+import * as Linking from 'expo-linking';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Divider, Icon, Text } from '../../common/components';
+import { elevationShadowStyle } from '../../common/elevationShadowStyle';
+import { FullScreenDialog } from '../../common/FullScreenDialog';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { colors } from '../../common/theme';
+
+export type CustomerCareDialogProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** The support line, international form. */
+  phoneNumber: string;
+};
+
+/** The dialler link for a number; the blank after the scheme is what the dialler has always been given. */
+export function telLink(phoneNumber: string): string {
+  return `tel: ${phoneNumber}`;
+}
+
+/** The customer-care number; pressing it opens the dialler and leaves the dialog open. */
+export function CustomerCareDialog({ visible, onClose, phoneNumber }: CustomerCareDialogProps) {
+  const call = () => {
+    Linking.openURL(telLink(phoneNumber)).catch((error: unknown) => {
+      log.warn('could not open the dialler', error);
+      showMessage({ type: 'warning', message: 'Could not open the phone dialler', description: phoneNumber });
+    });
+  };
+  return (
+    <FullScreenDialog visible={visible} onClose={onClose}>
+      <View style={styles.card}>
+        <Text category="s1">Customer care number to call</Text>
+        <View style={styles.row}>
+          <Icon name="phone" style={styles.phoneIcon} fill={colors['color-basic-1100']} />
+          <Pressable accessibilityRole="link" accessibilityLabel={phoneNumber} onPress={call} hitSlop={8}>
+            <Text category="p1" status="primary">
+              {phoneNumber}
+            </Text>
+          </Pressable>
+        </View>
+        <Divider />
+      </View>
+    </FullScreenDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: colors['color-basic-100'],
+    ...elevationShadowStyle(5),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
+  phoneIcon: { width: 18, height: 18 },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Divider, Icon, Text } from '../../common/components';
+import { colors } from '../../common/theme';
+import type { MessageRow } from './messageRecords';
+import { relativeDate } from './relativeDate';
+
+/** The read mark: a double check in the primary colour. */
+export function DoneAllIcon() {
+  return <Icon name="done-all" pack="material" style={styles.doneAll} fill={colors['color-primary-500']} accessibilityLabel="Read" />;
+}
+
+/** One message or notification: title and relative date on a line, a divider, the text under it. */
+export function MessageItem({ item }: { item: MessageRow }) {
+  return (
+    <View style={styles.item}>
+      <View style={styles.titleRow}>
+        <Text category="s1" style={styles.title}>
+          {item.title}
+        </Text>
+        <View style={styles.meta}>
+          <Text category="c1" status="hint">
+            {relativeDate(item.createdAt)}
+          </Text>
+          {item.read ? <DoneAllIcon /> : null}
+        </View>
+      </View>
+      <Divider />
+      <Text category="p2" status="hint" style={styles.message}>
+        {item.message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 16, paddingBottom: 8 },
+  title: { flex: 1, marginRight: 12 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  doneAll: { width: 16, height: 16 },
+  message: { lineHeight: 24, marginTop: 10, marginBottom: 20 },
+});

@@ -138,8 +138,8 @@ function output(logFile, onLine) {
 /**
  * Starts the Auth emulator and the backend.
  * @param {{backendPort?: number, emulatorPort?: number, dataDir?: string, mode?: 'dev'|'test'|'production',
- *   keepEmulatorData?: string, logDir?: string, onServerLine?: (line: string) => void, env?: Record<string,string>}} options
- *   keepEmulatorData: a folder the emulator imports its accounts from and exports them to on exit.
+ *   keepEmulatorData?: string|boolean, logDir?: string, onServerLine?: (line: string) => void, env?: Record<string,string>}} options
+ *   keepEmulatorData: a folder (or true for .data/emulator) the emulator imports its accounts from and exports them to on exit.
  */
 export async function startServices(options = {}) {
   hookExit();
@@ -171,7 +171,7 @@ export async function startServices(options = {}) {
   );
   const emulatorArgs = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile];
   if (options.keepEmulatorData) {
-    const keep = resolve(options.keepEmulatorData);
+    const keep = typeof options.keepEmulatorData === 'string' ? resolve(options.keepEmulatorData) : join(root, '.data', 'emulator');
     mkdirSync(keep, { recursive: true });
     if (existsSync(join(keep, 'firebase-export-metadata.json'))) emulatorArgs.push('--import', keep);
     emulatorArgs.push('--export-on-exit', keep);

@@ -107,7 +107,9 @@ describe('GraphQL documents', () => {
   }
 
   it('runs the app’s own documents too, when the app has them', async () => {
-    for (const [name, query] of Object.entries(await appDocuments())) {
+    const docs = await appDocuments();
+    if (existsSync(join(__dirname, '..', '..', 'src', 'api', 'queries.ts'))) assert.equal(Object.keys(docs).length, 11);
+    for (const [name, query] of Object.entries(docs)) {
       const r = await gql(query, variablesFor(name), p.token);
       assert.equal(r.body.errors, undefined, `${name}: ${JSON.stringify(r.body.errors)}`);
     }

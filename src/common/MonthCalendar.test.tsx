@@ -39,8 +39,12 @@ describe('MonthCalendar', () => {
   it('opens on the month of the date and marks that day', async () => {
     await render(<Harness initial={new Date(2026, 11, 23)} />);
     expect(screen.getByText('December 2026')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '23 December 2026' }).props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByRole('button', { name: '24 December 2026' }).props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('button', { name: '23 December 2026' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByRole('button', { name: '24 December 2026' }).props.accessibilityState).toEqual({
+      selected: false,
+    });
   });
 
   it('marks a picked day and reports it', async () => {
@@ -48,8 +52,12 @@ describe('MonthCalendar', () => {
     await render(<Harness initial={new Date(2026, 11, 23)} onSelect={onSelect} />);
     await fireEvent.press(screen.getByRole('button', { name: '5 December 2026' }));
     expect(onSelect).toHaveBeenCalledWith(new Date(2026, 11, 5));
-    expect(screen.getByRole('button', { name: '5 December 2026' }).props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByRole('button', { name: '23 December 2026' }).props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('button', { name: '5 December 2026' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByRole('button', { name: '23 December 2026' }).props.accessibilityState).toEqual({
+      selected: false,
+    });
   });
 
   it('moves between months and across the year', async () => {
@@ -60,7 +68,9 @@ describe('MonthCalendar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByText('November 2026')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '10 November 2026' }));
-    expect(screen.getByRole('button', { name: '10 November 2026' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: '10 November 2026' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   it('turns to the next month when a padding day of it is picked', async () => {

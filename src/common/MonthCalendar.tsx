@@ -1,4 +1,14 @@
-import { addDays, addMonths, endOfMonth, endOfWeek, format, isSameDay, isSameMonth, startOfMonth, startOfWeek } from 'date-fns';
+import {
+  addDays,
+  addMonths,
+  endOfMonth,
+  endOfWeek,
+  format,
+  isSameDay,
+  isSameMonth,
+  startOfMonth,
+  startOfWeek,
+} from 'date-fns';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -42,7 +52,8 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
           accessibilityLabel="Previous month"
           onPress={() => setMonth((m) => addMonths(m, -1))}
           style={styles.arrow}
-          hitSlop={8}>
+          hitSlop={8}
+        >
           <Icon pack="material" name="chevron-left" fill={color('color-basic-800')} style={styles.arrowIcon} />
         </Pressable>
         <Text category="s1" accessibilityRole="header">
@@ -53,7 +64,8 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
           accessibilityLabel="Next month"
           onPress={() => setMonth((m) => addMonths(m, 1))}
           style={styles.arrow}
-          hitSlop={8}>
+          hitSlop={8}
+        >
           <Icon pack="material" name="chevron-right" fill={color('color-basic-800')} style={styles.arrowIcon} />
         </Pressable>
       </View>
@@ -76,11 +88,9 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
                 accessibilityLabel={format(day, 'd MMMM yyyy')}
                 accessibilityState={{ selected }}
                 onPress={() => pick(day)}
-                style={[styles.day, selected && styles.selectedDay]}>
-                <Text
-                  category="p2"
-                  status={selected ? 'control' : inMonth ? 'basic' : 'hint'}
-                  style={styles.dayText}>
+                style={[styles.day, selected && styles.selectedDay]}
+              >
+                <Text category="p2" status={selected ? 'control' : inMonth ? 'basic' : 'hint'} style={styles.dayText}>
                   {format(day, 'd')}
                 </Text>
               </Pressable>
@@ -94,12 +104,28 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
 
 const styles = StyleSheet.create({
   calendar: { width: 300, paddingVertical: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  arrow: {
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   arrowIcon: { width: 24, height: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   weekday: { width: 40, textAlign: 'center', paddingVertical: 4 },
-  day: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  day: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selectedDay: { backgroundColor: color('color-primary-500') },
   dayText: { textAlign: 'center' },
 });

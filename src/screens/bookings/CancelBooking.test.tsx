@@ -41,7 +41,9 @@ describe('CancelBooking', () => {
     await tick(APPOINTMENT);
     await fireEvent.changeText(screen.getByPlaceholderText('Others.'), ' Client asked ');
     await done();
-    expect(p.handlePayment).toHaveBeenCalledWith({ cancellation_reason: [OVERBOOKED, APPOINTMENT, ' Client asked '] });
+    expect(p.handlePayment).toHaveBeenCalledWith({
+      cancellation_reason: [OVERBOOKED, APPOINTMENT, ' Client asked '],
+    });
     expect([OVERBOOKED, MISUNDERSTANDING, APPOINTMENT].map(isTicked)).toEqual([false, false, false]);
     expect(screen.getByPlaceholderText('Others.').props.value).toBe(' Client asked ');
   });
@@ -57,7 +59,9 @@ describe('CancelBooking', () => {
     for (const reason of ticks) await tick(reason);
     if (typed) await fireEvent.changeText(screen.getByPlaceholderText('Others.'), typed);
     await done();
-    expect(p.handlePayment).toHaveBeenCalledWith({ cancellation_reason: expected });
+    expect(p.handlePayment).toHaveBeenCalledWith({
+      cancellation_reason: expected,
+    });
   });
 
   it('ignores DONE while a request is under way and keeps the ticks', async () => {

@@ -44,7 +44,10 @@ export default function CancelBooking({
   };
 
   return (
-    <FullScreenDialog visible={cancelledModalAnimation} onClose={() => setCancelledModalAnimation(!cancelledModalAnimation)}>
+    <FullScreenDialog
+      visible={cancelledModalAnimation}
+      onClose={() => setCancelledModalAnimation(!cancelledModalAnimation)}
+    >
       <View style={styles.panel}>
         <Text category="s1" style={styles.heading}>
           Kindly select the reason for cancellation in the field below
@@ -54,7 +57,7 @@ export default function CancelBooking({
             <CheckBox
               checked={ticked.includes(reason)}
               onChange={() => setTicked((list) => toggleReason(list, reason))}
->
+            >
               {reason}
             </CheckBox>
             <Divider />

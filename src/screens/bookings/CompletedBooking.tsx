@@ -39,7 +39,10 @@ export default function CompletedBooking({
   };
 
   return (
-    <FullScreenDialog visible={completedModalAnimation} onClose={() => setCompletedModalAnimation(!completedModalAnimation)}>
+    <FullScreenDialog
+      visible={completedModalAnimation}
+      onClose={() => setCompletedModalAnimation(!completedModalAnimation)}
+    >
       <View style={dialogStyles.panel}>
         <Text category="s1" style={dialogStyles.heading}>
           Kindly input the amount paid by the client in the field below.

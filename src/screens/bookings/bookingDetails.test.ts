@@ -7,7 +7,14 @@ function makeBooking(overrides: Record<string, unknown> = {}): Booking {
     appointment_date: '2024-05-02 10:00',
     clinet_details: { first_name: 'Akinyi', contact: '+254700111222' },
     stylist: { first_name: 'Njeri' },
-    hairstyle: { description: 'Box braids', size: 2, length: 5, cost: 1500, hair_used: 'Kanekalon', note_to_client: 'Wash first' },
+    hairstyle: {
+      description: 'Box braids',
+      size: 2,
+      length: 5,
+      cost: 1500,
+      hair_used: 'Kanekalon',
+      note_to_client: 'Wash first',
+    },
     hairstyle_images: [{ url: 'http://127.0.0.1/p/1.jpg' }, { url: 'http://127.0.0.1/p/2.jpg' }],
     ...overrides,
   });
@@ -63,14 +70,23 @@ describe('booking details rows', () => {
   });
 
   it('shows empty values where the booking has no stylist, client or hairstyle', () => {
-    const booking = makeBooking({ stylist: null, clinet_details: undefined, hairstyle: undefined, appointment_date: null });
+    const booking = makeBooking({
+      stylist: null,
+      clinet_details: undefined,
+      hairstyle: undefined,
+      appointment_date: null,
+    });
     expect(valueOf(bookingRows(booking), 'Name of stylist')).toBe('');
     expect(valueOf(bookingRows(booking), 'Description')).toBe('');
     expect(clientRows(booking).map((r) => r.value)).toEqual(['', '', '']);
   });
 
   it.each([
-    ['its first picture', [{ url: 'http://127.0.0.1/a.jpg' }, { url: 'http://127.0.0.1/b.jpg' }], 'http://127.0.0.1/a.jpg'],
+    [
+      'its first picture',
+      [{ url: 'http://127.0.0.1/a.jpg' }, { url: 'http://127.0.0.1/b.jpg' }],
+      'http://127.0.0.1/a.jpg',
+    ],
     ['no pictures', [], undefined],
     ['no picture list', undefined, undefined],
     ['a first entry without an address', [{ id: 3 }], undefined],
@@ -96,9 +112,15 @@ describe('details card size', () => {
 describe('bookings page from the wire', () => {
   it('keeps the order and drops records that cannot be acted on', () => {
     const page = toBookingsPage({
-      bookings: { total: 3, results: [{ id: 2, clinet_details: { first_name: 'B' } }, 'junk', { first_name: 'no id' }, { id: 'x1' }] },
+      bookings: {
+        total: 3,
+        results: [{ id: 2, clinet_details: { first_name: 'B' } }, 'junk', { first_name: 'no id' }, { id: 'x1' }],
+      },
     });
-    expect(page).toEqual({ total: 3, results: [{ id: 2, clinet_details: { first_name: 'B' } }, { id: 'x1' }] });
+    expect(page).toEqual({
+      total: 3,
+      results: [{ id: 2, clinet_details: { first_name: 'B' } }, { id: 'x1' }],
+    });
   });
 
   it.each([

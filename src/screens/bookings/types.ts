@@ -87,6 +87,11 @@ export function toBookingsPage(payload: unknown): BookingsPage | undefined {
   };
 }
 
+/** The payload of a reply: the body's `data`. */
+export function payloadOf(body: unknown): unknown {
+  return isRecord(body) ? body.data : undefined;
+}
+
 /** The reply body's `message`, when it is a text. */
 export function replyMessage(data: unknown): string | undefined {
   return isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : undefined;

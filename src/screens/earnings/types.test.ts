@@ -5,7 +5,16 @@ describe('earnings page', () => {
     const page = toEarningsPage({
       total_earnings: '1,200.50',
       earnings: {
-        results: [{ id: 1, first_name: 'Wanjiru', completion_date: '2024-03-01', paid: 1500, commision: 300, total: '1200' }],
+        results: [
+          {
+            id: 1,
+            first_name: 'Wanjiru',
+            completion_date: '2024-03-01',
+            paid: 1500,
+            commision: 300,
+            total: '1200',
+          },
+        ],
       },
     });
     expect(earningsBadge(page)).toBe('Earnings: KES 1,200.50');
@@ -23,7 +32,10 @@ describe('earnings page', () => {
     ['null commission', { paid: 100, commision: null, total: 80 }, ['', '', '100', '', '80']],
     ['objects in place of values', { first_name: { x: 1 }, completion_date: ['a'], paid: 0 }, ['', '', '0', '', '']],
   ])('a record with %s shows empty values beside its labels', (_, record, values) => {
-    const page = toEarningsPage({ total_earnings: 0, earnings: { results: [record] } });
+    const page = toEarningsPage({
+      total_earnings: 0,
+      earnings: { results: [record] },
+    });
     expect(earningLines(page!.results[0]).map((l) => l.value)).toEqual(values);
   });
 
@@ -35,7 +47,10 @@ describe('earnings page', () => {
   });
 
   it('reads a payload without results as an empty list and drops non-records', () => {
-    expect(toEarningsPage({ total_earnings: 10 })).toEqual({ total_earnings: 10, results: [] });
+    expect(toEarningsPage({ total_earnings: 10 })).toEqual({
+      total_earnings: 10,
+      results: [],
+    });
     expect(toEarningsPage({ earnings: { results: [null, 3, { id: 2 }] } })?.results).toEqual([{ id: 2 }]);
   });
 

@@ -10,7 +10,10 @@ export type Earning = {
   total?: EarningValue;
 };
 
-export type EarningsPage = { total_earnings?: EarningValue; results: Earning[] };
+export type EarningsPage = {
+  total_earnings?: EarningValue;
+  results: Earning[];
+};
 
 type Raw = Record<string, unknown>;
 

@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppContext } from '../../app/AppContext';
+import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
+import BookingScreen from './BookingScreen';
+import { installFakeBackend, signedInContext, type Call, type Reply, type Route } from './fakeBackend';
+
+let backend: ReturnType<typeof installFakeBackend>;
+let calls: Call[] = [];
+
+function makeBooking(id: number, firstName = `Client ${id}`) {
+  return {
+    id,
+    appointment_date: '2024-05-02 10:00',
+    clinet_details: { first_name: firstName, contact: '+254700000' + id },
+    hairstyle: { description: `Style ${id}`, size: 3, length: 2, cost: 900 },
+  };
+}
+
+const listReply = (results: unknown[], total = results.length): Reply => ({
+  status: 200,
+  body: { message: 'Bookings', data: { bookings: { total, results } } },
+});
+
+beforeEach(() => {
+  clearShownMessages();
+  backend = installFakeBackend();
+  calls = backend.calls;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function show(element: ReactElement = <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />) {
+  await render(<AppContext.Provider value={signedInContext}>{element}</AppContext.Provider>);
+}
+
+const listCalls = () => calls.filter((c) => c.path === 'bookings/index');
+const statusCalls = () => calls.filter((c) => c.path.startsWith('bookings/status/'));
+
+describe('BookingScreen list', () => {
+  it('asks for the first 50 open bookings with the partner token and shows a card per booking', async () => {
+    backend.route = (c) =>
+      c.path === 'bookings/index' ? listReply([makeBooking(1, 'Akinyi'), makeBooking(2, 'Wanjiru')]) : undefined;
+    await show();
+    expect(await screen.findByText('Akinyi')).toBeTruthy();
+    expect(screen.getByText('Wanjiru')).toBeTruthy();
+    expect(listCalls()).toEqual([
+      {
+        method: 'POST',
+        path: 'bookings/index',
+        body: { pageNumber: 1, limit: 50, status: 1 },
+        authorization: 'Bearer tok-1',
+      },
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Cancelled' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Completed' })).toHaveLength(2);
+    expect(screen.queryByText('Empty in booking')).toBeNull();
+  });
+
+  it.each([
+    ['an empty page', listReply([], 0)],
+    ['a failure status', { status: 500, body: { message: 'boom' } }],
+    ['a reply that is not JSON', { status: 200, body: undefined }],
+    ['no network', 'network-down' as const],
+  ])('after %s shows the empty state, no banner', async (_, reply) => {
+    backend.route = () => reply;
+    await show();
+    expect(await screen.findByText('Empty in booking')).toBeTruthy();
+    expect(screen.getByText('Once you have bookings from clients it will show here')).toBeTruthy();
+    expect(shownMessages()).toEqual([]);
+  });
+
+  it('shows neither cards nor the empty state for a page with a total but no results', async () => {
+    backend.route = () => listReply([], 3);
+    await show();
+    await waitFor(() => expect(listCalls()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByText('Empty in booking')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Completed' })).toBeNull();
+  });
+
+  it('opens the details of a booking from its picture', async () => {
+    backend.route = () => listReply([makeBooking(1, 'Akinyi')]);
+    await show();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Booking details of Akinyi' }));
+    expect(screen.getByText('Booking Details')).toBeTruthy();
+    expect(screen.getByText('Client Details')).toBeTruthy();
+    expect(screen.getByText('Style 1')).toBeTruthy();
+    expect(screen.getByText('Long')).toBeTruthy();
+    expect(screen.getByText('Shoulder Length')).toBeTruthy();
+  });
+});
+
+describe('BookingScreen completion', () => {
+  let open: unknown[];
+  beforeEach(() => {
+    open = [makeBooking(1, 'Akinyi'), makeBooking(2, 'Wanjiru')];
+  });
+
+  const bookingsBackend =
+    (
+      statusReply: Reply = {
+        status: 200,
+        body: { message: 'Booking updated', data: {} },
+      },
+    ): Route =>
+    (c) => {
+      if (c.path === 'bookings/index') return listReply(open);
+      if (c.method === 'PATCH' && statusReply !== 'network-down' && statusReply.status === 200) {
+        const id = Number(c.path.split('/').pop());
+        open = open.filter((b) => (b as { id: number }).id !== id);
+      }
+      return statusReply;
+    };
+
+  async function completeWith(name: string, amount: string) {
+    const cards = screen.getAllByRole('button', { name: 'Completed' });
+    const index = ['Akinyi', 'Wanjiru'].indexOf(name);
+    await fireEvent.press(cards[index]);
+    await fireEvent.changeText(screen.getByLabelText('Amount paid'), amount);
+    await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+  }
+
+  it.each(['', '0', '0.5', '12,5'])(
+    'refuses the amount %j with the "Amount" warning and sends nothing',
+    async (amount) => {
+      backend.route = bookingsBackend();
+      await show();
+      await screen.findByText('Wanjiru');
+      await completeWith('Wanjiru', amount);
+      expect(lastMessage()).toEqual({
+        type: 'warning',
+        message: 'Amount',
+        description: 'Kindly input the amount paid by the client in the field below.',
+      });
+      expect(statusCalls()).toEqual([]);
+      // The dialog stays open, its field cleared.
+      expect(screen.getByLabelText('Amount paid').props.value).toBe('');
+    },
+  );
+
+  it('sends the amount as typed, reports success and reloads without the completed booking', async () => {
+    backend.route = bookingsBackend();
+    await show();
+    await screen.findByText('Wanjiru');
+    await completeWith('Wanjiru', '00150');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(statusCalls()).toEqual([
+      {
+        method: 'PATCH',
+        path: 'bookings/status/2',
+        body: { status: 2, amount_paid: '00150' },
+        authorization: 'Bearer tok-1',
+      },
+    ]);
+    expect(lastMessage()).toEqual({
+      type: 'success',
+      message: 'Booking set to Complete',
+      description: 'Booking updated',
+    });
+    await waitFor(() => expect(screen.queryByText('Wanjiru')).toBeNull());
+    expect(screen.getByText('Akinyi')).toBeTruthy();
+    expect(screen.queryByLabelText('Amount paid')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      { status: 422, body: { message: 'Booking already closed' } },
+      'Booking already closed',
+    ],
+    ['a failure without a body', { status: 500 }, undefined],
+    ['no network', 'network-down' as const, undefined],
+  ])('after %s warns, closes the dialog and keeps the booking', async (_, reply, description) => {
+    backend.route = bookingsBackend(reply as Reply);
+    await show();
+    await screen.findByText('Wanjiru');
+    await completeWith('Wanjiru', '1');
+    await waitFor(() => expect(lastMessage()?.message).toBe('Error Completing Booking. Try Again'));
+    expect(lastMessage()).toEqual({
+      type: 'warning',
+      message: 'Error Completing Booking. Try Again',
+      description,
+    });
+    expect(screen.queryByLabelText('Amount paid')).toBeNull();
+    expect(screen.getByText('Wanjiru')).toBeTruthy();
+    expect(listCalls()).toHaveLength(1);
+  });
+
+  it('sends one request however often DONE is pressed while it is under way', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    const pending = new Promise<Reply>((resolve) => {
+      release = resolve;
+    });
+    backend.route = (c) => (c.path === 'bookings/index' ? listReply(open) : pending);
+    await show();
+    await screen.findByText('Akinyi');
+    await completeWith('Akinyi', '200');
+    await fireEvent.changeText(screen.getByLabelText('Amount paid'), '300');
+    await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    expect(statusCalls()).toHaveLength(1);
+    await act(async () => release({ status: 200, body: { message: 'Done' } }));
+    await waitFor(() => expect(lastMessage()?.message).toBe('Booking set to Complete'));
+    expect(statusCalls()).toHaveLength(1);
+  });
+});
+
+describe('BookingScreen cancellation', () => {
+  it('warns "Cancellation reason" and sends nothing when no reason is given', async () => {
+    backend.route = () => listReply([makeBooking(1)]);
+    await show();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancelled' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    expect(lastMessage()).toEqual({
+      type: 'warning',
+      message: 'Cancellation reason',
+      description: 'Please select cancellation reason.',
+    });
+    expect(statusCalls()).toEqual([]);
+    expect(screen.getByPlaceholderText('Others.')).toBeTruthy();
+  });
+
+  it('sends the ticked and the typed reasons and reports the cancellation', async () => {
+    let open = [makeBooking(4, 'Atieno')];
+    backend.route = (c) => {
+      if (c.path === 'bookings/index') return listReply(open);
+      open = [];
+      return { status: 200, body: { message: 'Booking cancelled' } };
+    };
+    await show();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancelled' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'I am overbooked.' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Others.'), 'Sick');
+    await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(lastMessage()?.message).toBe('Booking Cancelled'));
+    expect(lastMessage()).toEqual({
+      type: 'success',
+      message: 'Booking Cancelled',
+      description: 'Booking cancelled',
+    });
+    expect(statusCalls()).toEqual([
+      {
+        method: 'PATCH',
+        path: 'bookings/status/4',
+        body: { status: 3, cancelling_reasons: ['I am overbooked.', 'Sick'] },
+        authorization: 'Bearer tok-1',
+      },
+    ]);
+    expect(await screen.findByText('Empty in booking')).toBeTruthy();
+  });
+
+  it('warns with the backend message when the cancellation fails', async () => {
+    backend.route = (c) =>
+      c.path === 'bookings/index' ? listReply([makeBooking(4)]) : { status: 400, body: { message: 'Too late' } };
+    await show();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancelled' }));
+    await fireEvent.press(
+      screen.getByRole('checkbox', {
+        name: 'Misunderstanding with the client.',
+      }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(lastMessage()?.message).toBe('Error Canceling Booking. Try Again'));
+    expect(lastMessage()?.description).toBe('Too late');
+    expect(screen.queryByPlaceholderText('Others.')).toBeNull();
+  });
+});

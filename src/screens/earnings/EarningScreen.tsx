@@ -1,0 +1,150 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { EarningsApi } from '../../api/EarningsApi';
+import { AppContext } from '../../app/AppContext';
+import type { AppScreenProps } from '../../app/navigationTypes';
+import { EmptyState } from '../../common/EmptyState';
+import { Icon, Spinner, Text } from '../../common/components';
+import { log } from '../../common/log';
+import { color } from '../../common/theme';
+import { payloadOf } from '../bookings/types';
+import EarningsFilterDialog from './EarningsFilterDialog';
+import { earningLines, earningsBadge, toEarningsPage, type Earning, type EarningsPage } from './types';
+
+export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
+  const { page, loading } = useEarnings();
+  const [filterShown, setFilterShown] = useState(false);
+  const [calendarDate, setCalendarDate] = useState(() => new Date());
+  const results = page?.results ?? [];
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <View style={styles.badge}>
+          <Text category="s2" style={styles.badgeText}>
+            {earningsBadge(page)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter earnings"
+          onPress={() => setFilterShown((shown) => !shown)}
+          style={styles.filter}
+        >
+          <Icon pack="material" name="filter-list" style={styles.filterIcon} fill={color('color-basic-1000')} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={results}
+        keyExtractor={(earning, index) => (earning.id === undefined ? `row-${index}` : String(earning.id))}
+        renderItem={({ item }) => <EarningBlock earning={item} />}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            {loading ? (
+              <View style={styles.spinner}>
+                <Spinner size="large" />
+              </View>
+            ) : (
+              <EmptyState
+                top={0}
+                title="Empty in earnings"
+                description="Once you have earnings from clients it will show here"
+              />
+            )}
+          </View>
+        }
+      />
+      <EarningsFilterDialog
+        visible={filterShown}
+        onClose={() => setFilterShown(false)}
+        date={calendarDate}
+        onDateChange={setCalendarDate}
+      />
+    </View>
+  );
+}
+
+function EarningBlock({ earning }: { earning: Earning }) {
+  return (
+    <View style={styles.block}>
+      {earningLines(earning).map((line) => (
+        <View key={line.label} style={styles.line}>
+          <Text category="s1" status="primary" style={styles.half}>
+            {line.label}
+          </Text>
+          <Text style={styles.half}>{line.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The first page of earnings, loaded once when the screen opens. */
+function useEarnings() {
+  const { user } = useContext(AppContext);
+  const authorization = `Bearer ${user?.token ?? ''}`;
+  const [page, setPage] = useState<EarningsPage | undefined>(undefined);
+  // The load starts with the screen, so its spinner shows from the first frame.
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void EarningsApi.getEarnings(1, 10, 'asc', 'open', authorization).then((response) => {
+      if (!mounted.current) return;
+      const next = response.ok ? toEarningsPage(payloadOf(response.data)) : undefined;
+      if (next) setPage(next);
+      else log.warn('earnings: list load failed', response.originalError?.message ?? 'no earnings in the reply');
+      setLoading(false);
+    });
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded once when first shown; coming back to the screen does not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { page, loading };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color('color-basic-400'),
+  },
+  badge: {
+    minWidth: 110,
+    height: 35,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: color('color-success-500'),
+  },
+  badgeText: { color: 'white' },
+  filter: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterIcon: { width: 32, height: 32 },
+  block: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color('color-basic-400'),
+  },
+  line: { flexDirection: 'row', paddingVertical: 2 },
+  half: { width: '50%' },
+  empty: { marginTop: 50 },
+  spinner: { alignItems: 'center', marginVertical: 20 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+
+import { FullScreenDialog } from '../../common/FullScreenDialog';
+import MonthCalendar from '../../common/MonthCalendar';
+import { Button, Card } from '../../common/components';
+
+export type EarningsFilterDialogProps = {
+  visible: boolean;
+  onClose: () => void;
+  date: Date;
+  onDateChange: (date: Date) => void;
+};
+
+/** The calendar of the earnings screen. The picked day is kept, not applied to the list. */
+export default function EarningsFilterDialog({ visible, onClose, date, onDateChange }: EarningsFilterDialogProps) {
+  return (
+    <FullScreenDialog visible={visible} onClose={onClose}>
+      <Card style={styles.card}>
+        <MonthCalendar date={date} onSelect={onDateChange} />
+        <Button appearance="outline" size="small" onPress={onClose} style={styles.close}>
+          CLOSE
+        </Button>
+      </Card>
+    </FullScreenDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', padding: 12, alignItems: 'center' },
+  close: { marginTop: 12, alignSelf: 'center' },
+});

@@ -41,6 +41,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     routerOptions: { ignoreTrailingSlash: true },
   });
 
+  if (config.mode === 'production' && config.firebaseEmulatorHost) {
+    // Emulator tokens are unsigned: anyone could forge one.
+    throw new Error('FIREBASE_AUTH_EMULATOR_HOST must not be set in production mode');
+  }
   const db = openDatabase(config.dataDir);
   const images = new ImageStore(config.dataDir, config.publicUrl);
   let verifier: ReturnType<typeof emulatorVerifier> | undefined;

@@ -48,6 +48,15 @@ describe('server modes and seed', () => {
     }
   });
 
+  it('refuses to start in production with the Auth emulator configured', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kivo-prod-emu-'));
+    try {
+      await assert.rejects(buildServer(config(dir, { SERVER_MODE: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' })), /must not be set/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('answers test endpoints to loopback clients only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivo-remote-'));
     const { app } = await buildServer(config(dir, { SERVER_MODE: 'dev' }));

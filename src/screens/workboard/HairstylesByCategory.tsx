@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { AppScreenProps } from '../../app/navigationTypes';
+import { Config } from '../../api/config';
+import { CachedImage } from '../../common/CachedImage';
+import { FullScreenDialog } from '../../common/FullScreenDialog';
+import { elevationShadowStyle } from '../../common/elevationShadowStyle';
+import { Text } from '../../common/components';
+import WorkboardPreview from './WorkboardPreview';
+import { toHairstyle, type Hairstyle } from './records';
+import { color } from '../../common/theme';
+
+/** All hairstyles of one category as a two-column grid, each opening its preview. */
+export default function HairstylesByCategory({ route, navigation }: AppScreenProps<'Photos'>) {
+  const title = route.params?.title ?? '';
+  const [hairstyles] = useState<Hairstyle[]>(() =>
+    (route.params?.data ?? []).map(toHairstyle).filter((h): h is Hairstyle => h !== null),
+  );
+  const [isPreviewOpen, setPreviewOpen] = useState(false);
+  const [selectedHairstyle, setSelectedHairstyle] = useState<Hairstyle>({});
+  const { width } = useWindowDimensions();
+  const tileWidth = width / 2 - 15;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.caption}>{`Welcome to ${title} workboard`}</Text>
+        <View style={styles.grid}>
+          {hairstyles.map((hairstyle, index) => (
+            <Pressable
+              key={String(hairstyle.id ?? `i${index}`)}
+              accessibilityRole="button"
+              accessibilityLabel={hairstyle.description || 'Hairstyle'}
+              style={[styles.tile, elevationShadowStyle(4), { width: tileWidth }]}
+              onPress={() => {
+                setSelectedHairstyle(hairstyle);
+                setPreviewOpen(true);
+              }}
+            >
+              <CachedImage
+                source={hairstyle.hairstyleimages?.[0]?.url}
+                fallback={Config.DEFAULT_HAIRSTYLE_IMAGE}
+                style={styles.tileImage}
+              />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)}>
+        <WorkboardPreview
+          item={selectedHairstyle}
+          navigation={navigation}
+          // The grid shows the route's data, so a reload changes nothing here.
+          hairStylesQuery={() => undefined}
+          setPreviewWorkboardModal={setPreviewOpen}
+        />
+      </FullScreenDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: color('color-basic-100'),
+  },
+  content: {
+    paddingBottom: 20,
+  },
+  caption: {
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginVertical: 12,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 5,
+  },
+  tile: {
+    height: 231,
+    borderRadius: 22,
+    marginHorizontal: 5,
+    marginBottom: 11,
+    backgroundColor: color('color-basic-100'),
+  },
+  tileImage: {
+    width: '100%',
+    height: '100%',
+    borderRadius: 22,
+  },
+});

@@ -1,0 +1,285 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppScreenProps } from '../../app/navigationTypes';
+import { AppRoute } from '../../app/AppRoute';
+import { WorkboardApi } from '../../api/WorkboardApi';
+import { BottomDialog } from '../../common/BottomDialog';
+import { CachedImage } from '../../common/CachedImage';
+import { EmptyState } from '../../common/EmptyState';
+import { FullScreenDialog } from '../../common/FullScreenDialog';
+import { pickImages, type PickedImage } from '../../common/imagePicker';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { Button, Spinner, Text } from '../../common/components';
+import AddWorkboard, { type VarianceValues } from './AddWorkboard';
+import WorkboardCardComponent from './WorkboardCardComponent';
+import WorkboardPreview from './WorkboardPreview';
+import { NO_PHOTO_PICKED, pickerFailureText } from './pickerFailure';
+import { useAuthorization } from './auth';
+import { lengthCode, sizeCode } from './codes';
+import {
+  payloadOf,
+  showsEmptyState,
+  toCategoryList,
+  toWorkboardListing,
+  visibleCategories,
+  type CategoryEntry,
+  type Hairstyle,
+  type Id,
+  type WorkboardListing,
+} from './records';
+import { color } from '../../common/theme';
+
+const UPLOAD_PICTURE = require('../../assets/upload.png');
+
+/** Only the first page is ever shown. */
+const PAGE = 1;
+const LIMIT = 10;
+
+/** The partner's hairstyles grouped by category, with adding, previewing and the category grid. */
+export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Workboard'>) {
+  const authorization = useAuthorization();
+
+  const [isCategoryDialogOpen, setCategoryDialogOpen] = useState(false);
+  const [isAddDialogOpen, setAddDialogOpen] = useState(false);
+  const [isPreviewOpen, setPreviewOpen] = useState(false);
+  const [pickedImage, setPickedImage] = useState<Partial<PickedImage>>({});
+  const [selectedHairstyle, setSelectedHairstyle] = useState<Hairstyle>({});
+  const [currentCategoryId, setCurrentCategoryId] = useState<Id | undefined>(undefined);
+  const [isUploading, setUploading] = useState(false);
+  const [isLoadingWorkboard, setLoadingWorkboard] = useState(false);
+  const [listing, setListing] = useState<WorkboardListing>({ total: 0, results: [] });
+  const [categories, setCategories] = useState<CategoryEntry[]>([]);
+  const [isLoadingCategories, setLoadingCategories] = useState(false);
+  // State updates land a render late; this stops a second quick press from sending the hairstyle twice.
+  const uploadInFlight = useRef(false);
+
+  const loadCategories = useCallback(async () => {
+    setLoadingCategories(true);
+    const response = await WorkboardApi.listCategories(authorization);
+    const list = response.ok ? toCategoryList(payloadOf(response.data)) : null;
+    if (!list) {
+      log.warn('categories could not be listed', response.originalError?.message);
+    } else {
+      setCategories(list);
+    }
+    setLoadingCategories(false);
+  }, [authorization]);
+
+  const loadWorkboard = useCallback(async () => {
+    setLoadingWorkboard(true);
+    const response = await WorkboardApi.getWorkboard(PAGE, LIMIT, authorization);
+    const parsed = response.ok ? toWorkboardListing(payloadOf(response.data)) : null;
+    if (!parsed) {
+      showMessage({
+        type: 'warning',
+        message: 'Upload Error',
+        description: response.originalError?.message ?? (response.ok ? 'The workboard reply could not be read' : undefined),
+      });
+    } else {
+      setListing(parsed);
+    }
+    setLoadingWorkboard(false);
+  }, [authorization]);
+
+  const hairStylesQuery = useCallback(() => {
+    void loadCategories();
+    void loadWorkboard();
+  }, [loadCategories, loadWorkboard]);
+
+  useEffect(() => {
+    // The first load starts with the screen; later loads come from the screen's own changes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    hairStylesQuery();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const startAdding = async (categoryId: Id) => {
+    setCurrentCategoryId(categoryId);
+    let picked: PickedImage[];
+    try {
+      picked = await pickImages({ multiple: false });
+    } catch (error) {
+      showMessage({ type: 'danger', message: 'Error', description: pickerFailureText(error) });
+      return;
+    }
+    const [image] = picked;
+    if (!image) {
+      // A cancelled pick: the dialogs stay as they were.
+      showMessage({ type: 'danger', message: 'Error', description: NO_PHOTO_PICKED });
+      return;
+    }
+    setCategoryDialogOpen(false);
+    setPickedImage(image);
+    setAddDialogOpen(true);
+  };
+
+  const handleUploadingVariance = async (values: VarianceValues) => {
+    if (uploadInFlight.current) return;
+    uploadInFlight.current = true;
+    setUploading(true);
+    const response = await WorkboardApi.addHairstyle(
+      {
+        description: values.description,
+        size: sizeCode(values.size),
+        length: lengthCode(values.length),
+        cost: values.cost,
+        hair_used: values.hair_used,
+        note_to_client: values.note_to_client,
+        category_id: currentCategoryId,
+        hairstyle_image: pickedImage,
+      },
+      authorization,
+    );
+    uploadInFlight.current = false;
+    if (!response.ok) {
+      log.warn('hairstyle upload failed', response.originalError?.message);
+      setUploading(false);
+      return;
+    }
+    showMessage({ type: 'success', message: 'Upload Successful' });
+    hairStylesQuery();
+    setAddDialogOpen(false);
+    setUploading(false);
+  };
+
+  const renderTile = (hairstyle: Hairstyle) => {
+    const cover = hairstyle.hairstyleimages?.[0]?.url;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hairstyle.description || 'Hairstyle'}
+        style={styles.tile}
+        onPress={() => {
+          setSelectedHairstyle(hairstyle);
+          setPreviewOpen(true);
+        }}
+      >
+        <CachedImage source={cover} fallback={UPLOAD_PICTURE} style={styles.tileImage} />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.caption}>Welcome to your work board to organize and upload picture of your work</Text>
+        {isLoadingWorkboard ? (
+          <View style={styles.spinner}>
+            <Spinner size="large" />
+          </View>
+        ) : null}
+        {visibleCategories(listing).map((row) => (
+          <WorkboardCardComponent
+            key={String(row.category_id ?? row.id)}
+            id={row.id}
+            title={row.category_name}
+            data={row.hairstyles}
+            renderTile={renderTile}
+            onPress={(categoryId) => void startAdding(categoryId)}
+            onOpenCategory={(params) => navigation.navigate(AppRoute.WORKBOARD_PHOTOS, params)}
+          />
+        ))}
+        {showsEmptyState(listing, isLoadingWorkboard) ? (
+          <EmptyState title="Empty in workboard" description="Add hair style and it will show here" />
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button onPress={() => setCategoryDialogOpen(true)}>Add Hair Style</Button>
+      </View>
+
+      <BottomDialog visible={isCategoryDialogOpen} onClose={() => setCategoryDialogOpen(false)} height={300}>
+        <View style={styles.sheetHeader}>
+          <Text category="h6">Add Hair Style</Text>
+          <Button appearance="ghost" size="small" onPress={() => setCategoryDialogOpen(false)}>
+            Close
+          </Button>
+        </View>
+        <Text style={styles.sheetHint}>Select the category to add</Text>
+        {isLoadingCategories ? null : (
+          <ScrollView style={styles.sheetList}>
+            {categories.map((category) => (
+              <Pressable
+                key={String(category.id)}
+                accessibilityRole="button"
+                accessibilityLabel={`+  ${category.category_name}`}
+                style={styles.categoryRow}
+                onPress={() => void startAdding(category.id)}
+              >
+                <Text>{`+  ${category.category_name}`}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+      </BottomDialog>
+
+      <FullScreenDialog visible={isAddDialogOpen} onClose={() => setAddDialogOpen(false)}>
+        <AddWorkboard
+          currentImage={pickedImage}
+          uploading={isUploading}
+          handleUploadingVariance={(values) => void handleUploadingVariance(values)}
+        />
+      </FullScreenDialog>
+
+      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)}>
+        <WorkboardPreview
+          item={selectedHairstyle}
+          navigation={navigation}
+          hairStylesQuery={hairStylesQuery}
+          setPreviewWorkboardModal={setPreviewOpen}
+        />
+      </FullScreenDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: color('color-basic-100'),
+  },
+  content: {
+    paddingBottom: 20,
+  },
+  caption: {
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginVertical: 12,
+  },
+  spinner: {
+    alignItems: 'center',
+    marginVertical: 20,
+  },
+  tile: {
+    width: 140,
+    height: 140,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: color('color-basic-200'),
+  },
+  tileImage: {
+    width: 140,
+    height: 140,
+  },
+  footer: {
+    padding: 12,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  sheetHint: {
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  sheetList: {
+    flex: 1,
+  },
+  categoryRow: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+});

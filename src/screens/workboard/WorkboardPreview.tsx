@@ -1,0 +1,351 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppRoute } from '../../app/AppRoute';
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { WorkboardApi } from '../../api/WorkboardApi';
+import { CachedImage } from '../../common/CachedImage';
+import { Carousel } from '../../common/Carousel';
+import { pickImages } from '../../common/imagePicker';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { Button, Icon, Text } from '../../common/components';
+import { useAuthorization } from './auth';
+import { lengthWord, sizeWord } from './codes';
+import { messageOf, stylistName, type Hairstyle, type HairstyleImage, type Id } from './records';
+import { NO_PHOTO_PICKED, pickerFailureText } from './pickerFailure';
+import { color } from '../../common/theme';
+
+const UPLOAD_PICTURE = require('../../assets/upload.png');
+
+export type PreviewNavigation = {
+  navigate: (name: typeof AppRoute.MODAL, params: RootStackParamList['Edit Workboard']) => void;
+};
+
+export type WorkboardPreviewProps = {
+  item?: Hairstyle;
+  navigation: PreviewNavigation;
+  /** Asks the screen beneath to load its data again. */
+  hairStylesQuery: () => void;
+  /** Opens or closes the dialog holding the preview. */
+  setPreviewWorkboardModal: (open: boolean) => void;
+};
+
+const NO_PHOTOS: HairstyleImage[] = [];
+
+/** One hairstyle in its dialog: photos, details, and adding or deleting photos and the hairstyle. */
+export default function WorkboardPreview({ item, navigation, hairStylesQuery, setPreviewWorkboardModal }: WorkboardPreviewProps) {
+  const hairstyle: Hairstyle = item ?? {};
+  const photos = hairstyle.hairstyleimages ?? NO_PHOTOS;
+  const hasPhotos = photos.length > 0;
+  const authorization = useAuthorization();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const cardWidth = Math.min(screenWidth - 40, 350);
+  const cardHeight = Math.min(screenHeight - 120, 525);
+  const photoHeight = cardHeight / 2;
+
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const [isPhotoConfirmShown, setPhotoConfirmShown] = useState(false);
+  const [isHairstyleConfirmShown, setHairstyleConfirmShown] = useState(false);
+  const [isBusy, setBusy] = useState(false);
+  const [selectedPhotoId, setSelectedPhotoId] = useState<Id | undefined>(undefined);
+  const [deleteId, setDeleteId] = useState<Id | undefined>(undefined);
+  // From the press until the photo is stored: a second press would add the same photo twice.
+  const photoUploadInFlight = useRef(false);
+
+  const onSwipe = (index: number) => {
+    setActiveIndex(index);
+    setMenuOpen(false);
+    setPhotoConfirmShown(false);
+    setHairstyleConfirmShown(false);
+    setSelectedPhotoId(undefined);
+    setDeleteId(undefined);
+  };
+
+  const onEditDetails = () => {
+    setPreviewWorkboardModal(false);
+    navigation.navigate(AppRoute.MODAL, hairstyle);
+  };
+
+  const onAddPhoto = async () => {
+    if (photoUploadInFlight.current) return;
+    photoUploadInFlight.current = true;
+    try {
+      let picked;
+      try {
+        picked = await pickImages({ multiple: false });
+      } catch (error) {
+        showMessage({ type: 'danger', message: 'Error', description: pickerFailureText(error) });
+        return;
+      }
+      const [image] = picked;
+      if (!image) {
+        showMessage({ type: 'danger', message: 'Error', description: NO_PHOTO_PICKED });
+        return;
+      }
+      setBusy(true);
+      const response = await WorkboardApi.addHairstyleImage({ hairstyle_id: hairstyle.id, image }, authorization);
+      if (!response.ok) {
+        setBusy(false);
+        log.warn('photo upload failed', response.originalError?.message);
+        showMessage({ type: 'danger', message: 'Error Adding Photo' });
+        return;
+      }
+      showMessage({ type: 'success', message: 'Add Photo Successful' });
+      setPreviewWorkboardModal(false);
+      setMenuOpen(false);
+      hairStylesQuery();
+      setBusy(false);
+    } finally {
+      photoUploadInFlight.current = false;
+    }
+  };
+
+  const onDeletePhotoEntry = () => {
+    setMenuOpen(false);
+    setSelectedPhotoId(photos[activeIndex]?.id);
+    setPhotoConfirmShown(true);
+  };
+
+  const onTrash = () => {
+    setMenuOpen(false);
+    setDeleteId(hairstyle.id);
+    setHairstyleConfirmShown((shown) => !shown);
+  };
+
+  const onDeletePhoto = async () => {
+    setBusy(true);
+    const response = await WorkboardApi.deleteHairstyleImage(hairstyle.id, selectedPhotoId, authorization);
+    setBusy(false);
+    setSelectedPhotoId(undefined);
+    setPhotoConfirmShown(false);
+    if (!response.ok) {
+      showMessage({ type: 'warning', message: 'Error deleting Photo: Try Again', description: messageOf(response.data) });
+      return;
+    }
+    showMessage({ type: 'success', message: 'Photo deleted successfully' });
+    setPreviewWorkboardModal(false);
+    hairStylesQuery();
+  };
+
+  const onDeleteHairstyle = async () => {
+    setBusy(true);
+    log.debug('deleting hairstyle', deleteId);
+    const response = await WorkboardApi.deleteHairstyle(deleteId, authorization);
+    if (!response.ok) log.warn('hairstyle deletion failed', deleteId);
+    setBusy(false);
+    setDeleteId(undefined);
+    setHairstyleConfirmShown(false);
+    if (!response.ok) {
+      showMessage({ type: 'warning', message: 'Error deleting Hairstyle', description: messageOf(response.data) });
+      return;
+    }
+    setPreviewWorkboardModal(false);
+    hairStylesQuery();
+    showMessage({ type: 'success', message: '', description: 'Hairstyle deleted successfully' });
+  };
+
+  const details: [string, string][] = [
+    ['Description of hairstyle', hairstyle.description ?? ''],
+    ['Size', sizeWord(hairstyle.size)],
+    ['Length', lengthWord(hairstyle.length)],
+    ['Cost of Labor', `kes ${hairstyle.cost ?? ''}`],
+    ['Name of Stylist', stylistName(hairstyle)],
+    ['Details of Hair Used', hairstyle.hair_used ?? ''],
+    ['Note to Client', hairstyle.note_to_client ?? ''],
+  ];
+
+  return (
+    <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
+      <View style={{ height: photoHeight }}>
+        {hasPhotos ? (
+          <Carousel
+            data={photos}
+            width={cardWidth}
+            height={photoHeight}
+            parallaxFactor={0.1}
+            onIndexChange={onSwipe}
+            keyExtractor={(photo) => String(photo.id)}
+            renderItem={(photo, index) => (
+              <CachedImage source={photo.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Photo ${index + 1}`} />
+            )}
+          />
+        ) : (
+          <View style={styles.noPhoto}>
+            <CachedImage
+              source={UPLOAD_PICTURE}
+              contentFit="contain"
+              style={{ width: Math.min(300, cardWidth), height: Math.min(400, photoHeight) }}
+              accessibilityLabel="No photo yet"
+            />
+          </View>
+        )}
+        <View style={styles.topButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            style={styles.roundButton}
+            onPress={() => setMenuOpen((open) => !open)}
+          >
+            <Icon name="more-horiz" pack="material" style={{ width: 20, height: 20, tintColor: color('color-basic-100') }} fill={color('color-basic-100')} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Delete hairstyle" style={styles.roundButton} onPress={onTrash}>
+            <Icon name="trash-outline" style={{ width: 20, height: 20, tintColor: color('color-basic-100') }} fill={color('color-basic-100')} />
+          </Pressable>
+        </View>
+        {isMenuOpen ? (
+          <View style={[styles.menu, hasPhotos ? styles.menuLeft : styles.menuRight]}>
+            <MenuEntry label="Edit Details" onPress={onEditDetails} />
+            <MenuEntry label={isBusy ? 'Uploading...' : 'Add Photo'} onPress={() => void onAddPhoto()} />
+            {hasPhotos ? <MenuEntry label="Delete Photo" onPress={onDeletePhotoEntry} /> : null}
+          </View>
+        ) : null}
+      </View>
+
+      <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+        {details.map(([label, value]) => (
+          <View key={label} style={styles.detail}>
+            <Text category="label">{label}</Text>
+            <Text>{value}</Text>
+          </View>
+        ))}
+      </ScrollView>
+
+      {isPhotoConfirmShown ? (
+        <Confirmation
+          top={cardHeight / 3}
+          text="Are you sure you want to delete photo?"
+          isBusy={isBusy}
+          onNo={() => {
+            if (!isBusy) setPhotoConfirmShown(false);
+          }}
+          onYes={() => void onDeletePhoto()}
+        />
+      ) : null}
+      {isHairstyleConfirmShown ? (
+        <Confirmation
+          top={cardHeight / 3}
+          text="Are you sure you want to delete this hairstyle?"
+          isBusy={isBusy}
+          onNo={() => {
+            if (isBusy) return;
+            setHairstyleConfirmShown(false);
+            setDeleteId(undefined);
+          }}
+          onYes={() => void onDeleteHairstyle()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function MenuEntry({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="menuitem" accessibilityLabel={label} onPress={onPress} style={styles.menuEntry}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+type ConfirmationProps = { top: number; text: string; isBusy: boolean; onNo: () => void; onYes: () => void };
+
+function Confirmation({ top, text, isBusy, onNo, onYes }: ConfirmationProps) {
+  return (
+    <View style={[styles.confirmation, { top }]} accessibilityRole="alert">
+      <Text style={styles.confirmationText}>{text}</Text>
+      <View style={styles.confirmationButtons}>
+        <Button size="small" appearance="outline" onPress={onNo}>
+          No
+        </Button>
+        <Button size="small" status="danger" onPress={onYes} disabled={isBusy}>
+          Yes
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: color('color-basic-100'),
+  },
+  noPhoto: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color('color-basic-200'),
+  },
+  topButtons: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  roundButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menu: {
+    position: 'absolute',
+    top: 50,
+    width: 150,
+    borderRadius: 6,
+    backgroundColor: color('color-basic-100'),
+    paddingVertical: 4,
+    elevation: 4,
+    shadowColor: color('color-basic-1100'),
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuLeft: {
+    left: 10,
+  },
+  menuRight: {
+    right: 10,
+  },
+  menuEntry: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  details: {
+    flex: 1,
+  },
+  detailsContent: {
+    padding: 14,
+    gap: 8,
+  },
+  detail: {
+    gap: 2,
+  },
+  confirmation: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 170,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: color('color-basic-100'),
+    elevation: 6,
+    shadowColor: color('color-basic-1100'),
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  confirmationText: {
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  confirmationButtons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+  },
+});

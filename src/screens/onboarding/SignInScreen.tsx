@@ -1,17 +1,118 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
 
+import { AuthApi } from '../../api/AuthApi';
+import { AppContext, type SignedInUser } from '../../app/AppContext';
+import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Input, Text } from '../../common/components';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { AuthContext } from '../../session/SessionStore';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
 
-/** Stand-in until this screen is built. */
-export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
-  return (
-    <View style={styles.page}>
-      <Text category="h5">Sign In</Text>
-    </View>
-  );
+/** Where a successful sign-in leads, decided on the payload just received. */
+export type SignInDestination = 'Work board' | 'Business Setup';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+/**
+ * A partner counts as approved unless the payload's account record carries
+ * `is_approved` with a false-like value (false, null, 0, empty text).
+ */
+export function signInDestination(payload: unknown): SignInDestination {
+  const account = isRecord(payload) ? payload.user : undefined;
+  if (!isRecord(account) || !('is_approved' in account) || account.is_approved === undefined) return 'Work board';
+  const approval = account.is_approved;
+  const notApproved = approval === false || approval === null || approval === 0 || approval === '';
+  return notApproved ? 'Business Setup' : 'Work board';
+}
+
+/** The backend's error text of a failed sign-in reply, when it sent one. */
+export function loginErrorMessage(data: unknown): string | undefined {
+  if (!isRecord(data)) return undefined;
+  const { message } = data;
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return undefined;
+}
+
+function useSignIn() {
+  const { setUser } = useContext(AppContext);
+  const { rememberSignIn } = useContext(AuthContext);
+  const navigation = useAppNavigation();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [isBusy, setBusy] = useState(false);
+
+  const signIn = async () => {
+    if (isBusy) return;
+    setBusy(true);
+    // Sent exactly as typed: the backend owns the checks of both fields.
+    const response = await AuthApi.login(phone, password);
+    if (!response.ok) {
+      setBusy(false);
+      showMessage({ type: 'warning', message: 'Error During login', description: loginErrorMessage(response.data) });
+      return;
+    }
+    const payload = response.data;
+    setUser(payload && typeof payload === 'object' ? (payload as SignedInUser) : undefined);
+    // The token readers (REST client, GraphQL, messages) read the session store, so it gets the payload too.
+    try {
+      await rememberSignIn(payload);
+    } catch (error) {
+      log.warn('could not keep the session', error);
+    }
+    setBusy(false);
+    navigation.navigate(signInDestination(payload));
+  };
+
+  const register = () => {
+    if (!isBusy) navigation.navigate('Sign Up');
+  };
+
+  return { phone, setPhone, password, setPassword, isBusy, signIn, register };
+}
+
+/** Sign-in of a partner who already has an account. */
+export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
+  const { phone, setPhone, password, setPassword, isBusy, signIn, register } = useSignIn();
+  return (
+    <OnboardingPage>
+      <LogoComponent />
+      <FormCard>
+        <Text category="h6" style={cutomTheme.pageTitle} accessibilityRole="header">
+          SIGN IN
+        </Text>
+        <Input
+          placeholder="Mobile number"
+          value={phone}
+          onChangeText={setPhone}
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={cutomTheme.input}
+        />
+        <Input
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="password"
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={() => void signIn()}
+          style={cutomTheme.input}
+        />
+        <Button onPress={() => void signIn()} disabled={isBusy} busy={isBusy} style={cutomTheme.mainButton} textStyle={cutomTheme.mainButtonText} accessibilityLabel="SIGN IN">
+          SIGN IN
+        </Button>
+        {/* The password-reset link row goes here. */}
+        <LinkRow question="New user?" action="Register" onPress={register} />
+      </FormCard>
+    </OnboardingPage>
+  );
+}

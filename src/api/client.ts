@@ -81,6 +81,11 @@ export class ReplyFailure extends Error {
     this.name = 'Error';
     this.reply = reply;
   }
+
+  // "Error: " even for an empty message, as the partner is shown it.
+  toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
 }
 
 const SOMETHING_WRONG = 'Something wrong happen';

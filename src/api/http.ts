@@ -45,8 +45,22 @@ export async function fetchText(url: string, init: RequestInit, timeoutMs: numbe
 
 /** "Kind: message", the way a failure is described to the partner. */
 export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (isErrorLike(error)) return `${error.name}: ${error.message}`;
   return `Error: ${String(error)}`;
+}
+
+/** An error from any realm (a bundled fetch may throw its own TypeError). */
+export function isErrorLike(value: unknown): value is { name: string; message: string } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { name?: unknown }).name === 'string' &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
+export function errorMessage(error: unknown): string {
+  return isErrorLike(error) ? error.message : String(error);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { log } from '../common/log';
 import { appendFile, type FileSource } from './filePart';
+import { errorMessage } from './http';
 import type { ApiResponse } from './restApi';
 
 /** A picture as the screens hand it over (see `PickedImage`). */
@@ -61,7 +62,7 @@ export async function sendForm(
   try {
     form = await buildForm(entries);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     log.warn('form could not be built', message);
     return { ok: false, originalError: { message: `The picture could not be read: ${message}` } };
   }

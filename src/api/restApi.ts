@@ -5,7 +5,7 @@
  */
 import { log } from '../common/log';
 import { Config } from './config';
-import { describeFailure, fetchText } from './http';
+import { describeFailure, errorMessage, fetchText } from './http';
 import { requestTimeouts } from './timeouts';
 
 export type ApiResponse<T = unknown> = {
@@ -74,8 +74,7 @@ export async function sendRequest(
     };
   } catch (error) {
     log.warn('request failed', method, path, describeFailure(error));
-    const message = error instanceof Error ? error.message : String(error);
-    return { ok: false, originalError: { message: message || 'Network request failed' } };
+    return { ok: false, originalError: { message: errorMessage(error) || 'Network request failed' } };
   }
 }
 

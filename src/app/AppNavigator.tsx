@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
 
@@ -24,7 +24,7 @@ import HairstylesByCategory from '../screens/workboard/HairstylesByCategory';
 import HomeScreen from '../screens/workboard/HomeScreen';
 import WorkboardLandingPage from '../screens/workboard/WorkboardLandingPage';
 import { SessionProvider } from '../session/SessionStore';
-import { headerOptions, photosTitle, type HeaderVariant, type StackPosition } from './headers';
+import { headerOptions, photosTitle, positionOf, type HeaderVariant } from './headers';
 import { navigationRef, rootNavigation } from './navigationRef';
 import type { RootStackParamList } from './navigationTypes';
 
@@ -57,13 +57,6 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'Notifications', variant: 'inner', component: NotificationScreen },
   { name: 'Register', variant: 'hidden', component: RegistrationScreen },
 ];
-
-/** The names of the routes from the bottom of the stack up to the one with `key`. */
-export function positionOf(state: Pick<NavigationState, 'routes'> | undefined, key: string): StackPosition {
-  const routes = state?.routes ?? [];
-  const index = routes.findIndex((route) => route.key === key);
-  return { routeNamesToHere: routes.slice(0, index + 1).map((route) => route.name) };
-}
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
 

@@ -1,3 +1,4 @@
+import type { NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
@@ -11,6 +12,13 @@ export type HeaderVariant = 'plain' | 'hidden' | 'success' | 'home' | 'inner';
 export type StackPosition = { routeNamesToHere: readonly string[] };
 
 const appIcon = require('../../assets/icon.png');
+
+/** The names of the routes from the bottom of the stack up to the one with `key`. */
+export function positionOf(state: Pick<NavigationState, 'routes'> | undefined, key: string): StackPosition {
+  const routes = state?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === key);
+  return { routeNamesToHere: routes.slice(0, index + 1).map((route) => route.name) };
+}
 
 /** A plain route shows its back arrow only when something is below it. */
 export function shouldShowPlainBack({ routeNamesToHere }: StackPosition): boolean {

@@ -1,17 +1,77 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { AppContext } from '../../app/AppContext';
+import { useAppNavigation } from '../../app/navigation';
+import type { AppScreenProps, RootStackParamList } from '../../app/navigationTypes';
+import { Icon, Text } from '../../common/components';
+import { elevationShadowStyle } from '../../common/elevationShadowStyle';
+import { colors } from '../../common/theme';
+import { log } from '../../common/log';
 
-/** Stand-in until this screen is built. */
+type MenuEntry = { title: string; description: string; icon: string; route: keyof RootStackParamList };
+
+export const MENU: readonly MenuEntry[] = [
+  { title: 'WORKBOARD', description: 'Upload & organize pictures of your work', icon: 'calendar-outline', route: 'Workboard' },
+  { title: 'BOOKINGS', description: 'View current & history bookings', icon: 'person-outline', route: 'Bookings' },
+  { title: 'EARNINGS', description: 'Total earnings till date', icon: 'bar-chart-outline', route: 'Earnings' },
+  { title: 'NOTIFICATIONS', description: 'View notifications', icon: 'bell-outline', route: 'Notifications' },
+];
+
+/** Four cards fill one screen: each a quarter of its height less 45, 10 points of margin either side. */
+export function menuCardSize(screen: { width: number; height: number }): { width: number; height: number } {
+  return { width: screen.width - 20, height: screen.height / 4 - 45 };
+}
+
+// Read once at start; the menu does not follow later size changes.
+const cardSize = menuCardSize(Dimensions.get('window'));
+
+/** The home menu: one card for each area of the partner's work. */
 export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
+  const { user } = useContext(AppContext);
+  const navigation = useAppNavigation();
+
+  useEffect(() => {
+    const { token: _token, ...shown } = user ?? {};
+    log.debug('User Object in Workboard home', shown);
+  }, [user]);
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Work board</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+      {MENU.map((entry) => (
+        <Pressable
+          key={entry.title}
+          accessibilityRole="button"
+          accessibilityLabel={entry.title}
+          accessibilityHint={entry.description}
+          onPress={() => navigation.navigate(entry.route)}
+          style={({ pressed }) => [styles.card, cardSize, pressed && styles.pressed]}
+        >
+          <Icon name={entry.icon} fill={colors['color-primary-500']} style={styles.icon} />
+          <View style={styles.texts}>
+            <Text category="h4">{entry.title}</Text>
+            <Text category="p2" status="hint">
+              {entry.description}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors['color-basic-200'] },
+  list: { alignItems: 'center', paddingVertical: 10, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: colors['color-basic-100'],
+    ...elevationShadowStyle(4),
+  },
+  pressed: { opacity: 0.85 },
+  icon: { width: 50, height: 50 },
+  texts: { flex: 1, marginLeft: 16 },
 });

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
 import type { Hairstyle, Id } from '../screens/workboard/records';
 
 /**
@@ -12,11 +13,11 @@ export type RouteRecord = Record<string, unknown>;
 export type RootStackParamList = {
   'Sign In': undefined;
   'Sign Up': undefined;
-  'Business Setup': { registration?: RouteRecord } | undefined;
+  'Business Setup': { registration?: RegistrationRecord } | undefined;
   'Password Setup': { phone_number?: string } | undefined;
   'Password Change': undefined;
-  'Verify Phone Number': { registration: RouteRecord };
-  'Reset Password': undefined;
+  'Verify Phone Number': { registration: RegistrationRecord };
+  'Reset Password': { phoneNumber?: string } | undefined;
   REGISTRATION: undefined;
   'Work board': undefined;
   Workboard: undefined;
@@ -29,7 +30,7 @@ export type RootStackParamList = {
   'Edit Profile': undefined;
   'Update Business Info': undefined;
   Notifications: undefined;
-  Register: RouteRecord;
+  Register: BusinessSetupRecord;
 };
 
 export type AppScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,17 +1,173 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { View } from 'react-native';
+import { useQuery } from 'urql';
 
+import { AuthApi } from '../../api/AuthApi';
+import { GET_SALON_SERVICE } from '../../api/queries';
+import { AppContext } from '../../app/AppContext';
+import { AppRoute } from '../../app/AppRoute';
+import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Input, Select, Text } from '../../common/components';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { currentUser, deleteCurrentUser, toAuthError } from '../../session/auth';
+import {
+  BackHeaderComponent,
+  cutomTheme,
+  FormCard,
+  LeaveConfirmation,
+  LinkRow,
+  LogoComponent,
+  OnboardingPage,
+  useLeaveConfirmation,
+} from './frame';
+import {
+  accountOf,
+  buildBusinessSetup,
+  BUSINESS_TYPES,
+  checkBusinessSetup,
+  ESTABLISHMENTS,
+  needsContactReference,
+  replyMessage,
+  salonServiceNames,
+  SERVICE_TYPES,
+  trimmed,
+} from './rules';
 
-/** Stand-in until this screen is built. */
-export default function BusinessSetup(_props: AppScreenProps<'Business Setup'>) {
+const CONTACT_REFERENCE_LABEL = 'Add a contact reference of a client you serviced at home\n (Zelnie: 0700123456)';
+
+export default function BusinessSetup({ route }: AppScreenProps<'Business Setup'>) {
+  const navigation = useAppNavigation();
+  const { user } = useContext(AppContext);
+  const registration = route.params?.registration;
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [location, setLocation] = useState('');
+  const [phone, setPhone] = useState('');
+  const [typeIndex, setTypeIndex] = useState(0);
+  const [establishmentIndex, setEstablishmentIndex] = useState(0);
+  const [serviceIndex, setServiceIndex] = useState(0);
+  const [contactReference, setContactReference] = useState('');
+  const [busy, setBusy] = useState(false);
+  const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
+
+  const [{ data, fetching }] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only' });
+  const services = salonServiceNames(data);
+  // The service type is the fetched service at the chosen position, while the list is there.
+  const serviceType = services[serviceIndex] ?? SERVICE_TYPES[0];
+
+  const businessType = BUSINESS_TYPES[typeIndex] ?? BUSINESS_TYPES[0];
+  const establishment = ESTABLISHMENTS[establishmentIndex] ?? ESTABLISHMENTS[0];
+
+  const next = async () => {
+    const form = { name, email, location, phone, businessType, establishment, serviceType, contactReference };
+    if (!checkBusinessSetup(form)) return;
+
+    if (!registration) {
+      // Resumed from sign-in: the backend account already exists.
+      const token = user?.token;
+      const userId = user?.user?.user_account_id;
+      if (!token || userId === undefined || userId === '') {
+        showMessage({ type: 'danger', message: 'Try Again', description: 'Something went wrong' });
+        return;
+      }
+      navigation.navigate(AppRoute.REGISTRATION, buildBusinessSetup(form, { token, userId, createdNow: false }));
+      return;
+    }
+
+    setBusy(true);
+    const reply = await AuthApi.signUp(registration);
+    if (!reply.ok) {
+      setBusy(false);
+      showMessage({ type: 'warning', message: 'Error during sign up', description: replyMessage(reply.data) });
+      return;
+    }
+    const account = accountOf(reply.data);
+    setBusy(false);
+    if (!account) {
+      showMessage({ type: 'danger', message: 'Try Again', description: 'Something went wrong' });
+      return;
+    }
+    navigation.navigate(AppRoute.REGISTRATION, buildBusinessSetup(form, { ...account, createdNow: true }));
+  };
+
+  const leave = () => {
+    if (!registration) {
+      navigation.navigate(AppRoute.SIGN_IN);
+      return;
+    }
+    if (currentUser()) {
+      deleteCurrentUser().catch((error: unknown) => log.warn('could not delete the new account', toAuthError(error).code));
+    }
+    navigation.navigate(AppRoute.SIGN_UP);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Business Setup</Text>
-    </View>
+    <OnboardingPage header={<BackHeaderComponent onPress={showLeaveAlert} />}>
+      <LogoComponent />
+      <FormCard>
+        <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
+          BUSINESS SETUP
+        </Text>
+        <Input label="Business Name" value={name} onChangeText={setName} style={cutomTheme.input} />
+        <Input
+          label="Business Email"
+          value={trimmed(email)}
+          onChangeText={(text) => setEmail(text.trim())}
+          autoCapitalize="none"
+          textContentType="emailAddress"
+          autoComplete="email"
+          style={cutomTheme.input}
+        />
+        <Input label="Business Location" value={location} onChangeText={setLocation} style={cutomTheme.input} />
+        <Input
+          label="Business Phone Number"
+          value={phone}
+          onChangeText={setPhone}
+          maxLength={10}
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          style={cutomTheme.input}
+        />
+        <View style={cutomTheme.input}>
+          <Select label="Business Type" items={BUSINESS_TYPES} selectedIndex={typeIndex} onSelect={setTypeIndex} disabled={fetching} />
+        </View>
+        <View style={cutomTheme.input}>
+          <Select
+            label="Business Establishment"
+            items={ESTABLISHMENTS}
+            selectedIndex={establishmentIndex}
+            onSelect={setEstablishmentIndex}
+          />
+        </View>
+        <View style={cutomTheme.input}>
+          <Select
+            label="Service Type"
+            items={SERVICE_TYPES}
+            selectedIndex={serviceIndex}
+            onSelect={setServiceIndex}
+            disabled={fetching}
+          />
+        </View>
+        {needsContactReference(businessType) ? (
+          <Input
+            label={CONTACT_REFERENCE_LABEL}
+            accessibilityLabel="Add a contact reference of a client you serviced at home"
+            value={contactReference}
+            onChangeText={setContactReference}
+            maxLength={30}
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            style={cutomTheme.input}
+          />
+        ) : null}
+        <Button onPress={next} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
+          NEXT
+        </Button>
+        <LinkRow question="Already a user?" action="Sign in" onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
+      </FormCard>
+      <LeaveConfirmation visible={isLeaveAlertShown} onCancel={hideLeaveAlert} onLeave={leave} />
+    </OnboardingPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,17 +1,115 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
 
+import { client } from '../../api/client';
+import { AppContext } from '../../app/AppContext';
+import { AppRoute } from '../../app/AppRoute';
+import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Input, Text } from '../../common/components';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { AuthContext } from '../../session/SessionStore';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
+import { PASSWORD_RULES, signedInFromReset, userName } from './rules';
 
-/** Stand-in until this screen is built. */
-export default function PasswordSetupScreen(_props: AppScreenProps<'Password Setup'>) {
+export default function PasswordSetupScreen({ route }: AppScreenProps<'Password Setup'>) {
+  const navigation = useAppNavigation();
+  const { updateUser } = useContext(AuthContext);
+  const { setUser } = useContext(AppContext);
+  const [phone, setPhone] = useState(route.params?.phone_number ?? '');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const done = async () => {
+    if (confirmation !== password) {
+      showMessage({ type: 'danger', message: 'New Password missmatch' });
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await client({ user_name: userName(phone), code, password }, 'user/account/change-password');
+      await updateUser(reply);
+      const signedIn = signedInFromReset(reply);
+      if (signedIn) setUser(signedIn);
+      setBusy(false);
+      navigation.navigate(AppRoute.WORKBOARD);
+    } catch (error) {
+      // client has shown its banner.
+      log.warn('password reset failed', error instanceof Error ? error.message : 'unknown');
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Password Setup</Text>
-    </View>
+    <OnboardingPage>
+      <LogoComponent />
+      <FormCard>
+        <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
+          NEW PASSWORD
+        </Text>
+        <Input
+          label="Phone number"
+          value={phone}
+          onChangeText={setPhone}
+          maxLength={10}
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Verification code"
+          value={code}
+          onChangeText={setCode}
+          maxLength={10}
+          autoFocus
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="New password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          maxLength={20}
+          textContentType="newPassword"
+          autoComplete="new-password"
+          passwordRules={PASSWORD_RULES}
+          autoCapitalize="none"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Confirm password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          maxLength={20}
+          textContentType="newPassword"
+          autoComplete="new-password"
+          passwordRules={PASSWORD_RULES}
+          autoCapitalize="none"
+          style={cutomTheme.input}
+        />
+        <Button onPress={done} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
+          DONE
+        </Button>
+        <LinkRow
+          question="Already a user?"
+          action="Sign in"
+          onPress={() => {
+            if (!busy) navigation.navigate(AppRoute.SIGN_IN);
+          }}
+        />
+        <LinkRow
+          question="Resend code?"
+          action="Resend"
+          onPress={() => {
+            if (!busy) navigation.navigate(AppRoute.RESET_PASSWORD, { phoneNumber: phone });
+          }}
+        />
+      </FormCard>
+    </OnboardingPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

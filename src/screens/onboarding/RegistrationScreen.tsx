@@ -1,17 +1,275 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AdminApi } from '../../api/AdminApi';
+import { AuthApi } from '../../api/AuthApi';
+import { AppRoute } from '../../app/AppRoute';
+import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Card, CheckBox, Icon, Input, Text } from '../../common/components';
+import { elevationShadowStyle } from '../../common/elevationShadowStyle';
+import { pickImages, type PickedImage } from '../../common/imagePicker';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { colors } from '../../common/theme';
+import { BackHeaderComponent, LeaveConfirmation, SCREEN_WIDTH, useLeaveConfirmation } from './frame';
+import { replyMessage } from './rules';
+import {
+  answersText,
+  checkSurvey,
+  CLIENT_SOURCE_OPTIONS,
+  CLIENTS_PER_WEEK_OPTIONS,
+  COMMISSION_OPTIONS,
+  EARNINGS_OPTIONS,
+  HAIR_SERVICES,
+  OTHER,
+  PAYMENT_OPTIONS,
+  PRICING_OPTIONS,
+  toggleValue,
+  type AnswerKey,
+  type Answers,
+  type Option,
+} from './survey';
 
-/** Stand-in until this screen is built. */
-export default function RegistrationScreen(_props: AppScreenProps<'Register'>) {
+const UPLOAD_PICTURE = require('../../assets/upload_hairstyles.png') as number;
+
+function adminToken(body: unknown): string | undefined {
+  const record = body as { data?: { token?: unknown }; token?: unknown } | null | undefined;
+  const token = record?.data?.token ?? record?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+function QuestionCard({ title, note, children }: { title: string; note?: string; children: ReactNode }) {
   return (
-    <View style={styles.page}>
-      <Text category="h5">Register</Text>
+    <Card style={styles.question}>
+      <Text category="s1" style={styles.questionTitle}>
+        {title}
+      </Text>
+      {note ? (
+        <Text category="c1" status="hint" style={styles.note}>
+          {note}
+        </Text>
+      ) : null}
+      {children}
+    </Card>
+  );
+}
+
+function Choices({ options, isChecked, onCheck }: { options: Option[]; isChecked: (value: string) => boolean; onCheck: (value: string) => void }) {
+  return (
+    <View>
+      {options.map((option) => (
+        <CheckBox key={option.value} checked={isChecked(option.value)} onChange={() => onCheck(option.value)} style={styles.choice}>
+          {option.label}
+        </CheckBox>
+      ))}
     </View>
   );
 }
 
+export default function RegistrationScreen({ route }: AppScreenProps<'Register'>) {
+  const navigation = useAppNavigation();
+  const business = route.params;
+  const [answers, setAnswers] = useState<Answers>({});
+  const [otherText, setOtherText] = useState('');
+  const [clientSources, setClientSources] = useState<string[]>([]);
+  const [servicesOffered, setServicesOffered] = useState<string[]>([]);
+  const [photos, setPhotos] = useState<PickedImage[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
+
+  const single = (key: AnswerKey) => ({
+    isChecked: (value: string) => answers[key] === value,
+    onCheck: (value: string) => {
+      setAnswers((current) => ({ ...current, [key]: value }));
+      if (key === 'commissions-per-client' && value !== OTHER) setOtherText('');
+    },
+  });
+
+  const pick = async () => {
+    try {
+      const picked = await pickImages({ multiple: true });
+      if (picked.length === 0) {
+        showMessage({ type: 'warning', message: 'Error', description: 'No photo was picked' });
+        return;
+      }
+      setPhotos((current) => [...current, ...picked]);
+    } catch (error) {
+      showMessage({ type: 'warning', message: 'Error', description: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
+  const register = async () => {
+    const state = { answers, otherText, clientSources, servicesOffered, photoCount: photos.length };
+    if (!checkSurvey(state)) return;
+    setSubmitting(true);
+    const reply = await AuthApi.businessRegistration(business, answersText(state), photos);
+    if (!reply.ok) {
+      setSubmitting(false);
+      showMessage({ type: 'warning', message: 'Server Error Try Again', description: replyMessage(reply.data) });
+      return;
+    }
+    showMessage({ type: 'success', message: 'Successfully Setup Business' });
+    setSubmitting(false);
+    navigation.navigate(AppRoute.SUCCESS_SCREEN);
+  };
+
+  const leave = async () => {
+    // Only an account made by the business setup just before may be removed; a
+    // partner who came back from sign-in keeps theirs.
+    if (!business.createdNow) {
+      navigation.goBack();
+      return;
+    }
+    const admin = await AdminApi.login();
+    const token = admin.ok ? adminToken(admin.data) : undefined;
+    if (!token) {
+      log.warn('admin sign-in failed', admin.originalError?.message);
+      return;
+    }
+    const deleted = await AdminApi.deleteUser([business.userId], `Bearer ${token}`);
+    if (!deleted.ok) {
+      log.warn('account deletion failed', deleted.originalError?.message);
+      return;
+    }
+    navigation.goBack();
+  };
+
+  const tileWidth = SCREEN_WIDTH / 2 - 16;
+
+  return (
+    <View style={styles.page}>
+      <BackHeaderComponent onPress={showLeaveAlert} />
+      <View style={styles.heading}>
+        <Text category="h5" status="primary" style={styles.centred} accessibilityRole="header">
+          Kivo Partner Registration
+        </Text>
+        <Text category="p2" style={styles.centred}>
+          Fill out the questions to complete your registration
+        </Text>
+      </View>
+      <ScrollColumn>
+        <QuestionCard title="1. Select how you pay your stylists">
+          <Choices options={PAYMENT_OPTIONS} {...single('stylists-payment-method')} />
+        </QuestionCard>
+        <QuestionCard
+          title="2. Select how you share commissions per client"
+          note="(Answer if in question 1 options b or c are selected)"
+        >
+          <Choices options={COMMISSION_OPTIONS} {...single('commissions-per-client')} />
+          <Input
+            accessibilityLabel="Other (please specify)"
+            value={otherText}
+            onChangeText={setOtherText}
+            disabled={answers['commissions-per-client'] !== OTHER}
+            style={styles.otherInput}
+          />
+        </QuestionCard>
+        <QuestionCard title="3. Select the average pricing of your services">
+          <Choices options={PRICING_OPTIONS} {...single('hairstyle-pricing')} />
+        </QuestionCard>
+        <QuestionCard title="4. Select the average range you earn on average on a weekly basis">
+          <Choices options={EARNINGS_OPTIONS} {...single('average-weekly-earnings')} />
+        </QuestionCard>
+        <QuestionCard title={'5. Select how you mostly get clients\n(Multiple answers are allowed)'}>
+          <Choices
+            options={CLIENT_SOURCE_OPTIONS}
+            isChecked={(value) => clientSources.includes(value)}
+            onCheck={(value) => setClientSources((current) => toggleValue(current, value))}
+          />
+        </QuestionCard>
+        <QuestionCard title="6. Select the number of clients serviced weekly">
+          <Choices options={CLIENTS_PER_WEEK_OPTIONS} {...single('number-of-clients-per-week')} />
+        </QuestionCard>
+        <QuestionCard title="7. Select the hair services you offer. You can select as many as possible">
+          <Choices
+            options={HAIR_SERVICES}
+            isChecked={(value) => servicesOffered.includes(value)}
+            onCheck={(value) => setServicesOffered((current) => toggleValue(current, value))}
+          />
+        </QuestionCard>
+
+        <Card style={styles.upload} onPress={pick} accessibilityLabel="Click to upload hairstyles photos">
+          <View style={styles.uploadContent}>
+            <Image source={UPLOAD_PICTURE} style={styles.uploadPicture} accessibilityIgnoresInvertColors />
+            <Text category="h6" status="primary" style={styles.centred}>
+              Click to upload hairstyles photos
+            </Text>
+            <Text category="c1" status="primary" style={styles.centred}>
+              Supported formats PNG or JPG.
+            </Text>
+            <Text category="c1" status="primary" style={styles.centred}>
+              Photos are usually 400 x 300 or 800 x 600.
+            </Text>
+          </View>
+        </Card>
+
+        <View style={styles.tiles}>
+          {photos.map((photo, index) => (
+            <View key={`${photo.uri}-${index}`} style={[styles.tile, { width: tileWidth }]}>
+              <Image
+                source={{ uri: photo.uri }}
+                style={[styles.tileImage, { width: tileWidth }]}
+                accessibilityLabel={`Photo ${photo.name}`}
+                accessibilityIgnoresInvertColors
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Remove photo ${photo.name}`}
+                onPress={() => setPhotos((current) => current.filter((item) => item.uri !== photo.uri))}
+                style={styles.remove}
+              >
+                <Icon name="close-outline" fill={colors['color-basic-100']} style={styles.removeIcon} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+
+        <Button onPress={register} disabled={submitting} busy={submitting} style={styles.register}>
+          REGISTER
+        </Button>
+      </ScrollColumn>
+      <LeaveConfirmation visible={isLeaveAlertShown} onCancel={hideLeaveAlert} onLeave={leave} />
+    </View>
+  );
+}
+
+function ScrollColumn({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors['color-basic-100'] },
+  heading: { paddingHorizontal: 16, paddingVertical: 12 },
+  centred: { textAlign: 'center' },
+  column: { padding: 12, paddingBottom: 40 },
+  question: { marginBottom: 12, ...elevationShadowStyle(4) },
+  questionTitle: { marginBottom: 8 },
+  note: { marginLeft: 12, marginBottom: 8 },
+  choice: { marginVertical: 4 },
+  otherInput: { marginTop: 4, marginLeft: 24 },
+  upload: { marginVertical: 12, ...elevationShadowStyle(4) },
+  uploadContent: { alignItems: 'center', paddingVertical: 8 },
+  uploadPicture: { width: 90, height: 70, marginBottom: 8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: { marginBottom: 12, borderRadius: 8, backgroundColor: colors['color-primary-100'] },
+  tileImage: { height: 231, borderRadius: 8 },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    left: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors['color-basic-1100'],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeIcon: { width: 18, height: 18 },
+  register: { width: '80%', alignSelf: 'center', borderRadius: 22, marginTop: 16 },
 });

@@ -1,17 +1,63 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
+import { client } from '../../api/client';
+import { AppRoute } from '../../app/AppRoute';
+import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Input, Text } from '../../common/components';
+import { log } from '../../common/log';
+import { phoneNumberValidator } from '../../common/validators';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
+import { removeFirstSpace, userName } from './rules';
 
-/** Stand-in until this screen is built. */
-export default function ResetPassword(_props: AppScreenProps<'Reset Password'>) {
+export default function ResetPassword({ route }: AppScreenProps<'Reset Password'>) {
+  const navigation = useAppNavigation();
+  const [phone, setPhone] = useState(route.params?.phoneNumber ?? '');
+  const [busy, setBusy] = useState(false);
+
+  const recover = async () => {
+    const number = removeFirstSpace(phone);
+    if (!phoneNumberValidator(number)) return;
+    setBusy(true);
+    try {
+      await client({ user_name: userName(number) }, 'user/account/forget-password');
+      setBusy(false);
+      navigation.navigate(AppRoute.SETUP_PASSWORD, { phone_number: number });
+    } catch (error) {
+      // client has shown its banner.
+      log.warn('reset code request failed', error instanceof Error ? error.message : 'unknown');
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Reset Password</Text>
-    </View>
+    <OnboardingPage>
+      <LogoComponent />
+      <FormCard>
+        <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
+          RESET PASSWORD
+        </Text>
+        <Input
+          label="Phone number"
+          placeholder="07xxxxxxxx"
+          value={phone}
+          onChangeText={setPhone}
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          keyboardType="phone-pad"
+          style={cutomTheme.input}
+        />
+        <Button onPress={recover} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
+          RECOVER
+        </Button>
+        <LinkRow
+          question="New user?"
+          action="Register"
+          onPress={() => {
+            if (!busy) navigation.navigate(AppRoute.SIGN_UP);
+          }}
+        />
+      </FormCard>
+    </OnboardingPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

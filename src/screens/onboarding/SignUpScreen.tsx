@@ -1,17 +1,140 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
 
+import { AppContext } from '../../app/AppContext';
+import { AppRoute } from '../../app/AppRoute';
+import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Input, Text } from '../../common/components';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { createUserWithEmailAndPassword, getIdToken, toAuthError } from '../../session/auth';
+import { BackHeaderComponent, cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
+import { buildRegistration, checkSignUp, PASSWORD_RULES, trimmed } from './rules';
 
-/** Stand-in until this screen is built. */
+const CREATE_ERRORS: Record<string, string> = {
+  'auth/email-already-in-use': 'Email Address Already Exists',
+  'auth/invalid-email': 'Email Address is Invalid',
+};
+
 export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
+  const navigation = useAppNavigation();
+  const { notificationToken } = useContext(AppContext);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const next = async () => {
+    const form = { firstName, lastName, phone, email, password, confirmation };
+    if (!checkSignUp(form)) return;
+    setBusy(true);
+    const registration = buildRegistration(form, notificationToken);
+    try {
+      await createUserWithEmailAndPassword(registration.email, registration.password);
+      const idToken = await getIdToken();
+      if (!idToken) {
+        log.warn('sign-up: the new account gave no ID token');
+        return;
+      }
+      navigation.navigate(AppRoute.VERIFY_PHONE_NUMBER, { registration: { ...registration, id_token: idToken } });
+    } catch (error) {
+      const { code } = toAuthError(error);
+      const description = CREATE_ERRORS[code];
+      if (description) showMessage({ type: 'danger', message: 'Sign Up Error', description });
+      else log.warn('sign-up failed', code);
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Sign Up</Text>
-    </View>
+    <OnboardingPage header={<BackHeaderComponent onPress={navigation.goBack} />}>
+      <LogoComponent />
+      <FormCard>
+        <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
+          Register
+        </Text>
+        <Input
+          label="First name"
+          value={trimmed(firstName)}
+          onChangeText={(text) => setFirstName(text.trim())}
+          maxLength={30}
+          textContentType="name"
+          autoComplete="name"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Last name"
+          value={trimmed(lastName)}
+          onChangeText={(text) => setLastName(text.trim())}
+          maxLength={30}
+          textContentType="middleName"
+          autoComplete="name-middle"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Phone number"
+          value={phone}
+          onChangeText={setPhone}
+          maxLength={10}
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Email"
+          value={trimmed(email)}
+          onChangeText={(text) => setEmail(text.trim())}
+          maxLength={50}
+          textContentType="emailAddress"
+          autoComplete="email"
+          autoCapitalize="none"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Username"
+          placeholder="(optional)"
+          value={username}
+          onChangeText={setUsername}
+          maxLength={20}
+          textContentType="username"
+          autoComplete="username"
+          autoCapitalize="none"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          maxLength={20}
+          textContentType="password"
+          autoComplete="password"
+          passwordRules={PASSWORD_RULES}
+          autoCapitalize="none"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Confrim password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          maxLength={20}
+          textContentType="newPassword"
+          autoComplete="new-password"
+          passwordRules={PASSWORD_RULES}
+          autoCapitalize="none"
+          style={cutomTheme.input}
+        />
+        <Button onPress={next} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
+          NEXT
+        </Button>
+        <LinkRow question="Already a user?" action="Sign In" onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
+      </FormCard>
+    </OnboardingPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,17 +1,77 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 
+import { Config } from '../../api/config';
+import { AppRoute } from '../../app/AppRoute';
+import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Icon, Text } from '../../common/components';
+import { colors } from '../../common/theme';
+import { AuthContext } from '../../session/SessionStore';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, useHardwareBack } from './frame';
 
-/** Stand-in until this screen is built. */
-export default function SuccessScreen(_props: AppScreenProps<'REGISTRATION'>) {
+export function successParagraph(customerCareNumber: string): string {
   return (
-    <View style={styles.page}>
-      <Text category="h5">REGISTRATION</Text>
-    </View>
+    '"Your registration has been submitted successfully. We’re excited to have you join Kivo Partners’ Team. ' +
+    'Our Support Team will reach out to you in 2-3 weeks on the status of your Registration. ' +
+    `Thank you for your patience. For further inquiries: ${customerCareNumber}"`
+  );
+}
+
+const ZOOM_MS = 1000;
+
+export default function SuccessScreen(_props: AppScreenProps<'REGISTRATION'>) {
+  const navigation = useAppNavigation();
+  const { signOut } = useContext(AuthContext);
+  const [scale] = useState(() => new Animated.Value(0.3));
+
+  useEffect(() => {
+    const zoom = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.1, duration: 400, useNativeDriver: false }),
+        Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: false }),
+      ]),
+    );
+    zoom.start();
+    const timer = setTimeout(() => {
+      zoom.stop();
+      scale.setValue(1);
+    }, ZOOM_MS);
+    return () => {
+      clearTimeout(timer);
+      zoom.stop();
+    };
+  }, [scale]);
+
+  const backToSignIn = () => {
+    void signOut(() => navigation.navigate(AppRoute.SIGN_IN));
+  };
+  useHardwareBack(backToSignIn);
+
+  return (
+    <OnboardingPage>
+      <LogoComponent />
+      <FormCard style={styles.card}>
+        <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
+          Registration
+        </Text>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <Icon name="checkmark-circle-outline" fill={colors['color-success-500']} style={styles.icon} />
+        </Animated.View>
+        <Text category="h4" style={styles.centred}>
+          Good Job!
+        </Text>
+        <Text category="p1" style={styles.centred}>
+          {successParagraph(Config.CUSTOMER_CARE_NUMBER)}
+        </Text>
+        <LinkRow question="" action="Back to Sign In" onPress={backToSignIn} />
+      </FormCard>
+    </OnboardingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { alignItems: 'center' },
+  icon: { width: 96, height: 96, tintColor: '#68CF65' },
+  centred: { textAlign: 'center', marginTop: 8 },
 });

@@ -1,17 +1,159 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
+import { AppRoute } from '../../app/AppRoute';
+import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Input, Text } from '../../common/components';
+import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import {
+  confirmPhoneCode,
+  deleteCurrentUser,
+  onAuthStateChanged,
+  requestPhoneCode,
+  toAuthError,
+  type PhoneCodeHandle,
+} from '../../session/auth';
+import {
+  BackHeaderComponent,
+  cutomTheme,
+  FormCard,
+  LeaveConfirmation,
+  LinkRow,
+  LogoComponent,
+  OnboardingPage,
+  useLeaveConfirmation,
+} from './frame';
+import { COUNTRY_CODE } from './rules';
 
-/** Stand-in until this screen is built. */
-export default function VerifyPhoneNumber(_props: AppScreenProps<'Verify Phone Number'>) {
+export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phone Number'>) {
+  const navigation = useAppNavigation();
+  const params = route.params;
+  const [phoneNumber, setPhoneNumber] = useState(() => `${COUNTRY_CODE}${params.registration.contact}`);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
+  const confirmation = useRef<PhoneCodeHandle | undefined>(undefined);
+  // The number of the latest request: only a sign-in carrying it counts as verified.
+  const requestedNumber = useRef<string | undefined>(undefined);
+  const movedOn = useRef(false);
+  const mounted = useRef(true);
+
+  const openBusinessSetup = () => {
+    if (movedOn.current) return;
+    movedOn.current = true;
+    navigation.navigate(AppRoute.BUSINESS_SETUP, params);
+  };
+
+  const request = (number: string) => {
+    requestedNumber.current = number;
+    requestPhoneCode(number).then(
+      (handle) => {
+        confirmation.current = handle;
+      },
+      (error: unknown) => log.warn('phone code request failed', toAuthError(error).code),
+    );
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    request(`${COUNTRY_CODE}${params.registration.contact}`);
+    showMessage({ type: 'success', message: 'Verification code', description: 'Please check your phone for the code' });
+
+    const unsubscribe = onAuthStateChanged((user) => {
+      const expected = requestedNumber.current;
+      if (!user || !expected || user.phoneNumber !== expected) return;
+      showMessage({ type: 'success', message: 'Verification', description: 'Auto Verification Successful' });
+      if (mounted.current) setBusy(false);
+      openBusinessSetup();
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verify = async () => {
+    setBusy(true);
+    const handle = confirmation.current;
+    try {
+      if (!handle) throw new Error('no code requested yet');
+      await confirmPhoneCode(handle, code);
+      if (mounted.current) setBusy(false);
+      openBusinessSetup();
+    } catch (error) {
+      log.warn('phone code refused', toAuthError(error).code);
+      if (mounted.current) setBusy(false);
+      showMessage({ type: 'danger', message: 'Invalid code', description: 'Try again or resend code' });
+    }
+  };
+
+  const resend = () => {
+    if (phoneNumber === '') {
+      showMessage({ type: 'warning', message: 'Phone number', description: 'Incorrect phone number format. (+2547xxxxxxxx)' });
+      setPhoneNumber(COUNTRY_CODE);
+      return;
+    }
+    movedOn.current = false;
+    request(phoneNumber);
+    showMessage({
+      type: 'success',
+      message: 'Verifiying your device...',
+      description: 'Please check your phone for the code',
+      duration: 3000,
+    });
+  };
+
+  const leave = () => {
+    deleteCurrentUser().catch((error: unknown) => log.warn('could not delete the new account', toAuthError(error).code));
+    navigation.goBack();
+  };
+
   return (
-    <View style={styles.page}>
-      <Text category="h5">Verify Phone Number</Text>
-    </View>
+    <OnboardingPage header={<BackHeaderComponent onPress={showLeaveAlert} />}>
+      <LogoComponent />
+      <FormCard>
+        <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
+          VERIFY NUMBER
+        </Text>
+        <Input
+          label="Phone number"
+          value={phoneNumber}
+          onChangeText={setPhoneNumber}
+          maxLength={13}
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          style={cutomTheme.input}
+        />
+        <Input
+          label="Verification code"
+          value={code}
+          onChangeText={setCode}
+          keyboardType="numeric"
+          maxLength={6}
+          autoFocus
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          style={cutomTheme.input}
+        />
+        <Button onPress={verify} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
+          VERIFY NUMBER
+        </Button>
+        <Button appearance="ghost" onPress={resend} style={cutomTheme.resendButton}>
+          RESEND CODE
+        </Button>
+        <LinkRow question="Already a user?" action="Sign In" onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
+        <LinkRow
+          question="New user?"
+          action="Register"
+          onPress={() => {
+            if (!busy) navigation.navigate(AppRoute.SIGN_UP);
+          }}
+        />
+      </FormCard>
+      <LeaveConfirmation visible={isLeaveAlertShown} onCancel={hideLeaveAlert} onLeave={leave} />
+    </OnboardingPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

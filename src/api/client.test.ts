@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { loadApi, type LoadedApi } from './testing/loadApi';
-import { useNodeFetch } from './testing/nodeFetch';
+import { installNodeFetch } from './testing/nodeFetch';
 import { pictureUri, refusedUrl, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 
-jest.mock('expo-secure-store', () => require('./testing/secureStoreMock').createSecureStoreMock());
+jest.mock('expo-secure-store', () =>
+  jest.requireActual<typeof import('./testing/secureStoreMock')>('./testing/secureStoreMock').createSecureStoreMock(),
+);
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -13,7 +15,7 @@ let api: LoadedApi;
 let offline: LoadedApi;
 
 beforeAll(async () => {
-  useNodeFetch();
+  installNodeFetch();
   server = await startRecordingServer();
   api = loadApi(server.url, { EXPO_PUBLIC_CLIENT_ID: 'kivo-app', EXPO_PUBLIC_CLIENT_SECRET: undefined });
   offline = loadApi(await refusedUrl());

@@ -1,13 +1,6 @@
 /** @jest-environment node */
-import type * as AdminApiModule from './AdminApi';
-import type * as AuthApiModule from './AuthApi';
-import type * as BookingsApiModule from './BookingsApi';
-import type * as EarningsApiModule from './EarningsApi';
-import type * as NotificationsApiModule from './NotificationsApi';
-import type * as RestApiModule from './restApi';
-import type * as TimeoutsModule from './timeouts';
-import type * as WorkboardApiModule from './WorkboardApi';
-import { useNodeFetch } from './testing/nodeFetch';
+import { loadApi } from './testing/loadApi';
+import { installNodeFetch } from './testing/nodeFetch';
 import { pictureUri, refusedUrl, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 
 // Node's fetch cannot read a picture by address the way the phone's networking
@@ -15,30 +8,15 @@ import { pictureUri, refusedUrl, startRecordingServer, type RecordingServer } fr
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 
 let server: RecordingServer;
-let AuthApi: typeof AuthApiModule.AuthApi;
-let AdminApi: typeof AdminApiModule.AdminApi;
-let BookingsApi: typeof BookingsApiModule.BookingsApi;
-let WorkboardApi: typeof WorkboardApiModule.WorkboardApi;
-let EarningsApi: typeof EarningsApiModule.EarningsApi;
-let NotificationsApi: typeof NotificationsApiModule.NotificationsApi;
-let createRestApi: typeof RestApiModule.createRestApi;
-let setRequestTimeouts: typeof TimeoutsModule.setRequestTimeouts;
+let api: ReturnType<typeof loadApi>;
 
 beforeAll(async () => {
-  useNodeFetch();
+  installNodeFetch();
   server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url.slice(0, -1); // without the slash: normalised by the config
-  process.env.EXPO_PUBLIC_ADMIN_EMAIL = 'root@example.test';
-  process.env.EXPO_PUBLIC_ADMIN_PASSWORD = 'admin-pass';
-  jest.isolateModules(() => {
-    ({ AuthApi } = require('./AuthApi'));
-    ({ AdminApi } = require('./AdminApi'));
-    ({ BookingsApi } = require('./BookingsApi'));
-    ({ WorkboardApi } = require('./WorkboardApi'));
-    ({ EarningsApi } = require('./EarningsApi'));
-    ({ NotificationsApi } = require('./NotificationsApi'));
-    ({ createRestApi } = require('./restApi'));
-    ({ setRequestTimeouts } = require('./timeouts'));
+  // without the slash: the configuration adds it
+  api = loadApi(server.url.slice(0, -1), {
+    EXPO_PUBLIC_ADMIN_EMAIL: 'root@example.test',
+    EXPO_PUBLIC_ADMIN_PASSWORD: 'admin-pass',
   });
 });
 
@@ -67,7 +45,7 @@ describe('JSON operations', () => {
   it.each([
     [
       'AuthApi.login',
-      () => AuthApi.login('0712345678', 'pw'),
+      () => api.AuthApi.login('0712345678', 'pw'),
       'POST',
       '/api/v1/auth/login',
       { phone: '0712345678', password: 'pw' },
@@ -75,7 +53,7 @@ describe('JSON operations', () => {
     ],
     [
       'AdminApi.login',
-      () => AdminApi.login(),
+      () => api.AdminApi.login(),
       'POST',
       '/admin/auth/login',
       { email: 'root@example.test', password: 'admin-pass' },
@@ -83,7 +61,7 @@ describe('JSON operations', () => {
     ],
     [
       'AdminApi.deleteUser',
-      () => AdminApi.deleteUser(['u1'], 'Bearer admin'),
+      () => api.AdminApi.deleteUser(['u1'], 'Bearer admin'),
       'DELETE',
       '/admin/auth/delete_users',
       { user_ids: ['u1'] },
@@ -91,7 +69,7 @@ describe('JSON operations', () => {
     ],
     [
       'BookingsApi.getBookings',
-      () => BookingsApi.getBookings(1, 50, 1, AUTH),
+      () => api.BookingsApi.getBookings(1, 50, 1, AUTH),
       'POST',
       '/api/v1/bookings/index',
       { pageNumber: 1, limit: 50, status: 1 },
@@ -99,7 +77,7 @@ describe('JSON operations', () => {
     ],
     [
       'BookingsApi.completeBooking',
-      () => BookingsApi.completeBooking('b7', '1500', AUTH),
+      () => api.BookingsApi.completeBooking('b7', '1500', AUTH),
       'PATCH',
       '/api/v1/bookings/status/b7',
       { status: 2, amount_paid: '1500' },
@@ -107,7 +85,7 @@ describe('JSON operations', () => {
     ],
     [
       'BookingsApi.cancelBooking',
-      () => BookingsApi.cancelBooking('b7', ['Client did not show up'], AUTH),
+      () => api.BookingsApi.cancelBooking('b7', ['Client did not show up'], AUTH),
       'PATCH',
       '/api/v1/bookings/status/b7',
       { status: 3, cancelling_reasons: ['Client did not show up'] },
@@ -115,7 +93,7 @@ describe('JSON operations', () => {
     ],
     [
       'WorkboardApi.getWorkboard',
-      () => WorkboardApi.getWorkboard(1, 10, AUTH),
+      () => api.WorkboardApi.getWorkboard(1, 10, AUTH),
       'POST',
       '/api/v1/workboard/index',
       { pageNumber: 1, limit: 10 },
@@ -123,7 +101,7 @@ describe('JSON operations', () => {
     ],
     [
       'WorkboardApi.deleteHairstyleImage',
-      () => WorkboardApi.deleteHairstyleImage('h1', 'i9', AUTH),
+      () => api.WorkboardApi.deleteHairstyleImage('h1', 'i9', AUTH),
       'DELETE',
       '/api/v1/workboard/delete-hairstyle-image',
       { hairstyle_id: 'h1', hairstyle_image_id: 'i9' },
@@ -131,7 +109,7 @@ describe('JSON operations', () => {
     ],
     [
       'EarningsApi.getEarnings',
-      () => EarningsApi.getEarnings(1, 10, 'asc', 'open', AUTH),
+      () => api.EarningsApi.getEarnings(1, 10, 'asc', 'open', AUTH),
       'POST',
       '/api/v1/earnings/index',
       { pageNumber: 1, limit: 10, direction: 'asc', query_search: 'open' },
@@ -139,7 +117,7 @@ describe('JSON operations', () => {
     ],
     [
       'NotificationsApi.getNotifications',
-      () => NotificationsApi.getNotifications(1, 10, AUTH),
+      () => api.NotificationsApi.getNotifications(1, 10, AUTH),
       'POST',
       '/api/v1/notifications/index',
       { pageNumber: 1, limit: 10 },
@@ -159,12 +137,12 @@ describe('JSON operations', () => {
   it.each([
     [
       'deleteHairstyle',
-      () => WorkboardApi.deleteHairstyle('h1', AUTH),
+      () => api.WorkboardApi.deleteHairstyle('h1', AUTH),
       'DELETE',
       '/api/v1/workboard/delete_hairstyle/h1',
     ],
-    ['listCategories', () => WorkboardApi.listCategories(AUTH), 'GET', '/api/v1/workboard/list_categories'],
-    ['showHairstyle', () => WorkboardApi.showHairstyle(42, AUTH), 'GET', '/api/v1/workboard/show_hairstyle/42'],
+    ['listCategories', () => api.WorkboardApi.listCategories(AUTH), 'GET', '/api/v1/workboard/list_categories'],
+    ['showHairstyle', () => api.WorkboardApi.showHairstyle(42, AUTH), 'GET', '/api/v1/workboard/show_hairstyle/42'],
   ])('WorkboardApi.%s sends no body or query', async (_name, call, method, path) => {
     await call();
     const request = only();
@@ -181,7 +159,7 @@ const filesOf = (parts: { name: string; filename?: string; contentType?: string 
 
 describe('multipart operations', () => {
   it('AuthApi.signUp sends the registration fields, then device_type 2, leaving absent fields out', async () => {
-    await AuthApi.signUp({
+    await api.AuthApi.signUp({
       email: 'a@b.co',
       password: 'secret1',
       first_name: 'Amina',
@@ -208,8 +186,11 @@ describe('multipart operations', () => {
   });
 
   it('AuthApi.updateProfile and updatePassword PATCH their fields with the given authorization', async () => {
-    await AuthApi.updateProfile({ first_name: 'A', last_name: 'B', username: '+254712345678', email: 'a@b.co' }, AUTH);
-    await AuthApi.updatePassword({ old: 'o', new: 'n', confirm: 'c' }, AUTH);
+    await api.AuthApi.updateProfile(
+      { first_name: 'A', last_name: 'B', username: '+254712345678', email: 'a@b.co' },
+      AUTH,
+    );
+    await api.AuthApi.updatePassword({ old: 'o', new: 'n', confirm: 'c' }, AUTH);
     const [profile, password] = server.requests;
     expect([profile.method, profile.path, profile.headers.authorization]).toEqual([
       'PATCH',
@@ -266,7 +247,7 @@ describe('multipart operations', () => {
     ],
   ])('AuthApi.businessRegistration with %i pictures', async (count, files) => {
     const images = [picture('first'), picture('second')].slice(0, count);
-    await AuthApi.businessRegistration(business, '["yes"]', images);
+    await api.AuthApi.businessRegistration(business, '["yes"]', images);
     const request = only();
     expect([request.method, request.path, request.headers.authorization]).toEqual([
       'POST',
@@ -285,7 +266,7 @@ describe('multipart operations', () => {
   });
 
   it('WorkboardApi.addHairstyle sends the seven fields and exactly one picture named after the image', async () => {
-    await WorkboardApi.addHairstyle(
+    await api.WorkboardApi.addHairstyle(
       {
         description: 'Knotless braids',
         size: 2,
@@ -324,7 +305,7 @@ describe('multipart operations', () => {
   });
 
   it('WorkboardApi.editHairstyle PATCHes the fields to the path with the id and sends no picture', async () => {
-    await WorkboardApi.editHairstyle(
+    await api.WorkboardApi.editHairstyle(
       {
         id: 'v5',
         description: 'd',
@@ -352,7 +333,7 @@ describe('multipart operations', () => {
   });
 
   it('WorkboardApi.addHairstyleImage sends hairstyle_id then the picture', async () => {
-    await WorkboardApi.addHairstyleImage({ hairstyle_id: 'h3', image: picture('extra') }, AUTH);
+    await api.WorkboardApi.addHairstyleImage({ hairstyle_id: 'h3', image: picture('extra') }, AUTH);
     const request = only();
     expect([request.method, request.path]).toEqual(['POST', '/api/v1/workboard/add-hairstyle-image']);
     const parts = request.parts();
@@ -364,7 +345,7 @@ describe('multipart operations', () => {
   });
 
   it('a picture that cannot be read comes back as a failed response, nothing sent', async () => {
-    const response = await WorkboardApi.addHairstyleImage(
+    const response = await api.WorkboardApi.addHairstyleImage(
       { hairstyle_id: 'h3', image: { uri: 'http://127.0.0.1:1/nothing.png', name: 'x.png' } },
       AUTH,
     );
@@ -377,14 +358,14 @@ describe('multipart operations', () => {
 describe('ApiResponse', () => {
   it('2xx: ok with the decoded body', async () => {
     server.reply({ json: { message: 'Welcome', data: { token: 't' } } });
-    const response = await AuthApi.login('0712345678', 'pw');
+    const response = await api.AuthApi.login('0712345678', 'pw');
     expect(response).toMatchObject({ ok: true, status: 200, data: { message: 'Welcome', data: { token: 't' } } });
     expect(response.originalError).toBeUndefined();
   });
 
   it('401 with a JSON body: not ok, the message readable, originalError set', async () => {
     server.reply({ status: 401, json: { message: 'Wrong phone or password', error: 'Wrong phone or password' } });
-    const response = await AuthApi.login('0712345678', 'nope');
+    const response = await api.AuthApi.login('0712345678', 'nope');
     expect(response.ok).toBe(false);
     expect(response.data).toEqual({ message: 'Wrong phone or password', error: 'Wrong phone or password' });
     expect(response.originalError?.message).toBe('Request failed with status code 401');
@@ -392,20 +373,24 @@ describe('ApiResponse', () => {
 
   it('an empty 2xx reply is ok with no data', async () => {
     server.reply({ status: 204, text: '' });
-    await expect(WorkboardApi.deleteHairstyle('h1', AUTH)).resolves.toEqual({ ok: true, data: undefined, status: 204 });
+    await expect(api.WorkboardApi.deleteHairstyle('h1', AUTH)).resolves.toEqual({
+      ok: true,
+      data: undefined,
+      status: 204,
+    });
   });
 
   it('a reply that is not JSON is a failure, never a success', async () => {
     server.reply({ status: 200, text: '<html>proxy error</html>' });
-    const response = await WorkboardApi.listCategories(AUTH);
+    const response = await api.WorkboardApi.listCategories(AUTH);
     expect(response.ok).toBe(false);
     expect(response.data).toBeUndefined();
     expect(response.originalError?.message).toMatch(/could not be read/);
   });
 
   it('no reply (connection refused): not ok, no data, a readable message', async () => {
-    const api = createRestApi(`${await refusedUrl()}api/v1/`);
-    const response = await api.post('auth/login', { phone: '1' });
+    const refused = api.restApi.createRestApi(`${await refusedUrl()}api/v1/`);
+    const response = await refused.post('auth/login', { phone: '1' });
     expect(response.ok).toBe(false);
     expect(response.data).toBeUndefined();
     expect(response.originalError?.message).toEqual(expect.any(String));
@@ -413,13 +398,13 @@ describe('ApiResponse', () => {
   });
 
   it('a server that never answers times out as a transport failure', async () => {
-    setRequestTimeouts({ json: 200 });
+    api.timeouts.setRequestTimeouts({ json: 200 });
     try {
       server.reply({ hang: true });
-      const response = await AuthApi.login('0712345678', 'pw');
+      const response = await api.AuthApi.login('0712345678', 'pw');
       expect(response).toEqual({ ok: false, originalError: { message: 'Request timed out' } });
     } finally {
-      setRequestTimeouts({ json: 30_000 });
+      api.timeouts.setRequestTimeouts({ json: 30_000 });
     }
   });
 });

@@ -6,7 +6,7 @@
  */
 import { runInThisContext } from 'node:vm';
 
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const outer = runInThisContext('({ fetch, FormData, Headers, Request, Response, Blob, AbortController })') as Record<
     string,
     unknown

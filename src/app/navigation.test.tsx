@@ -23,7 +23,7 @@ describe('navigateInStack', () => {
     return { stack, dispatch };
   }
 
-  it.each<[string, RouteName[], RouteName, object | undefined, ReturnType<typeof StackActions.push>]>([
+  it.each<[string, RouteName[], RouteName, object | undefined, unknown]>([
     ['returns to a route already in the stack', ['Sign In', 'Work board', 'Profile'], 'Sign In', undefined, StackActions.popTo('Sign In', undefined)],
     ['pushes a route not in the stack', ['Sign In', 'Work board'], 'Bookings', undefined, StackActions.push('Bookings', undefined)],
     ['stays on the top route when it is the one asked for', ['Sign In', 'Profile'], 'Profile', undefined, StackActions.popTo('Profile', undefined)],
@@ -121,7 +121,7 @@ async function renderStack() {
       <Stack.Navigator initialRouteName="Sign In">
         {ROUTES.map(([name, variant]) => (
           <Stack.Screen key={name} name={name} options={({ route, navigation }) => headerOptions(variant, positionOf(navigation.getState(), route.key), nav)}>
-            {() => (name === 'Work board' ? <HomeScreen {...({} as never)} /> : <Place name={name} />)}
+            {(props: object) => (name === 'Work board' ? <HomeScreen {...(props as never)} /> : <Place name={name} />)}
           </Stack.Screen>
         ))}
       </Stack.Navigator>
@@ -130,7 +130,8 @@ async function renderStack() {
   const routeNames = () => ref.current?.getRootState().routes.map((route) => route.name);
   const press = async (name: string) => {
     const buttons = screen.getAllByRole('button', { name });
-    await fireEvent.press(buttons[buttons.length - 1]);
+    const last = buttons[buttons.length - 1];
+    if (last) await fireEvent.press(last);
   };
   return { routeNames, press, ref };
 }

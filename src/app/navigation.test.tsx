@@ -121,13 +121,13 @@ async function renderStack() {
       <Stack.Navigator initialRouteName="Sign In">
         {ROUTES.map(([name, variant]) => (
           <Stack.Screen key={name} name={name} options={({ route, navigation }) => headerOptions(variant, positionOf(navigation.getState(), route.key), nav)}>
-            {(props: object) => (name === 'Work board' ? <HomeScreen {...(props as never)} /> : <Place name={name} />)}
+            {(props: object) => (name === 'Work board' ? <HomeScreen {...(props as Parameters<typeof HomeScreen>[0])} /> : <Place name={name} />)}
           </Stack.Screen>
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const routeNames = () => ref.current?.getRootState().routes.map((route) => route.name);
+  const routeNames = () => ref.current?.getRootState()?.routes.map((route) => route.name);
   const press = async (name: string) => {
     const buttons = screen.getAllByRole('button', { name });
     const last = buttons[buttons.length - 1];

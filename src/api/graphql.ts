@@ -24,6 +24,8 @@ export function createGraphqlClient(url: string): Client {
     url,
     exchanges: [fetchExchange],
     requestPolicy: 'network-only',
+    // queries travel as POST with a JSON body, never in the address
+    preferGetMethod: false,
     fetch: authorizedFetch,
   });
 }

@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { AuthError } from '../../session/authTypes';
+import { createUserWithEmailAndPassword, getIdToken } from '../../session/auth';
+import SignUpScreen from './SignUpScreen';
+import { renderScreen, routeProps } from './testing';
+
+const mockNavigate = jest.fn();
+jest.mock('../../app/navigation', () => ({
+  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
+}));
+jest.mock('../../session/auth', () => ({
+  ...jest.requireActual('../../session/authTypes'),
+  createUserWithEmailAndPassword: jest.fn(),
+  getIdToken: jest.fn(),
+}));
+
+const createUser = createUserWithEmailAndPassword as jest.Mock;
+const idToken = getIdToken as jest.Mock;
+
+beforeEach(() => {
+  clearShownMessages();
+  mockNavigate.mockReset();
+  createUser.mockReset();
+  idToken.mockReset();
+});
+
+async function fillIn(values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) {
+    await fireEvent.changeText(screen.getByLabelText(label), value);
+  }
+}
+
+const complete = {
+  'First name': 'Wanjiru',
+  'Last name': 'Kamau',
+  'Phone number': '0712345678',
+  Email: 'wanjiru@example.com',
+  Password: 'Secret-pass1',
+  'Confrim password': 'Secret-pass1',
+};
+
+it('drops a space typed at the end of a trimmed field at once', async () => {
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { app: {} });
+  await fireEvent.changeText(screen.getByLabelText('First name'), 'Mary ');
+  expect(screen.getByLabelText('First name').props.value).toBe('Mary');
+  await fireEvent.changeText(screen.getByLabelText('Username'), 'mary ');
+  expect(screen.getByLabelText('Username').props.value).toBe('mary ');
+});
+
+it('creates the Firebase account and hands the registration record with the ID token on', async () => {
+  createUser.mockResolvedValue({ uid: 'f1', email: 'wanjiru@example.com', phoneNumber: null });
+  idToken.mockResolvedValue('id-token-1');
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { app: { notificationToken: 'push-1' } });
+  await fillIn(complete);
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+  expect(createUser).toHaveBeenCalledWith('wanjiru@example.com', 'Secret-pass1');
+  expect(mockNavigate).toHaveBeenCalledWith('Verify Phone Number', {
+    registration: {
+      first_name: 'Wanjiru',
+      last_name: 'Kamau',
+      contact: '712345678',
+      email: 'wanjiru@example.com',
+      password: 'Secret-pass1',
+      country_code: '+254',
+      notification_token: 'push-1',
+      id_token: 'id-token-1',
+    },
+  });
+});
+
+it.each([
+  ['auth/email-already-in-use', [{ type: 'danger', message: 'Sign Up Error', description: 'Email Address Already Exists' }]],
+  ['auth/invalid-email', [{ type: 'danger', message: 'Sign Up Error', description: 'Email Address is Invalid' }]],
+  ['auth/network-request-failed', []],
+])('Firebase refusal %s: the right banner, nothing passed on, the button usable again', async (code, banners) => {
+  createUser.mockRejectedValue(new AuthError(code, 'refused'));
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+  await fillIn(complete);
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+
+  await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).not.toBeDisabled());
+  expect(shownMessages().map(({ type, message, description }) => ({ type, message, description }))).toEqual(banners);
+  expect(mockNavigate).not.toHaveBeenCalled();
+});
+
+it('stops at the first failing check without touching Firebase', async () => {
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+  await fillIn({ ...complete, 'Confrim password': 'secret-pass1' });
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  expect(shownMessages().map((m) => m.description)).toEqual(['Password missmatch']);
+  expect(createUser).not.toHaveBeenCalled();
+});

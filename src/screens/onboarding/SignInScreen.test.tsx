@@ -103,7 +103,7 @@ describe('SignInScreen', () => {
 
   it('signs in with the entries as typed, keeps the payload in AppContext and the session, and opens the menu', async () => {
     const payload = { token: 'tok', user: { user_account_id: 4, is_approved: true } };
-    const network = mockFetch({ status: 200, body: payload });
+    const network = mockFetch({ status: 200, body: { message: 'Login successful', data: payload } });
     const { setUser, device, writes } = await renderSignIn();
     await typeAndSubmit('+254 712 345 678', ' secret ');
     expect(await screen.findByText('Home menu token:tok')).toBeTruthy();
@@ -115,7 +115,7 @@ describe('SignInScreen', () => {
   });
 
   it('opens business setup for a partner not yet approved', async () => {
-    mockFetch({ status: 200, body: { token: 'tok', user: { is_approved: false } } });
+    mockFetch({ status: 200, body: { message: 'Login successful', data: { token: 'tok', user: { is_approved: false } } } });
     await renderSignIn();
     await typeAndSubmit('0712345678', 'pw');
     expect(await screen.findByText(/^Business setup/)).toBeTruthy();

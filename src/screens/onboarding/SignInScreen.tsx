@@ -56,7 +56,8 @@ function useSignIn() {
       showMessage({ type: 'warning', message: 'Error During login', description: loginErrorMessage(response.data) });
       return;
     }
-    const payload = response.data;
+    // The sign-in payload ({token, user, business}) is the reply's `data`.
+    const payload = isRecord(response.data) ? response.data.data : undefined;
     setUser(payload && typeof payload === 'object' ? (payload as SignedInUser) : undefined);
     // The token readers (REST client, GraphQL, messages) read the session store, so it gets the payload too.
     try {

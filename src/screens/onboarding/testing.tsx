@@ -43,8 +43,10 @@ export function standInBackend(routes: Record<string, (request: SentRequest) => 
 
 /** The fields a multipart form carries, as [name, value] pairs. */
 export function formFields(body: unknown): [string, unknown][] {
-  const parts = (body as { _parts?: [string, unknown][] } | undefined)?._parts;
-  return parts ?? [];
+  const form = body as { _parts?: [string, unknown][]; entries?: () => Iterable<[string, unknown]> } | undefined;
+  if (form?._parts) return form._parts;
+  if (typeof form?.entries === 'function') return Array.from(form.entries());
+  return [];
 }
 
 export const sessionOperations = (overrides: Partial<AuthOperations> = {}): AuthOperations => ({

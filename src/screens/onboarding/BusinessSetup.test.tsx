@@ -1,0 +1,158 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { currentUser, deleteCurrentUser } from '../../session/auth';
+import BusinessSetup from './BusinessSetup';
+import type { RegistrationRecord } from './records';
+import { formFields, renderScreen, routeProps, standInBackend, type Reply } from './testing';
+
+const mockNavigate = jest.fn();
+jest.mock('../../app/navigation', () => ({
+  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
+}));
+jest.mock('../../session/auth', () => ({
+  ...jest.requireActual('../../session/authTypes'),
+  currentUser: jest.fn(),
+  deleteCurrentUser: jest.fn(async () => undefined),
+}));
+
+const registration: RegistrationRecord = {
+  first_name: 'Wanjiru',
+  last_name: 'Kamau',
+  contact: '712345678',
+  email: 'wanjiru@example.com',
+  password: 'Secret-pass1',
+  country_code: '+254',
+  notification_token: '',
+  id_token: 'id-1',
+};
+
+const services = (names: string[]): Reply => ({
+  status: 200,
+  body: { data: { salon_service: { edges: names.map((salon_service_name) => ({ node: { salon_service_name } })) } } },
+});
+
+let backend: ReturnType<typeof standInBackend>;
+function startBackend(signUp: Reply, salonServices: Reply = services(['Hair service'])) {
+  backend = standInBackend({ 'POST graphql': () => salonServices, 'POST auth/signup': () => signUp });
+}
+
+beforeEach(() => {
+  clearShownMessages();
+  mockNavigate.mockReset();
+  (currentUser as jest.Mock).mockReturnValue({ uid: 'f1', email: registration.email, phoneNumber: '+254712345678' });
+  (deleteCurrentUser as jest.Mock).mockClear();
+});
+afterEach(() => backend.restore());
+
+async function fillIn() {
+  await fireEvent.changeText(screen.getByLabelText('Business Name'), 'Wanjiru Styles');
+  await fireEvent.changeText(screen.getByLabelText('Business Email'), 'shop@example.com');
+  await fireEvent.changeText(screen.getByLabelText('Business Location'), 'Westlands');
+  await fireEvent.changeText(screen.getByLabelText('Business Phone Number'), '0712345678');
+}
+
+const REFERENCE = 'Add a contact reference of a client you serviced at home';
+
+async function chooseBusinessType(label: string) {
+  await waitFor(() => expect(screen.getByLabelText('Business Type')).toBeEnabled());
+  const index = ['Salon services', 'Home services', 'Both services'].indexOf(label);
+  await fireEvent(screen.getByLabelText('Business Type'), 'valueChange', String(index), index);
+}
+
+it('asks for a contact reference only off salon services, and keeps what was typed', async () => {
+  startBackend({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } });
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  expect(screen.queryByLabelText(REFERENCE)).toBeNull();
+
+  await chooseBusinessType('Home services');
+  await fireEvent.changeText(screen.getByLabelText(REFERENCE), '0700123456');
+  await chooseBusinessType('Salon services');
+  expect(screen.queryByLabelText(REFERENCE)).toBeNull();
+
+  await fillIn();
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+  expect(mockNavigate).toHaveBeenCalledWith('Register', expect.objectContaining({ business_type: '1', refferal_contact: '0700123456' }));
+});
+
+it('creates the backend account from the registration record and opens the survey with the business record', async () => {
+  startBackend({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } });
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await chooseBusinessType('Both services');
+  await fireEvent.changeText(screen.getByLabelText(REFERENCE), '0700123456');
+  await fireEvent(screen.getByLabelText('Business Establishment'), 'valueChange', '1', 1);
+  await fillIn();
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+  const [signUp] = backend.sent('POST', 'auth/signup');
+  expect(formFields(signUp.body)).toEqual(expect.arrayContaining([['email', registration.email], ['contact', '712345678'], ['id_token', 'id-1']]));
+  expect(mockNavigate).toHaveBeenCalledWith('Register', {
+    business_name: 'Wanjiru Styles',
+    business_email: 'shop@example.com',
+    business_contact: '0712345678',
+    country_code: '+254',
+    business_type: '3',
+    business_establishment: '2',
+    location: 'Westlands',
+    service_type: '3',
+    token: 'Bearer tok',
+    refferal_contact: '0700123456',
+    userId: 'u-1',
+    createdNow: true,
+  });
+});
+
+it.each<[string, Reply, { type: string; message: string; description?: string }]>([
+  ['a refusal', { status: 409, body: { message: 'An account with this e-mail address already exists' } }, { type: 'warning', message: 'Error during sign up', description: 'An account with this e-mail address already exists' }],
+  ['a reply that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, { type: 'warning', message: 'Error during sign up', description: undefined }],
+  ['a reply without a token', { status: 201, body: { data: { userResult: { id: 'u-1' } } } }, { type: 'danger', message: 'Try Again', description: 'Something went wrong' }],
+])('%s: one banner, no route, NEXT usable again', async (_case, reply, banner) => {
+  startBackend(reply);
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await fillIn();
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  await waitFor(() => expect(shownMessages()).toHaveLength(1));
+  expect(shownMessages()[0]).toMatchObject(banner);
+  expect(mockNavigate).not.toHaveBeenCalled();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).toBeEnabled());
+});
+
+it('keeps "Hair service" (code 3) when the service list fails', async () => {
+  startBackend({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } }, { status: 500, raw: 'oops' });
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await waitFor(() => expect(screen.getByLabelText('Service Type')).toBeEnabled());
+  await fillIn();
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Register', expect.objectContaining({ service_type: '3' })));
+});
+
+it('resumed from sign-in: skips account creation and takes the signed-in partner', async () => {
+  startBackend({ status: 500 });
+  await renderScreen(<BusinessSetup {...routeProps(undefined)} />, { app: { user: { token: 'existing', user: { user_account_id: 'u-9' } } } });
+  await fillIn();
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  expect(backend.sent('POST', 'auth/signup')).toHaveLength(0);
+  expect(mockNavigate).toHaveBeenCalledWith('Register', expect.objectContaining({ token: 'Bearer existing', userId: 'u-9', createdNow: false }));
+});
+
+it.each([
+  ['during a registration, deletes the Firebase account and returns to sign-up', { registration }, 1, 'Sign Up'],
+  ['resumed from sign-in, deletes nothing and returns to sign-in', undefined, 0, 'Sign In'],
+])('leaving %s', async (_case, params, deletions, route) => {
+  startBackend({ status: 500 });
+  await renderScreen(<BusinessSetup {...routeProps(params)} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Yes, go back' }));
+  expect(deleteCurrentUser).toHaveBeenCalledTimes(deletions);
+  expect(mockNavigate).toHaveBeenCalledWith(route);
+});
+
+it('the "Sign in" link leaves the Firebase account alone', async () => {
+  startBackend({ status: 500 });
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign in' }));
+  expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+  expect(deleteCurrentUser).not.toHaveBeenCalled();
+});

@@ -1,0 +1,185 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { pickImages, type PickedImage } from '../../common/imagePicker';
+import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import type { BusinessSetupRecord } from './records';
+import RegistrationScreen from './RegistrationScreen';
+import { formFields, renderScreen, routeProps, standInBackend, type Reply } from './testing';
+
+const mockNavigate = jest.fn();
+const mockGoBack = jest.fn();
+jest.mock('../../app/navigation', () => ({
+  useAppNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack, canGoBack: () => true }),
+}));
+jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
+
+const business: BusinessSetupRecord = {
+  business_name: 'Wanjiru Styles',
+  business_email: 'shop@example.com',
+  business_contact: '0712345678',
+  country_code: '+254',
+  business_type: '1',
+  business_establishment: '1',
+  location: 'Westlands',
+  service_type: '3',
+  token: 'Bearer partner-token',
+  refferal_contact: '',
+  userId: 'u-1',
+  createdNow: true,
+};
+
+const photo = (name: string, uri = `blob:${name}`): PickedImage => ({ uri, filename: name, name, type: 'image/jpeg', size: 1000 });
+
+let backend: ReturnType<typeof standInBackend>;
+function startBackend(routes: Record<string, Reply>) {
+  backend = standInBackend(Object.fromEntries(Object.entries(routes).map(([route, reply]) => [route, () => reply])));
+}
+
+beforeEach(() => {
+  clearShownMessages();
+  mockNavigate.mockReset();
+  mockGoBack.mockReset();
+  (pickImages as jest.Mock).mockReset();
+});
+afterEach(() => backend?.restore());
+
+const check = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
+
+async function answerAll() {
+  await check('b. Commission based on each client they serve');
+  await check('d. Other (please specify)');
+  await fireEvent.changeText(screen.getByLabelText('Other (please specify)'), 'Half and half');
+  await check('Most of the services offered are below 1000Ksh');
+  await check('Less than 30,000Ksh');
+  await check('Most of new clients are walk ins');
+  await check('Mostly through word of mouth');
+  await check('Most of new clients are walk ins');
+  await check('Above 70 clients');
+  await check('Twists');
+  await check('Box braids');
+}
+
+it('sends the business record, the answers text and the photos, then opens the success page', async () => {
+  startBackend({ 'POST auth/business': { status: 200, body: { message: 'Saved' } } });
+  (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg'), photo('b.jpg')]);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await answerAll();
+  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(2));
+  await fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
+
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('REGISTRATION'));
+  const [request] = backend.sent('POST', 'auth/business');
+  expect(request.authorization).toBe('Bearer partner-token');
+  const fields = Object.fromEntries(formFields(request.body).filter(([name]) => name !== 'images'));
+  expect(fields).toMatchObject({ business_name: 'Wanjiru Styles', business_contact: '0712345678', business_type: '1' });
+  expect(JSON.parse(String(fields.answers))).toEqual([
+    'Commission based',
+    'Half and half',
+    '1,000ksh',
+    'Less than 30,000Ksh',
+    'word of mouth',
+    'Above 70 clients',
+    'Twists,Box braids',
+  ]);
+  expect(formFields(request.body).filter(([name]) => name === 'images')).toHaveLength(2);
+  expect(shownMessages().at(-1)).toMatchObject({ type: 'success', message: 'Successfully Setup Business' });
+});
+
+it('a refused registration keeps everything and lets the partner retry', async () => {
+  startBackend({ 'POST auth/business': { status: 422, body: { message: 'Answers are incomplete' } } });
+  (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg')]);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await answerAll();
+  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await waitFor(() => screen.getByRole('button', { name: 'Remove photo a.jpg' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
+
+  await waitFor(() => expect(shownMessages().at(-1)).toMatchObject({ type: 'warning', message: 'Server Error Try Again', description: 'Answers are incomplete' }));
+  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'REGISTER' })).toBeEnabled();
+  expect(screen.getByRole('checkbox', { name: 'Twists' })).toBeChecked();
+});
+
+it('the "other" text is enabled only with option d, and choosing another option empties it', async () => {
+  startBackend({});
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  expect(screen.getByLabelText('Other (please specify)')).toBeDisabled();
+  await check('d. Other (please specify)');
+  await fireEvent.changeText(screen.getByLabelText('Other (please specify)'), 'Half and half');
+  await check('b. Between the Salon and two more stylists per client serviced');
+  expect(screen.getByLabelText('Other (please specify)')).toBeDisabled();
+  expect(screen.getByLabelText('Other (please specify)').props.value).toBe('');
+});
+
+it('a single-choice answer can change but not be cleared', async () => {
+  startBackend({});
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await check('a. On a monthly basis');
+  await check('a. On a monthly basis');
+  expect(screen.getByRole('checkbox', { name: 'a. On a monthly basis' })).toBeChecked();
+  await check('c. Both');
+  expect(screen.getByRole('checkbox', { name: 'a. On a monthly basis' })).not.toBeChecked();
+});
+
+it('the remove button takes out every photo with that address', async () => {
+  startBackend({});
+  (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg', 'blob:same'), photo('b.jpg', 'blob:same'), photo('c.jpg')]);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(3));
+  await fireEvent.press(screen.getByRole('button', { name: 'Remove photo b.jpg' }));
+  expect(screen.getAllByRole('button', { name: /^Remove photo/ }).map((b) => b.props.accessibilityLabel)).toEqual(['Remove photo c.jpg']);
+});
+
+it('a failing picker shows its error and keeps the photos', async () => {
+  startBackend({});
+  (pickImages as jest.Mock).mockRejectedValueOnce(new Error('Permission denied'));
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await waitFor(() => expect(shownMessages().at(-1)).toMatchObject({ type: 'warning', message: 'Error', description: 'Permission denied' }));
+  expect(screen.queryAllByRole('button', { name: /^Remove photo/ })).toHaveLength(0);
+});
+
+describe('leaving', () => {
+  const leave = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes, go back' }));
+  };
+
+  it('deletes the account made moments before through the admin root, then steps back', async () => {
+    startBackend({
+      'POST admin/auth/login': { status: 200, body: { data: { token: 'admin-token' } } },
+      'DELETE admin/auth/delete_users': { status: 200, body: { message: 'Deleted' } },
+    });
+    await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+    await leave();
+    await waitFor(() => expect(mockGoBack).toHaveBeenCalled());
+    const [deletion] = backend.sent('DELETE', 'admin/auth/delete_users');
+    expect(deletion.authorization).toBe('Bearer admin-token');
+    expect(deletion.body).toMatchObject({ user_ids: ['u-1'] });
+  });
+
+  it.each<[string, Record<string, Reply>]>([
+    ['admin sign-in refused', { 'POST admin/auth/login': { status: 401, body: { message: 'No' } } }],
+    ['deletion refused', { 'POST admin/auth/login': { status: 200, body: { data: { token: 'admin-token' } } }, 'DELETE admin/auth/delete_users': { status: 500 } }],
+  ])('%s: stays with the confirmation shown and no banner', async (_case, routes) => {
+    startBackend(routes);
+    await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+    await leave();
+    await waitFor(() => expect(backend.requests.length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Yes, go back' })).toBeOnTheScreen();
+    expect(shownMessages()).toHaveLength(0);
+  });
+
+  it('a partner who resumed from sign-in keeps the account', async () => {
+    startBackend({});
+    await renderScreen(<RegistrationScreen {...routeProps({ ...business, createdNow: false })} />);
+    await leave();
+    expect(mockGoBack).toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
+  });
+});

@@ -83,6 +83,6 @@ export function renderScreen(
 }
 
 /** The props a stack screen gets; the screens navigate through `useAppNavigation`. */
-export function routeProps<P>(params: P) {
-  return { route: { key: 'test', name: 'test', params }, navigation: {} } as never;
+export function routeProps(params: unknown): { route: never; navigation: never } {
+  return { route: { key: 'test', name: 'test', params }, navigation: {} } as unknown as { route: never; navigation: never };
 }

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../api/config';
 import { AppRoute } from '../../app/AppRoute';
@@ -8,7 +8,7 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Icon, Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, useHardwareBack } from './frame';
+import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from './frame';
 
 export function successParagraph(customerCareNumber: string): string {
   return (
@@ -19,6 +19,8 @@ export function successParagraph(customerCareNumber: string): string {
 }
 
 const ZOOM_MS = 1000;
+// The web has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export default function SuccessScreen(_props: AppScreenProps<'REGISTRATION'>) {
   const navigation = useAppNavigation();
@@ -28,8 +30,8 @@ export default function SuccessScreen(_props: AppScreenProps<'REGISTRATION'>) {
   useEffect(() => {
     const zoom = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.1, duration: 400, useNativeDriver: false }),
-        Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: false }),
+        Animated.timing(scale, { toValue: 1.1, duration: 400, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER }),
       ]),
     );
     zoom.start();
@@ -64,7 +66,13 @@ export default function SuccessScreen(_props: AppScreenProps<'REGISTRATION'>) {
         <Text category="p1" style={styles.centred}>
           {successParagraph(Config.CUSTOMER_CARE_NUMBER)}
         </Text>
-        <LinkRow question="" action="Back to Sign In" onPress={backToSignIn} />
+        <View style={cutomTheme.linkRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back to Sign In" onPress={backToSignIn} style={cutomTheme.linkButton}>
+            <Text category="p2" status="primary">
+              Back to Sign In
+            </Text>
+          </Pressable>
+        </View>
       </FormCard>
     </OnboardingPage>
   );

@@ -30,7 +30,10 @@ export function standInBackend(routes: Record<string, (request: SentRequest) => 
       return routeMethod === method && path.endsWith(pathEnd);
     });
     const reply = key ? await routes[key](request) : { status: 404, body: { message: 'Not found' } };
-    return new Response(reply.raw ?? JSON.stringify(reply.body ?? {}), { status: reply.status });
+    return new Response(reply.raw ?? JSON.stringify(reply.body ?? {}), {
+      status: reply.status,
+      headers: { 'content-type': reply.raw === undefined ? 'application/json' : 'text/plain' },
+    });
   }) as typeof fetch;
   return {
     requests,

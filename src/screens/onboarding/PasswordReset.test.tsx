@@ -1,0 +1,137 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import PasswordSetupScreen from './PasswordSetupScreen';
+import ResetPassword from './ResetPassword';
+import SuccessScreen, { successParagraph } from './SuccessScreen';
+import { renderScreen, routeProps, sessionOperations, standInBackend, type Reply } from './testing';
+
+const mockNavigate = jest.fn();
+jest.mock('../../app/navigation', () => ({
+  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
+}));
+jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
+
+let backend: ReturnType<typeof standInBackend>;
+function startBackend(routes: Record<string, Reply>) {
+  backend = standInBackend(Object.fromEntries(Object.entries(routes).map(([route, reply]) => [route, () => reply])));
+}
+
+beforeEach(() => {
+  clearShownMessages();
+  mockNavigate.mockReset();
+});
+afterEach(() => backend?.restore());
+
+const userNameSent = (path: string) => (backend.sent('POST', path)[0]?.body as { user_name?: string } | undefined)?.user_name;
+
+describe('RECOVER', () => {
+  it.each([
+    ['0712345678', '+254712345678', '0712345678'],
+    ['0712 345678', '+254712345678', '0712345678'],
+  ])('"%s" sends the user name %s and opens the new-password screen', async (typed, name, passed) => {
+    startBackend({ 'POST user/account/forget-password': { status: 200, body: { message: 'Code sent' } } });
+    await renderScreen(<ResetPassword {...routeProps(undefined)} />);
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'RECOVER' }));
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Password Setup', { phone_number: passed }));
+    expect(userNameSent('forget-password')).toBe(name);
+  });
+
+  it('a number with two spaces is refused by the validator and nothing is sent', async () => {
+    startBackend({});
+    await renderScreen(<ResetPassword {...routeProps(undefined)} />);
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712 345 678');
+    await fireEvent.press(screen.getByRole('button', { name: 'RECOVER' }));
+    expect(shownMessages().map((m) => m.message)).toEqual(['Phone number']);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('a backend refusal shows the danger banner and stays', async () => {
+    startBackend({ 'POST user/account/forget-password': { status: 404, body: { error: 'No account for this number' } } });
+    await renderScreen(<ResetPassword {...routeProps(undefined)} />);
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712345678');
+    await fireEvent.press(screen.getByRole('button', { name: 'RECOVER' }));
+    await waitFor(() => expect(shownMessages().at(-1)).toMatchObject({ type: 'danger', message: 'Error' }));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'RECOVER' })).toBeEnabled();
+  });
+
+  it('"New user? Register" opens sign-up', async () => {
+    startBackend({});
+    await renderScreen(<ResetPassword {...routeProps(undefined)} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
+    expect(mockNavigate).toHaveBeenCalledWith('Sign Up');
+  });
+});
+
+describe('DONE', () => {
+  const reply = {
+    message: 'Password changed',
+    token: { access_token: 'new-token', token_type: 'Bearer' },
+    verified_user: true,
+    user: { user_account_id: 'u-1', is_approved: true },
+  };
+
+  async function fill(phone: string | undefined, password: string, confirmation: string) {
+    await renderScreen(<PasswordSetupScreen {...routeProps(phone === undefined ? undefined : { phone_number: phone })} />, {
+      app: { setUser },
+      auth: sessionOperations({ updateUser }),
+    });
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    await fireEvent.changeText(screen.getByLabelText('New password'), password);
+    await fireEvent.changeText(screen.getByLabelText('Confirm password'), confirmation);
+    await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
+  }
+  const setUser = jest.fn();
+  const updateUser = jest.fn(async () => undefined);
+  beforeEach(() => {
+    setUser.mockReset();
+    updateUser.mockClear();
+  });
+
+  it('sends user name, code and password, updates both session records and opens the home menu', async () => {
+    startBackend({ 'POST user/account/change-password': { status: 200, body: reply } });
+    await fill('0712345678', 'Newpass-123', 'Newpass-123');
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Work board'));
+    expect(backend.sent('POST', 'change-password')[0].body).toMatchObject({ user_name: '+254712345678', code: '123456', password: 'Newpass-123' });
+    expect(backend.sent('POST', 'change-password')[0].body).not.toHaveProperty('confirm');
+    expect(updateUser).toHaveBeenCalledWith(reply);
+    expect(setUser).toHaveBeenCalledWith({ token: 'new-token', user: reply.user });
+  });
+
+  it('refuses a confirmation that differs and sends nothing', async () => {
+    startBackend({});
+    await fill('0712345678', 'Newpass-123', 'Newpass-124');
+    expect(shownMessages()).toEqual([{ type: 'danger', message: 'New Password missmatch' }]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('opened without a number sends the user name "+254"', async () => {
+    startBackend({ 'POST user/account/change-password': { status: 400, body: { error: 'Wrong code' } } });
+    await fill(undefined, 'Newpass-123', 'Newpass-123');
+    await waitFor(() => expect(userNameSent('change-password')).toBe('+254'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'DONE' })).toBeEnabled());
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(setUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('success page', () => {
+  it('shows the paragraph in quotes with curly apostrophes and the customer-care number', () => {
+    const text = successParagraph('0700111222');
+    expect(text.startsWith('"Your registration')).toBe(true);
+    expect(text).toContain('We’re excited to have you join Kivo Partners’ Team.');
+    expect(text.endsWith('For further inquiries: 0700111222"')).toBe(true);
+  });
+
+  it('"Back to Sign In" signs out, then opens sign-in', async () => {
+    const signOut = jest.fn(async (done: () => void) => done());
+    startBackend({});
+    await renderScreen(<SuccessScreen {...routeProps(undefined)} />, { auth: sessionOperations({ signOut }) });
+    expect(screen.getByText('Good Job!')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: /Back to Sign In/ }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+  });
+});

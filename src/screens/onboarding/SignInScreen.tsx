@@ -79,6 +79,7 @@ function useSignIn() {
 /** Sign-in of a partner who already has an account. */
 export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
   const { phone, setPhone, password, setPassword, isBusy, signIn, register } = useSignIn();
+  const navigation = useAppNavigation();
   return (
     <OnboardingPage>
       <LogoComponent />
@@ -111,7 +112,7 @@ export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
         <Button onPress={() => void signIn()} disabled={isBusy} busy={isBusy} style={cutomTheme.mainButton} textStyle={cutomTheme.mainButtonText} accessibilityLabel="SIGN IN">
           SIGN IN
         </Button>
-        {/* The password-reset link row goes here. */}
+        <LinkRow question="Forgot password?" action="Reset" onPress={() => !isBusy && navigation.navigate('Reset Password')} />
         <LinkRow question="New user?" action="Register" onPress={register} />
       </FormCard>
     </OnboardingPage>

@@ -33,7 +33,7 @@ export type BusinessRecord = {
   location?: FormValue;
   refferal_contact?: FormValue;
   /** The complete Authorization value ("Bearer …"). */
-  token?: string;
+  token?: unknown;
 };
 
 /** Every picture goes as "image/jpeg", whatever its own type. */
@@ -103,7 +103,12 @@ export const AuthApi = {
         field('answers', answers),
         ...images.flatMap((image, index) => filePart('images', image, `image${index}`, JPEG)),
       ],
-      (form) => restApi.post('auth/business', form, authorized(business.token)),
+      (form) =>
+        restApi.post(
+          'auth/business',
+          form,
+          authorized(typeof business.token === 'string' ? business.token : undefined),
+        ),
     );
   },
 };

@@ -1,5 +1,8 @@
 /** @jest-environment node */
+import { act, renderHook } from '@testing-library/react-native';
 import { Kind, parse, print, type FieldNode, type OperationDefinitionNode, type SelectionSetNode } from 'graphql';
+import { createElement, type ReactNode } from 'react';
+import { Provider, useQuery } from 'urql';
 
 import * as queryDocuments from './queries';
 import { loadApi, type LoadedApi } from './testing/loadApi';
@@ -319,5 +322,41 @@ describe('the GraphQL client', () => {
     } finally {
       api.timeouts.setRequestTimeouts({ graphql: 30_000 });
     }
+  });
+});
+
+describe('queries run from a screen', () => {
+  let server: RecordingServer;
+  let api: LoadedApi;
+
+  beforeAll(async () => {
+    installNodeFetch();
+    server = await startRecordingServer();
+    api = loadApi(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  it('a paused query sends nothing until the pause ends or the screen asks to run it again', async () => {
+    const client = api.graphql.graphqlClient;
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(Provider, { value: client }, children);
+    const { result, rerender } = await renderHook(
+      ({ pause }: { pause: boolean }) =>
+        useQuery({ query: queries.GET_SALON_SERVICE, requestPolicy: 'network-only', pause }),
+      { wrapper, initialProps: { pause: true } },
+    );
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(result.current[0]).toMatchObject({ fetching: false, stale: false, data: undefined, error: undefined });
+
+    await act(async () => result.current[1]({ requestPolicy: 'network-only' }));
+    await settle();
+    expect(server.requests).toHaveLength(1);
+
+    await rerender({ pause: false });
+    await settle();
+    expect(server.requests).toHaveLength(2);
   });
 });

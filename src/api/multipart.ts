@@ -12,7 +12,15 @@ export type FileRecord = {
   size?: number;
 };
 
-export type FormValue = string | number | boolean | null | undefined;
+/** Route records arrive untyped; values are written as text when they are sent. */
+export type FormValue = unknown;
+
+/** A value as a form sends it: texts as they are, numbers in decimal, records as JSON. */
+export function formText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
 
 export type FormEntry =
   { kind: 'field'; name: string; value: FormValue } | { kind: 'file'; name: string; file: FileSource };
@@ -42,7 +50,7 @@ export async function buildForm(entries: FormEntry[]): Promise<FormData> {
   for (const entry of entries) {
     if (entry.kind === 'field') {
       if (entry.value === undefined || entry.value === null) continue;
-      form.append(entry.name, String(entry.value));
+      form.append(entry.name, formText(entry.value));
     } else {
       await appendFile(form, entry.name, entry.file);
     }

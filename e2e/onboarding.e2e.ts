@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
+import { after, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backendUrl, createPartner, emulatorCodes, emulatorUrl, openApp, projectId, resetCode, type OpenedApp } from './harness';
+
+const PASSWORD = 'Secret-pass1';
+const opened: OpenedApp[] = [];
+
+after(async () => {
+  await Promise.all(opened.map((app) => app.close()));
+});
+
+async function open(): Promise<Page> {
+  const app = await openApp();
+  opened.push(app);
+  return app.page;
+}
+
+function newPartner() {
+  const suffix = `${Date.now().toString(36)}${randomInt(1e6)}`;
+  return {
+    email: `partner-${suffix}@example.com`,
+    phone: `07${String(randomInt(1e8)).padStart(8, '0')}`,
+  };
+}
+type Partner = ReturnType<typeof newPartner>;
+
+/** Screens beneath in the stack stay in the page, hidden: only the shown one counts. */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 20_000 });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const banner = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+
+async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+  const until = Date.now() + 15_000;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function backendHasUser(email: string): Promise<boolean> {
+  const reply = await fetch(`${backendUrl()}__test__/users?email=${encodeURIComponent(email)}`);
+  const body = (await reply.json()) as { data?: { exists?: boolean } };
+  return body.data?.exists === true;
+}
+
+async function emulatorHasUser(email: string): Promise<boolean> {
+  const reply = await fetch(`${emulatorUrl()}/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:lookup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ email: [email] }),
+  });
+  const body = (await reply.json()) as { users?: unknown[] };
+  return (body.users ?? []).length > 0;
+}
+
+/** Two camera-sized JPEGs drawn by the browser itself. */
+async function photos(page: Page) {
+  const dataUrls = await page.evaluate(() =>
+    ['#B05A83', '#68CF65'].map((fill) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1600;
+      canvas.height = 1200;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.fillStyle = fill;
+      context.fillRect(0, 0, 1600, 1200);
+      context.fillStyle = '#fff';
+      context.fillRect(200, 200, 600, 400);
+      return canvas.toDataURL('image/jpeg', 0.92);
+    }),
+  );
+  return dataUrls.map((url, index) => ({
+    name: `work-${index + 1}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(url.split(',')[1], 'base64'),
+  }));
+}
+
+async function signUp(page: Page, partner: Partner) {
+  await button(page, 'New user? Register').click();
+  await heading(page, 'Register');
+  await field(page, 'First name').fill('Wanjiru');
+  await field(page, 'Last name').fill('Kamau');
+  await field(page, 'Phone number').fill(partner.phone);
+  await field(page, 'Email').fill(partner.email);
+  await field(page, 'Password').fill(PASSWORD);
+  await field(page, 'Confrim password').fill(PASSWORD);
+  await button(page, 'NEXT').click();
+}
+
+async function verifyPhone(page: Page, partner: Partner) {
+  await heading(page, 'VERIFY NUMBER');
+  const number = `+254${partner.phone.slice(1)}`;
+  const codes = await poll(emulatorCodes, (list) => list.some((c) => c.phoneNumber === number), `an SMS code for ${number}`);
+  const code = codes.filter((c) => c.phoneNumber === number).at(-1)?.code ?? '';
+  await field(page, 'Verification code').fill(code);
+  await button(page, 'VERIFY NUMBER').click();
+}
+
+async function setUpBusiness(page: Page, partner: Partner) {
+  await heading(page, 'BUSINESS SETUP');
+  await field(page, 'Business Name').fill('Wanjiru Styles');
+  await field(page, 'Business Email').fill(`shop-${partner.email}`);
+  await field(page, 'Business Location').fill('Westlands, Nairobi');
+  await field(page, 'Business Phone Number').fill(partner.phone);
+  await field(page, 'Business Type').selectOption({ label: 'Home services' });
+  await field(page, 'Add a contact reference of a client you serviced at home').fill('0700123456');
+  await button(page, 'NEXT').click();
+  await heading(page, 'Kivo Partner Registration');
+}
+
+async function leave(page: Page) {
+  await button(page, 'Go back').click();
+  await button(page, 'Yes, go back').click();
+}
+
+describe('joining', () => {
+  it('registers a new partner from "Register" on sign-in to "Good Job!", with two photos', async () => {
+    const page = await open();
+    const partner = newPartner();
+    await signUp(page, partner);
+    await verifyPhone(page, partner);
+    await setUpBusiness(page, partner);
+    assert.equal(await backendHasUser(partner.email), true, 'business setup created the backend account');
+
+    const check = (name: string) => page.getByRole('checkbox', { name, exact: true }).click();
+    await check('b. Commission based on each client they serve');
+    await check('d. Other (please specify)');
+    await field(page, 'Other (please specify)').fill('Half and half');
+    await check('Most of the services offered are between 1,000ksh - 2000Ksh');
+    await check('Between 3000Ksh- 60,000Ksh');
+    await check('Through social media');
+    await check('Between 20-40 clients');
+    await check('Knotless Braids');
+    await check('Silk press');
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Click to upload hairstyles photos').click();
+    await (await chooser).setFiles(await photos(page));
+    await page.getByRole('button', { name: /^Remove photo/ }).nth(1).waitFor({ timeout: 15_000 });
+
+    const upload = page.waitForRequest((request) => request.url().endsWith('/api/v1/auth/business'));
+    await button(page, 'REGISTER').click();
+    const request = await upload;
+    const sent = request.postDataBuffer() ?? Buffer.alloc(0);
+    assert.ok(sent.length > 0 && sent.length < 400_000, `the two photos travel scaled down (${sent.length} bytes)`);
+
+    await page.getByText('Good Job!', { exact: true }).waitFor({ timeout: 20_000 });
+    await button(page, 'Back to Sign In').click();
+    await button(page, 'SIGN IN').waitFor();
+  });
+
+  it('abandoning the survey and then business setup removes both accounts; the same e-mail registers again', async () => {
+    const page = await open();
+    const partner = newPartner();
+    await signUp(page, partner);
+    await verifyPhone(page, partner);
+    await setUpBusiness(page, partner);
+
+    await leave(page);
+    await heading(page, 'BUSINESS SETUP');
+    await poll(() => backendHasUser(partner.email), (exists) => !exists, 'the backend account to go');
+    assert.equal(await emulatorHasUser(partner.email), true, 'the Firebase account stays until business setup is left');
+
+    await leave(page);
+    await heading(page, 'Register');
+    await poll(() => emulatorHasUser(partner.email), (exists) => !exists, 'the Firebase account to go');
+    assert.equal(await field(page, 'Email').inputValue(), partner.email, 'the sign-up entries are kept');
+
+    await button(page, 'NEXT').click();
+    await verifyPhone(page, partner);
+    await heading(page, 'BUSINESS SETUP');
+  });
+
+  it('an e-mail that already has an account gives "Email Address Already Exists"', async () => {
+    const partner = newPartner();
+    const made = await fetch(`${emulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: partner.email, password: PASSWORD }),
+    });
+    assert.equal(made.ok, true);
+    const page = await open();
+    await signUp(page, partner);
+    await banner(page, 'Email Address Already Exists');
+    await heading(page, 'Register');
+    assert.equal(await button(page, 'NEXT').isEnabled(), true);
+  });
+});
+
+describe('password reset', () => {
+  it('from "Forgot password?" to the home menu with a new password; the bookings load', async () => {
+    const partner = await createPartner({ bookings: 3 });
+    const page = await open();
+    await button(page, 'Forgot password? Reset').click();
+    await heading(page, 'RESET PASSWORD');
+    await field(page, 'Phone number').fill(`${partner.phone.slice(0, 4)} ${partner.phone.slice(4)}`);
+    await button(page, 'RECOVER').click();
+
+    await heading(page, 'NEW PASSWORD');
+    assert.equal(await field(page, 'Phone number').inputValue(), partner.phone);
+    const code = await resetCode(`+254${partner.phone.slice(1)}`);
+    await field(page, 'Verification code').fill(code);
+    await field(page, 'New password').fill('Brand-new-pass1');
+    await field(page, 'Confirm password').fill('Brand-new-pass2');
+    await button(page, 'DONE').click();
+    await banner(page, 'New Password missmatch');
+
+    await field(page, 'Confirm password').fill('Brand-new-pass1');
+    await button(page, 'DONE').click();
+    await page.getByRole('button', { name: /^BOOKINGS/ }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: /^Booking details of / }).first().waitFor({ timeout: 20_000 });
+  });
+});

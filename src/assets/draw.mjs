@@ -136,12 +136,14 @@ function mark(x0, y0, side) {
 }
 const strand = (x0, y0, side) => wave(x0 + 0.12 * side, x0 + 0.88 * side, y0 + 0.95 * side, 0.03 * side, 1.5, 0.045 * side);
 
-const logoBadge = circle(0.5, 0.5, 0.46);
+// The logo header slides up under the navigation bar, so the badge sits low
+// in its square and the top quarter stays empty.
+const logoBadge = circle(0.5, 0.64, 0.34);
 write('src/assets/logo.png', 480, [
   [logoBadge, WHITE],
-  [ring(0.5, 0.5, 0.42, 0.02), BRAND_LIGHT],
-  [mark(0.22, 0.18, 0.56), BRAND],
-  [strand(0.22, 0.12, 0.56), BRAND],
+  [ring(0.5, 0.64, 0.31, 0.015), BRAND_LIGHT],
+  [mark(0.29, 0.42, 0.42), BRAND],
+  [strand(0.29, 0.38, 0.42), BRAND],
 ]);
 
 write('assets/icon.png', 1024, [[mark(0.2, 0.14, 0.6), WHITE], [strand(0.2, 0.1, 0.6), WHITE]], BRAND);

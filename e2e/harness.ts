@@ -1,0 +1,170 @@
+/**
+ * End-to-end helpers. `scripts/e2e.mjs` starts the backend, the Auth emulator
+ * and the web build, then runs the e2e files with their addresses in the
+ * environment. Each test opens its own browser with a fresh profile; requests
+ * that would leave this machine are refused.
+ */
+import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { afterEach } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function setting(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the e2e files through scripts/e2e.mjs`);
+  return value;
+}
+
+export const appUrl = () => setting('E2E_APP_URL', process.env.E2E_APP_URL);
+/** Ends with "/". */
+export const backendUrl = () => setting('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL);
+export const emulatorUrl = () => setting('E2E_EMULATOR_URL', process.env.E2E_EMULATOR_URL);
+export const projectId = () => setting('E2E_PROJECT_ID', process.env.E2E_PROJECT_ID);
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export type OpenedApp = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  consoleErrors: string[];
+  /** Requests refused because they were not for this machine. */
+  blockedRequests: string[];
+  close: () => Promise<void>;
+};
+
+const openPages = new Set<Page>();
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: CHROMIUM_FLAGS,
+  });
+}
+
+/**
+ * Opens the app in a new headless Chromium and waits for it to draw.
+ * `path` is relative to the app's address; `waitFor` is a text that must show
+ * (default "SIGN IN"; pass null not to wait).
+ */
+export async function openApp(options: { path?: string; waitFor?: string | null; viewport?: { width: number; height: number } } = {}): Promise<OpenedApp> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+  const consoleErrors: string[] = [];
+  const blockedRequests: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.has(url.hostname)) return route.continue();
+    blockedRequests.push(url.href);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
+  openPages.add(page);
+  page.on('close', () => openPages.delete(page));
+  await page.goto(new URL(options.path ?? '', appUrl()).href);
+  const waitFor = options.waitFor === undefined ? 'SIGN IN' : options.waitFor;
+  if (waitFor) await page.getByText(waitFor, { exact: true }).first().waitFor({ timeout: 30_000 });
+  return { browser, context, page, consoleErrors, blockedRequests, close: () => browser.close() };
+}
+
+export type TestPartner = { phone: string; password: string; user_account_id: string | number; token: string };
+
+export type PartnerOptions = {
+  approved?: boolean;
+  bookings?: number;
+  categories?: number;
+  hairstylesPerCategory?: number;
+  emptyWorkboard?: boolean;
+  earnings?: number;
+  messages?: number;
+  salon?: boolean;
+};
+
+/** A fresh partner of the reference backend, so tests can run side by side. */
+export async function createPartner(options: PartnerOptions = {}): Promise<TestPartner> {
+  const reply = await fetch(`${backendUrl()}__test__/partners`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(options),
+  });
+  const body = (await reply.json()) as Partial<TestPartner> & { data?: TestPartner };
+  const partner = body.data ?? body;
+  if (!reply.ok || typeof partner.phone !== 'string' || typeof partner.password !== 'string') {
+    throw new Error(`could not create a test partner (${reply.status}): ${JSON.stringify(body)}`);
+  }
+  return partner as TestPartner;
+}
+
+/** Types the credentials on "Sign In" and presses the button; by default waits for the home menu. */
+export async function signIn(page: Page, phone: string, password: string, options: { waitForHome?: boolean } = {}): Promise<void> {
+  await page.getByPlaceholder('Mobile number').fill(phone);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  if (options.waitForHome ?? true) {
+    await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 20_000 });
+  }
+}
+
+export type VerificationCode = { phoneNumber: string; sessionInfo: string; code: string };
+
+/** The SMS codes the Auth emulator has "sent". */
+export async function emulatorCodes(): Promise<VerificationCode[]> {
+  const reply = await fetch(`${emulatorUrl()}/emulator/v1/projects/${projectId()}/verificationCodes`);
+  const body = (await reply.json()) as { verificationCodes?: VerificationCode[] };
+  return body.verificationCodes ?? [];
+}
+
+/** The password-reset code the backend issued for a user name (an E.164 phone). */
+export async function resetCode(userName: string): Promise<string> {
+  const reply = await fetch(`${backendUrl()}__test__/reset-code?user_name=${encodeURIComponent(userName)}`);
+  const body = (await reply.json()) as { code?: unknown; data?: { code?: unknown } };
+  const code = body.code ?? body.data?.code;
+  if (!reply.ok || (typeof code !== 'string' && typeof code !== 'number')) {
+    throw new Error(`no reset code for ${userName} (${reply.status}): ${JSON.stringify(body)}`);
+  }
+  return String(code);
+}
+
+// Screenshots of every open page after each test; kept in .e2e-artifacts/ only
+// when this file's run fails.
+const artifacts = resolve(process.cwd(), '.e2e-artifacts');
+const pending = join(tmpdir(), `kivo-e2e-shots-${process.pid}`);
+const fileLabel = basename(process.argv[1] ?? 'e2e').replace(/\.e2e\.ts$/, '');
+
+afterEach(async (t) => {
+  let index = 0;
+  for (const page of [...openPages]) {
+    if (page.isClosed()) continue;
+    mkdirSync(pending, { recursive: true });
+    const name = `${fileLabel}-${t.name}-${index++}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+    await page.screenshot({ path: join(pending, `${name}.png`), fullPage: true }).catch(() => undefined);
+  }
+});
+
+process.on('exit', (code) => {
+  try {
+    if (code !== 0) {
+      mkdirSync(artifacts, { recursive: true });
+      for (const file of readdirSync(pending)) copyFileSync(join(pending, file), join(artifacts, file));
+    }
+    rmSync(pending, { recursive: true, force: true });
+  } catch {
+    // nothing was captured
+  }
+});

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { backendUrl, createPartner, openApp, signIn, type OpenedApp, type TestPartner } from './harness';
+
+const MENU = ['WORKBOARD', 'BOOKINGS', 'EARNINGS', 'NOTIFICATIONS'];
+
+describe('app shell', () => {
+  let app: OpenedApp | undefined;
+  let partner: TestPartner;
+
+  before(async () => {
+    partner = await createPartner({});
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('a cold start shows "Sign In" without console errors', async () => {
+    app = await openApp();
+    const { page } = app;
+    assert.equal(await page.getByRole('button', { name: 'SIGN IN', exact: true }).isVisible(), true);
+    assert.equal(await page.getByPlaceholder('Mobile number').inputValue(), '');
+    assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 0);
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  it('a wrong password warns "Error During login" with the server\'s message and keeps the entries', async () => {
+    assert.ok(app);
+    const { page } = app;
+    await signIn(page, partner.phone, 'not-the-password', { waitForHome: false });
+    await page.getByText('Error During login', { exact: true }).waitFor({ timeout: 15_000 });
+    const refusal = await fetch(`${backendUrl()}api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: partner.phone, password: 'not-the-password' }),
+    });
+    const { message } = (await refusal.json()) as { message?: string };
+    assert.ok(message, 'the backend explains a refusal');
+    assert.ok((await page.getByRole('alert').innerText()).includes(message), `the banner shows "${message}"`);
+    assert.equal(await page.getByPlaceholder('Mobile number').inputValue(), partner.phone);
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-the-password');
+    assert.equal(await page.getByRole('button', { name: 'SIGN IN', exact: true }).isEnabled(), true);
+  });
+
+  it('the partner signs in and sees the four cards of the home menu', async () => {
+    assert.ok(app);
+    const { page } = app;
+    await signIn(page, partner.phone, partner.password);
+    for (const title of MENU) {
+      assert.equal(await page.getByRole('button', { name: title, exact: true }).isVisible(), true, title);
+    }
+    await page.getByText('Kivo', { exact: true }).first().waitFor();
+  });
+
+  it('the profile button opens "Profile" and the home menu returns when going back', async () => {
+    assert.ok(app);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+    await page.waitForFunction(() => document.title.includes('Profile'), undefined, { timeout: 15_000 });
+    // The stack's own back button is a link on the web.
+    await page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).first().click();
+    await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 15_000 });
+  });
+
+  it('the demo partner signs in too', async () => {
+    const demo = await openApp();
+    try {
+      await signIn(demo.page, '0712345678', 'Kivo2024!');
+      assert.equal(await demo.page.getByRole('button', { name: 'BOOKINGS', exact: true }).isVisible(), true);
+      assert.deepEqual(demo.blockedRequests, []);
+    } finally {
+      await demo.close();
+    }
+  });
+});

@@ -1,0 +1,168 @@
+#!/usr/bin/env node
+// End-to-end runner: starts the reference backend and the Auth emulator,
+// builds the web app once against them, serves it on loopback and runs the
+// e2e files (all of e2e/*.e2e.ts, or those named on the command line).
+// Everything it started is stopped at the end, also on failure or a signal.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves a directory on a free loopback port; unknown paths get index.html (the app routes itself). */
+export async function serveStatic(dir) {
+  const base = resolve(dir);
+  const server = createServer(async (req, res) => {
+    try {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+      let file = normalize(join(base, path));
+      if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');
+      const info = await stat(file).catch(() => null);
+      if (!info || info.isDirectory()) file = join(base, 'index.html');
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(body);
+    } catch (error) {
+      res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end(String(error));
+    }
+  });
+  await new Promise((done, fail) => server.listen(0, '127.0.0.1', done).once('error', fail));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+/** Runs a command to completion with output passed through; rejects on a non-zero exit. */
+export function run(cmd, args, options = {}) {
+  return new Promise((done, fail) => {
+    const child = spawn(cmd, args, { cwd: options.cwd ?? root, stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: options.env ?? process.env });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    options.onChild?.(child);
+    child.once('error', fail);
+    child.once('exit', (code, signal) =>
+      code === 0 ? done(output) : fail(new Error(`${cmd} ${args.join(' ')} ended with ${code ?? signal}\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+/**
+ * Exports the web app into a new temp dir with the given EXPO_PUBLIC_* settings.
+ * Metro's cache does not notice changed settings, so each build gets its own.
+ */
+export async function buildWeb(env = {}, options = {}) {
+  const out = mkdtempSync(join(tmpdir(), 'kivo-web-'));
+  const cache = mkdtempSync(join(tmpdir(), 'kivo-metro-'));
+  try {
+    await run(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out, ...(options.args ?? [])], {
+      quiet: true,
+      cwd: options.cwd,
+      env: { ...process.env, ...env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+  return out;
+}
+
+async function main() {
+  const { freePort, startServices, webEnv } = await import('./services.mjs');
+  const requested = process.argv.slice(2);
+  const files = requested.length
+    ? requested
+    : readdirSync(join(root, 'e2e'))
+        .filter((name) => name.endsWith('.e2e.ts'))
+        .sort()
+        .map((name) => join('e2e', name));
+  if (files.length === 0) {
+    console.log('e2e: no test files');
+    return 0;
+  }
+
+  const cleanups = [];
+  let testChild;
+  let stopping = false;
+  const cleanup = async () => {
+    if (stopping) return;
+    stopping = true;
+    if (testChild && testChild.exitCode === null) testChild.kill('SIGTERM');
+    for (const step of cleanups.reverse()) await step().catch((error) => console.error('e2e cleanup:', error.message));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      console.error(`e2e: ${signal}, stopping`);
+      void cleanup().then(() => process.exit(130));
+    });
+  }
+
+  try {
+    const started = Date.now();
+    // Ports first, so the build and the services can start side by side.
+    const [backendPort, emulatorPort] = await Promise.all([freePort(), freePort()]);
+    const planned = {
+      backendUrl: `http://127.0.0.1:${backendPort}/`,
+      graphqlUrl: `http://127.0.0.1:${backendPort}/graphql`,
+      emulatorUrl: `http://127.0.0.1:${emulatorPort}`,
+      projectId: 'demo-kivo',
+    };
+    const [services, dist] = await Promise.all([
+      startServices({ backendPort, emulatorPort }).then((s) => {
+        cleanups.push(() => s.stop());
+        return s;
+      }),
+      buildWeb(webEnv(planned)).then((out) => {
+        cleanups.push(async () => rmSync(out, { recursive: true, force: true }));
+        return out;
+      }),
+    ]);
+    if (services.backendUrl !== planned.backendUrl || services.emulatorUrl !== planned.emulatorUrl) {
+      throw new Error('the services did not start on the planned ports');
+    }
+    const site = await serveStatic(dist);
+    cleanups.push(() => site.close());
+    console.log(`e2e: app ${site.url}, backend ${services.backendUrl}, emulator ${services.emulatorUrl} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+
+    const reporters = ['--test-reporter=spec', '--test-reporter-destination=stdout'];
+    if (process.env.E2E_TAP_FILE) reporters.push('--test-reporter=tap', `--test-reporter-destination=${process.env.E2E_TAP_FILE}`);
+    await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...reporters, ...files], {
+      env: {
+        ...process.env,
+        E2E_APP_URL: site.url,
+        E2E_BACKEND_URL: services.backendUrl,
+        E2E_EMULATOR_URL: services.emulatorUrl,
+        E2E_PROJECT_ID: services.projectId,
+      },
+      onChild: (child) => (testChild = child),
+    });
+    return 0;
+  } catch (error) {
+    console.error(`e2e: ${error.message}`);
+    return 1;
+  } finally {
+    await cleanup();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().then((code) => process.exit(code));
+}

@@ -146,7 +146,7 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
             onSelect={choose('serviceType')}
             style={styles.input}
           />
-          <Button onPress={save} disabled={isSaving} style={styles.button}>
+          <Button onPress={() => void save()} disabled={isSaving} style={styles.button}>
             Save Changes
           </Button>
         </View>

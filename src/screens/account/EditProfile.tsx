@@ -101,7 +101,7 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
             style={styles.input}
           />
           {/* Not disabled while saving: each press sends its own request. */}
-          <Button onPress={save} disabled={account.fetching} accessibilityLabel="Save" style={styles.button}>
+          <Button onPress={() => void save()} disabled={account.fetching} accessibilityLabel="Save" style={styles.button}>
             {isSaving ? 'Saving...' : 'Save'}
           </Button>
         </View>

@@ -4,6 +4,9 @@ import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import NotificationScreen from './NotificationScreen';
 import { installBackend, screenProps, withProviders, type Reply } from './testBackend';
 
+// Firebase ships ESM and talks to the network; the session store only needs the sign-out.
+jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
+
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => clearShownMessages());
 

@@ -11,6 +11,9 @@ let backend: Backend;
 beforeEach(() => {
   clearShownMessages();
 });
+// Firebase ships ESM and talks to the network; the session store only needs the sign-out.
+jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
+
 afterEach(() => jest.restoreAllMocks());
 
 async function show() {

@@ -86,7 +86,7 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
           autoCapitalize="none"
           style={cutomTheme.input}
         />
-        <Button onPress={done} disabled={isBusy} style={[cutomTheme.mainButton, styles.done]} textStyle={cutomTheme.mainButtonText}>
+        <Button onPress={() => void done()} disabled={isBusy} style={[cutomTheme.mainButton, styles.done]} textStyle={cutomTheme.mainButtonText}>
           DONE
         </Button>
       </FormCard>

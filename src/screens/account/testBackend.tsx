@@ -9,9 +9,6 @@ import { Client, Provider, fetchExchange } from 'urql';
 import { AppContext, type SignedInUser } from '../../app/AppContext';
 import { AuthContext, StateContext, type AuthOperations, type SessionState } from '../../session/SessionStore';
 
-// Firebase ships ESM and talks to the network; the session store only needs the sign-out.
-jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }), { virtual: true });
-
 export type RestCall = { kind: 'rest'; method: string; path: string; body: Record<string, unknown> | undefined; authorization: string | null };
 export type GraphqlCall = { kind: 'graphql'; field: string; variables: Record<string, unknown>; authorization: string | null };
 export type Reply = { status: number; body?: unknown; raw?: string } | 'network-down';
@@ -108,7 +105,7 @@ type ProvidersProps = {
 
 function Providers({ children, user: initialUser, session, auth, onUser }: ProvidersProps) {
   const [user, setUserState] = useState(initialUser);
-  const [client] = useState(() => new Client({ url: GRAPHQL_URL, exchanges: [fetchExchange], requestPolicy: 'network-only' }));
+  const [client] = useState(() => new Client({ url: GRAPHQL_URL, exchanges: [fetchExchange], requestPolicy: 'network-only', preferGetMethod: false }));
   const setUser = (next: SignedInUser | undefined) => {
     onUser(next);
     setUserState(next);

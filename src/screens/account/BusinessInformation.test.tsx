@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import BusinessInformation from './BusinessInformation';
+import { installBackend, screenProps, withProviders, type GraphqlCall, type Reply, type RestCall } from './testBackend';
+
+// Firebase ships ESM and talks to the network; the business setup form only touches it when left.
+jest.mock('../../session/auth', () => ({
+  signOutFirebase: jest.fn(async () => undefined),
+  currentUser: () => null,
+  deleteCurrentUser: jest.fn(async () => undefined),
+  toAuthError: (error: unknown) => error,
+}));
+jest.mock('../../app/navigation', () => ({
+  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
+}));
+
+afterEach(() => jest.restoreAllMocks());
+beforeEach(() => clearShownMessages());
+
+const SERVICES = [
+  { salon_service_id: '1', salon_service_name: 'Hair services' },
+  { salon_service_id: '2', salon_service_name: 'Braiding' },
+  { salon_service_id: '3', salon_service_name: 'Natural hair care' },
+];
+
+function makeSalon(overrides: Record<string, unknown> = {}) {
+  return {
+    salon_name: 'Amani Styles',
+    salon_id: '7',
+    bussiness_type: 'Home services',
+    business_establishment: 'Freelance hairstylist',
+    salon_location: 'Nairobi',
+    salon_services: [{ salon_service_name: 'Braiding' }],
+    salon_users: [{ salon_user_id: 'u-5', phone_number: '0712345678', email: 'shop@kivo.test' }],
+    ...overrides,
+  };
+}
+
+const connection = (key: string, nodes: unknown[]) => ({ [key]: { edges: nodes.map((node) => ({ node })) } });
+
+function graphqlFrom(salons: unknown[] | (() => unknown), services: unknown[] = SERVICES) {
+  return (call: GraphqlCall) => {
+    if (call.field === 'salon_service') return connection('salon_service', services);
+    if (call.field === 'salon') return typeof salons === 'function' ? salons() : connection('salon', salons);
+    return {};
+  };
+}
+
+async function show() {
+  const { element } = withProviders(<BusinessInformation {...screenProps<Parameters<typeof BusinessInformation>[0]>()} />);
+  await render(element);
+}
+
+/** The Select draws a picker; its selected entry is what the partner sees. */
+const shown = (label: string) => {
+  const picker = screen.getByLabelText(label);
+  const items = (picker.props.items ?? []) as { label: string }[];
+  return items[picker.props.selectedIndex]?.label;
+};
+const pick = (label: string, index: number) => fireEvent(screen.getByLabelText(label), 'valueChange', String(index), index);
+const saveChanges = () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+const formShown = () => screen.findByLabelText('Business Name');
+
+describe('BusinessInformation filling', () => {
+  it('asks for the salon of the partner and the service list, and fills the form', async () => {
+    const backend = installBackend({ graphql: graphqlFrom([makeSalon()]) });
+    await show();
+    await formShown();
+    await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
+    expect(screen.getByLabelText('Business Name').props.value).toBe('Amani Styles');
+    expect(screen.getByRole('header')).toHaveTextContent('Amani Styles');
+    expect(screen.getByLabelText('Business Email').props.value).toBe('shop@kivo.test');
+    expect(screen.getByLabelText('Business Phone Number').props.value).toBe('0712345678');
+    expect(shown('Business Type')).toBe('Home services');
+    expect(shown('Business Establishment')).toBe('Freelance hairstylist');
+    expect(backend.graphqlCalls().map((c) => [c.field, c.variables])).toEqual(
+      expect.arrayContaining([
+        ['salon', { user_id: 'u-5' }],
+        ['salon_service', {}],
+      ]),
+    );
+  });
+
+  it.each([
+    ['a business type that is none of ours', { bussiness_type: 3 }, 'Business Type'],
+    ['an establishment that is none of ours', { business_establishment: 'Chain' }, 'Business Establishment'],
+    ['a service the list does not hold', { salon_services: [{ salon_service_name: 'Nails' }] }, 'Service Type'],
+  ])('shows no choice for %s', async (_case, overrides, label) => {
+    installBackend({ graphql: graphqlFrom([makeSalon(overrides)]) });
+    await show();
+    await formShown();
+    // Nothing selected: the empty placeholder entry shows.
+    await waitFor(() => expect(shown(label)).toBe(''));
+  });
+
+  it('keeps the header following the business name as typed', async () => {
+    installBackend({ graphql: graphqlFrom([makeSalon()]) });
+    await show();
+    await fireEvent.changeText(await formShown(), 'Neema Braids');
+    expect(screen.getByRole('header')).toHaveTextContent('Neema Braids');
+  });
+
+  it('shows the business setup form for a partner without a salon', async () => {
+    installBackend({ graphql: graphqlFrom([]) });
+    await show();
+    expect(await screen.findByText(/business setup/i)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+  });
+
+  it('shows the business setup form when the salon query fails', async () => {
+    installBackend({ graphql: graphqlFrom(() => ({ status: 500, raw: 'down' })) });
+    await show();
+    expect(await screen.findByText(/business setup/i)).toBeTruthy();
+  });
+});
+
+describe('BusinessInformation saving', () => {
+  const puts = (calls: RestCall[]) => calls.filter((c) => c.method === 'PUT');
+
+  it('sends name, the chosen texts and the service id, never e-mail or phone, then asks for the salon again', async () => {
+    const backend = installBackend({
+      graphql: graphqlFrom([makeSalon()]),
+      rest: () => ({ status: 200, body: { message: 'Business information updated', data: {} } }),
+    });
+    await show();
+    await formShown();
+    await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
+    await fireEvent.changeText(screen.getByLabelText('Business Name'), 'Neema Braids');
+    await fireEvent.changeText(screen.getByLabelText('Business Email'), 'new@kivo.test');
+    await fireEvent.changeText(screen.getByLabelText('Business Phone Number'), '0799999999');
+    await pick('Business Type', 2);
+    await pick('Service Type', 2);
+    const salonQueries = backend.graphqlCalls().filter((c) => c.field === 'salon').length;
+    await saveChanges();
+    await waitFor(() => expect(backend.graphqlCalls().filter((c) => c.field === 'salon')).toHaveLength(salonQueries + 1));
+    const [put] = puts(backend.restCalls());
+    expect(put.path).toBe('sales/salon/7');
+    expect(put.authorization).toBeNull(); // nothing stored in this test; the app reads the stored token
+    const { client_info: _info, client_timestamp: _time, client_stamp: _stamp, ...fields } = put.body ?? {};
+    expect(fields).toEqual({
+      salon_name: 'Neema Braids',
+      bussiness_type: 'Both services',
+      business_establishment: 'Freelance hairstylist',
+      salon_services: ['3'],
+    });
+    expect(shownMessages()).toEqual([]);
+    // The edited contact details stay in their fields.
+    expect(screen.getByLabelText('Business Email').props.value).toBe('new@kivo.test');
+  });
+
+  it('leaves a business type without a selection out of the body', async () => {
+    const backend = installBackend({ graphql: graphqlFrom([makeSalon({ bussiness_type: 'Salon' })]), rest: () => ({ status: 200, body: {} }) });
+    await show();
+    await formShown();
+    await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
+    await saveChanges();
+    await waitFor(() => expect(puts(backend.restCalls())).toHaveLength(1));
+    expect(puts(backend.restCalls())[0].body).not.toHaveProperty('bussiness_type');
+  });
+
+  it('warns and sends nothing without a service type', async () => {
+    const backend = installBackend({ graphql: graphqlFrom([makeSalon({ salon_services: [{ salon_service_name: 'Nails' }] })]) });
+    await show();
+    await formShown();
+    await waitFor(() => expect(shown('Service Type')).toBe(''));
+    await saveChanges();
+    expect(shownMessages()).toEqual([expect.objectContaining({ type: 'warning', message: 'Select a service type' })]);
+    expect(puts(backend.restCalls())).toEqual([]);
+  });
+
+  it('sends one request for two presses in a row and is usable again after a failure', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const backend = installBackend({
+      graphql: graphqlFrom([makeSalon()]),
+      rest: () => new Promise<Reply>((resolve) => (answer = resolve)),
+    });
+    await show();
+    await formShown();
+    await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
+    await saveChanges();
+    await saveChanges();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled());
+    expect(puts(backend.restCalls())).toHaveLength(1);
+    await act(async () => answer({ status: 400, body: { error: 'Unknown salon service 9', message: 'Unknown salon service 9' } }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).not.toBeDisabled());
+    expect(shownMessages()).toEqual([expect.objectContaining({ type: 'danger', message: 'Error' })]);
+    expect(screen.getByLabelText('Business Name').props.value).toBe('Amani Styles');
+  });
+});

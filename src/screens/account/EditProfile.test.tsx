@@ -60,7 +60,7 @@ describe('EditProfile', () => {
     await show();
     await fireEvent.changeText(field('First name'), 'Neema');
     await fireEvent.changeText(field('Last name'), '');
-    expect(header()).toHaveTextContent('Neema ', { normalizeWhitespace: false });
+    expect(header().props.children).toBe('Neema ');
   });
 
   it('shows a spinner for a partner without a first name until the account query is back, with Save held', async () => {

@@ -150,3 +150,11 @@ it('stops listening to auth reports when the screen closes', async () => {
   await unmount();
   expect(unsubscribe).toHaveBeenCalled();
 });
+
+it('a build that cannot verify numbers says so instead of failing silently', async () => {
+  (requestPhoneCode as jest.Mock).mockRejectedValue(new AuthError('auth/phone-verification-unavailable', 'Phone number verification is not available in this build of the app.'));
+  await show();
+  await waitFor(() =>
+    expect(shownMessages().at(-1)).toEqual({ type: 'danger', message: 'Verification', description: 'Phone number verification is not available in this build of the app.' }),
+  );
+});

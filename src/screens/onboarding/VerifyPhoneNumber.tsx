@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
@@ -10,6 +11,7 @@ import {
   confirmPhoneCode,
   deleteCurrentUser,
   onAuthStateChanged,
+  PHONE_UNSUPPORTED,
   requestPhoneCode,
   toAuthError,
   type PhoneCodeHandle,
@@ -51,7 +53,12 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
       (handle) => {
         confirmation.current = handle;
       },
-      (error: unknown) => log.warn('phone code request failed', toAuthError(error).code),
+      (error: unknown) => {
+        const failure = toAuthError(error);
+        log.warn('phone code request failed', failure.code);
+        // This build cannot verify numbers at all: say so rather than let every code fail.
+        if (failure.code === PHONE_UNSUPPORTED) showMessage({ type: 'danger', message: 'Verification', description: failure.message });
+      },
     );
   };
 
@@ -144,16 +151,22 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
         <Button appearance="ghost" onPress={resend} style={cutomTheme.resendButton}>
           RESEND CODE
         </Button>
-        <LinkRow question="Already a user?" action="Sign In" onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
-        <LinkRow
-          question="New user?"
-          action="Register"
-          onPress={() => {
-            if (!busy) navigation.navigate(AppRoute.SIGN_UP);
-          }}
-        />
+        <View style={styles.links}>
+          <LinkRow question="Already a user?" action="Sign In" onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
+          <LinkRow
+            question="New user?"
+            action="Register"
+            onPress={() => {
+              if (!busy) navigation.navigate(AppRoute.SIGN_UP);
+            }}
+          />
+        </View>
       </FormCard>
       <LeaveConfirmation visible={isLeaveAlertShown} onCancel={hideLeaveAlert} onLeave={leave} />
     </OnboardingPage>
   );
 }
+
+const styles = StyleSheet.create({
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+});

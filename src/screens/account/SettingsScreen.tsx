@@ -44,7 +44,7 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
   const { signOut } = useContext(AuthContext);
   const [isCustomerCareShown, setCustomerCareShown] = useState(false);
 
-  const run = (action: Entry['action']) => {
+  const run = (action: Entry['action']): void => {
     switch (action) {
       case 'profile':
         return navigation.navigate(AppRoute.EDIT_PROFILE);
@@ -57,7 +57,8 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
       case 'appInfo':
         return navigation.navigate(AppRoute.MessageBody);
       case 'signOut':
-        return signOut(() => navigation.navigate(AppRoute.SIGN_IN));
+        void signOut(() => navigation.navigate(AppRoute.SIGN_IN));
+        return;
     }
   };
 

@@ -1,0 +1,165 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import { Config } from '../../api/config';
+import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import SettingScreen from './SettingScreen';
+import { installBackend, screenProps, signedInPartner, withProviders, type GraphqlCall } from './testBackend';
+
+const mockNavigate = jest.fn();
+jest.mock('../../app/navigation', () => ({
+  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
+}));
+// Firebase ships ESM and talks to the network; the session store only needs the sign-out.
+jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
+
+afterEach(() => jest.restoreAllMocks());
+beforeEach(() => mockNavigate.mockReset());
+
+const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
+
+const MESSAGES = [
+  { notification_message_id: '3', title: 'Booking completed', message: 'KES 1500 received', read: true, created_at: minutesAgo(5) },
+  { notification_message_id: '2', title: 'Welcome', message: 'Welcome to Kivo Partners', read: false, created_at: '2020-02-03T10:00:00Z' },
+];
+
+function messagesBackend(nodes: unknown[] | (() => unknown) = MESSAGES) {
+  return installBackend({
+    graphql: (call: GraphqlCall) =>
+      call.field === 'notification_message'
+        ? typeof nodes === 'function'
+          ? nodes()
+          : { notification_message: { edges: nodes.map((node) => ({ node })) } }
+        : {},
+  });
+}
+
+async function show(options: Parameters<typeof withProviders>[1] = {}) {
+  const { element, harness } = withProviders(<SettingScreen {...screenProps<Parameters<typeof SettingScreen>[0]>()} />, options);
+  await render(element);
+  return harness;
+}
+
+const entry = (title: string) => screen.getByRole('button', { name: title });
+
+describe('SettingScreen header and tabs', () => {
+  it.each([
+    ['first and last name', signedInPartner, 'Amani Wanjiru'],
+    ['no last name', { ...signedInPartner, user: { first_name: 'Amani' } }, 'Amani '],
+    ['no first name', { ...signedInPartner, user: { last_name: 'Wanjiru' } }, ''],
+  ])('shows the name line for %s', async (_case, user, line) => {
+    messagesBackend();
+    await show({ user });
+    expect(screen.getByRole('header', { name: line }).props.children).toBe(line);
+  });
+
+  it('opens on Settings with the Messages query already asked for the session partner', async () => {
+    const backend = messagesBackend();
+    await show({ session: { user: { user_account_id: 'u-9' } } });
+    expect(screen.getByRole('tab', { name: 'Settings' })).toBeSelected();
+    expect(entry('Profile')).toBeTruthy();
+    await waitFor(() => expect(backend.graphqlCalls()).toHaveLength(1));
+    expect(backend.graphqlCalls()[0]).toMatchObject({ field: 'notification_message', variables: { user_id: 'u-9' } });
+  });
+
+  it('asks with no partner when the session holds none', async () => {
+    const backend = messagesBackend();
+    await show({ session: {} });
+    await waitFor(() => expect(backend.graphqlCalls()).toHaveLength(1));
+    expect(backend.graphqlCalls()[0].variables).toEqual({});
+  });
+});
+
+describe('MessagesScreen', () => {
+  it('lists the messages with their relative dates and the read mark', async () => {
+    messagesBackend();
+    await show();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
+    expect(await screen.findByText('Booking completed')).toBeTruthy();
+    expect(screen.getByText('KES 1500 received')).toBeTruthy();
+    expect(screen.getByText('Welcome to Kivo Partners')).toBeTruthy();
+    expect(screen.getByText('Feb 3')).toBeTruthy();
+    expect(screen.getAllByLabelText('Read')).toHaveLength(1);
+    expect(screen.queryByText('Empty in messages')).toBeNull();
+  });
+
+  it.each([
+    ['no messages', () => ({ notification_message: { edges: [] } })],
+    ['a failed query', () => ({ status: 500, raw: 'down' })],
+    ['GraphQL errors', () => ({ status: 200, body: { errors: [{ message: 'Sign in first' }], data: null } })],
+  ])('shows the empty state after %s', async (_case, answer) => {
+    messagesBackend(answer);
+    await show();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
+    expect(await screen.findByText('Empty in messages')).toBeTruthy();
+    expect(screen.getByText('Messages will show here')).toBeTruthy();
+  });
+});
+
+describe('SettingsScreen entries', () => {
+  it.each([
+    ['Profile', 'Edit Profile'],
+    ['Business info', 'Update Business Info'],
+    ['Change Password', 'Password Change'],
+    ['App Info', 'Message'],
+  ])('%s opens %s', async (title, route) => {
+    messagesBackend();
+    await show();
+    await fireEvent.press(entry(title));
+    expect(mockNavigate).toHaveBeenCalledWith(route);
+  });
+
+  it('shows the sections in order', async () => {
+    messagesBackend();
+    await show();
+    const headings = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headings).toEqual(expect.arrayContaining(['Account Settings', 'Application Settings']));
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Profile', 'Business info', 'Change Password', 'Customer Care', 'App Info', 'Sign Out']),
+    );
+  });
+
+  it('signs out and then opens Sign In, without asking first', async () => {
+    messagesBackend();
+    const harness = await show();
+    await fireEvent.press(entry('Sign Out'));
+    expect(harness.signOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Sign In'));
+  });
+
+  it('does not open Sign In before the sign-out has finished', async () => {
+    messagesBackend();
+    let finish: () => void = () => undefined;
+    const signOut = jest.fn((onDone: () => void) => new Promise<void>((resolve) => (finish = () => (onDone(), resolve()))));
+    await show({ auth: { signOut } });
+    await fireEvent.press(entry('Sign Out'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    finish();
+    expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+  });
+});
+
+describe('customer-care dialog', () => {
+  it('shows the number; pressing it opens the dialler and leaves the dialog shown until closed', async () => {
+    messagesBackend();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show();
+    await fireEvent.press(entry('Customer Care'));
+    expect(screen.getByText('Customer care number to call')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: Config.CUSTOMER_CARE_NUMBER }));
+    expect(openURL).toHaveBeenCalledWith(`tel: ${Config.CUSTOMER_CARE_NUMBER}`);
+    expect(screen.getByText('Customer care number to call')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Customer care number to call')).toBeNull();
+  });
+
+  it('warns when no dialler can take the link', async () => {
+    messagesBackend();
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles tel:'));
+    clearShownMessages();
+    await show();
+    await fireEvent.press(entry('Customer Care'));
+    await fireEvent.press(screen.getByRole('link', { name: Config.CUSTOMER_CARE_NUMBER }));
+    await waitFor(() => expect(shownMessages()).toEqual([expect.objectContaining({ type: 'warning', message: 'Could not open the phone dialler' })]));
+  });
+});

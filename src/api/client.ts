@@ -4,7 +4,7 @@
  * groups they judge failure from the reply's fields, never from the HTTP
  * status, and show the danger banner themselves.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { completeClientInfo, readClientInfo, type ClientInfo } from '../common/deviceInfo';
 import { log } from '../common/log';

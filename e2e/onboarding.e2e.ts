@@ -19,6 +19,11 @@ async function open(): Promise<Page> {
   return app.page;
 }
 
+// The Auth emulator does not serve the reCAPTCHA configuration the SDK asks for
+// before a phone request (501); Chromium logs each of those refusals.
+const EMULATOR_GAP = 'Failed to load resource: the server responded with a status of 501 (Not Implemented)';
+const consoleErrorsOf = (page: Page) => (opened.find((app) => app.page === page)?.consoleErrors ?? []).filter((text) => text !== EMULATOR_GAP);
+
 function newPartner() {
   const suffix = `${Date.now().toString(36)}${randomInt(1e6)}`;
   return {
@@ -155,6 +160,7 @@ describe('joining', () => {
     await page.getByText('Good Job!', { exact: true }).waitFor({ timeout: 20_000 });
     await button(page, 'Back to Sign In').click();
     await button(page, 'SIGN IN').waitFor();
+    assert.deepEqual(consoleErrorsOf(page), []);
   });
 
   it('abandoning the survey and then business setup removes both accounts; the same e-mail registers again', async () => {

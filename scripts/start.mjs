@@ -2,7 +2,8 @@
 // The start command: the Auth emulator (accounts kept in .data/emulator), the
 // reference backend (.data/server) and the app's web build, all on loopback.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { startServices, webEnv } from './services.mjs';
@@ -62,11 +63,20 @@ function serveWeb(dir, listenPort) {
   });
 }
 
+function metroCacheFor(env) {
+  const key = createHash('sha256').update(JSON.stringify(Object.entries(env).sort())).digest('hex').slice(0, 12);
+  const dir = join(root, '.data', `metro-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function exportWeb(env) {
   return new Promise((done, fail) => {
     const child = spawn(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
       cwd: root,
-      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      // Metro's cache keeps the settings a file was first built with, so each
+      // set of settings gets a cache of its own.
+      env: { ...process.env, ...env, TMPDIR: metroCacheFor(env), EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
       stdio: 'inherit',
     });
     child.once('error', fail);

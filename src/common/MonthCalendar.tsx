@@ -85,6 +85,7 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
                 accessibilityRole="button"
                 accessibilityLabel={format(day, 'd MMMM yyyy')}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => pick(day)}
                 style={[styles.day, selected && styles.selectedDay]}
               >

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { createPartner, openApp, signIn, type OpenedApp } from './harness';
+
+const banner = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+
+async function openBookings(page: Page) {
+  await page
+    .getByRole('button', { name: /^BOOKINGS/ })
+    .first()
+    .click();
+}
+
+/** The client names on the cards, in grid order. */
+async function cardNames(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: /^Booking details of / })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return labels.map((l) => l.replace(/^Booking details of /, ''));
+}
+
+/** Counts requests to the booking status path while `act` runs. */
+async function statusRequestsDuring(page: Page, act: () => Promise<void>): Promise<number> {
+  let count = 0;
+  const listener = (request: { url(): string }) => {
+    if (request.url().includes('/api/v1/bookings/status/')) count += 1;
+  };
+  page.on('request', listener);
+  try {
+    await act();
+    // Give a stray request the time to leave.
+    await page.waitForTimeout(500);
+  } finally {
+    page.off('request', listener);
+  }
+  return count;
+}
+
+describe('bookings', () => {
+  let app: OpenedApp;
+  let page: Page;
+
+  beforeEach(async () => {
+    app = await openApp();
+    page = app.page;
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('completes a booking with an amount and finds the earning with its commission', async () => {
+    const partner = await createPartner({ bookings: 3, earnings: 0 });
+    await signIn(page, partner.phone, partner.password);
+    await openBookings(page);
+    await page.getByRole('button', { name: 'Completed' }).first().waitFor();
+    const before = await cardNames(page);
+    assert.equal(before.length, 3);
+
+    // A refused amount sends nothing and keeps the dialog open.
+    const refused = await statusRequestsDuring(page, async () => {
+      await page.getByRole('button', { name: 'Completed' }).first().click();
+      await page.getByRole('textbox', { name: 'Amount paid' }).fill('0.5');
+      await page.getByRole('button', { name: 'DONE' }).click();
+      await banner(page, 'Amount');
+    });
+    assert.equal(refused, 0);
+    assert.equal(await page.getByRole('textbox', { name: 'Amount paid' }).inputValue(), '');
+
+    const reply = page.waitForResponse((r) => r.url().includes('/api/v1/bookings/status/'));
+    await page.getByRole('textbox', { name: 'Amount paid' }).fill('2500');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    const completion = (await (await reply).json()) as {
+      data: { earning: { paid: number; commision: number; total: number } };
+    };
+    await banner(page, 'Booking set to Complete');
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[aria-label^="Booking details of "]').length === n,
+      before.length - 1,
+    );
+    assert.deepEqual(await cardNames(page), before.slice(1));
+
+    // The earnings screen shows what the backend computed.
+    await goBack(page);
+    await page.getByRole('button', { name: 'EARNINGS', exact: true }).click();
+    const { commision, total } = completion.data.earning;
+    await page.getByText(`Earnings: KES ${total}`).waitFor();
+    await page.getByText(before[0], { exact: true }).first().waitFor();
+    await page.getByText(String(commision), { exact: true }).first().waitFor();
+    await page.getByText('2500', { exact: true }).first().waitFor();
+    assert.equal(commision, 500);
+  });
+
+  it('sends a completion once however often DONE is pressed while it is under way', async () => {
+    const partner = await createPartner({ bookings: 2, earnings: 0 });
+    await signIn(page, partner.phone, partner.password);
+    // A slow backend: the presses land while the first request is still open.
+    await page.route('**/api/v1/bookings/status/*', async (route) => {
+      await new Promise((done) => setTimeout(done, 800));
+      await route.continue();
+    });
+    await openBookings(page);
+    await page.getByRole('button', { name: 'Completed' }).first().click();
+    await page.getByRole('textbox', { name: 'Amount paid' }).fill('1200');
+    const sent = await statusRequestsDuring(page, async () => {
+      const done = page.getByRole('button', { name: 'DONE' });
+      await done.click();
+      await done.click({ force: true, timeout: 2000 }).catch(() => undefined);
+      await done.click({ force: true, timeout: 2000 }).catch(() => undefined);
+      await banner(page, 'Booking set to Complete');
+    });
+    assert.equal(sent, 1);
+    assert.equal(await page.getByText('Error Completing Booking. Try Again').count(), 0);
+  });
+
+  it('cancels a booking with a ticked and a typed reason', async () => {
+    const partner = await createPartner({ bookings: 2, earnings: 0 });
+    await signIn(page, partner.phone, partner.password);
+    await openBookings(page);
+    await page.getByRole('button', { name: 'Cancelled' }).first().waitFor();
+    const before = await cardNames(page);
+
+    // No reason: warned, nothing sent.
+    const refused = await statusRequestsDuring(page, async () => {
+      await page.getByRole('button', { name: 'Cancelled' }).last().click();
+      await page.getByRole('button', { name: 'DONE' }).click();
+      await banner(page, 'Cancellation reason');
+    });
+    assert.equal(refused, 0);
+
+    await page.getByRole('checkbox', { name: 'I am not able to make the appointmet.' }).click();
+    await page.getByPlaceholder('Others.').fill('Client moved the date');
+    const request = page.waitForRequest((r) => r.url().includes('/api/v1/bookings/status/'));
+    await page.getByRole('button', { name: 'DONE' }).click();
+    assert.deepEqual((await request).postDataJSON(), {
+      status: 3,
+      cancelling_reasons: ['I am not able to make the appointmet.', 'Client moved the date'],
+    });
+    await banner(page, 'Booking Cancelled');
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[aria-label^="Booking details of "]').length === n,
+      before.length - 1,
+    );
+    assert.deepEqual(await cardNames(page), before.slice(0, -1));
+  });
+
+  it("shows a booking's details and pages to the client", async () => {
+    const partner = await createPartner({ bookings: 1, earnings: 0 });
+    await signIn(page, partner.phone, partner.password);
+    await openBookings(page);
+    const [name] = await (async () => {
+      await page
+        .getByRole('button', { name: /^Booking details of / })
+        .first()
+        .waitFor();
+      return cardNames(page);
+    })();
+    await page.getByRole('button', { name: `Booking details of ${name}` }).click();
+    const bookingTitle = page.getByText('Booking Details', { exact: true });
+    const clientTitle = page.getByText('Client Details', { exact: true });
+    await bookingTitle.waitFor();
+    assert.ok(await isOnScreen(page, 'Booking Details'));
+    assert.ok(!(await isOnScreen(page, 'Client Details')));
+
+    // Swipe the lower half of the card to the left (again while the dialog is still sliding in).
+    for (let tries = 0; tries < 20 && !(await isOnScreen(page, 'Client Details')); tries++) {
+      const box = await bookingTitle.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.wheel(400, 0);
+      await page.waitForTimeout(250);
+    }
+    assert.ok(await isOnScreen(page, 'Client Details'));
+    await clientTitle.waitFor();
+    await page.getByText(name, { exact: true }).last().waitFor();
+    await page.getByText('Appointment date', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await clientTitle.waitFor({ state: 'detached' });
+  });
+
+  it('tells a partner without bookings that there are none', async () => {
+    const partner = await createPartner({ bookings: 0, earnings: 0 });
+    await signIn(page, partner.phone, partner.password);
+    await openBookings(page);
+    await page.getByText('Empty in booking', { exact: true }).waitFor();
+    await page
+      .getByText('Once you have bookings from clients it will show here', {
+        exact: true,
+      })
+      .waitFor();
+  });
+});
+
+/** The header's back control: our own button, or the navigator's back link. */
+async function goBack(page: Page) {
+  await page
+    .getByRole('button', { name: 'Go back' })
+    .or(page.getByRole('link', { name: /back$/ }))
+    .first()
+    .click();
+}
+
+/** True when the text's element lies inside the window, horizontally too. */
+async function isOnScreen(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((t) => {
+    const node = [...document.querySelectorAll('*')].find((n) => n.textContent === t && n.children.length === 0);
+    if (!node) return false;
+    const r = node.getBoundingClientRect();
+    const clip = node.closest('[data-clip]') ?? document.body;
+    const c = clip.getBoundingClientRect();
+    return r.width > 0 && r.left >= Math.max(0, c.left) && r.right <= Math.min(window.innerWidth, c.right);
+  }, text);
+}

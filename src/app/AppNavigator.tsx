@@ -3,26 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ComponentProps, ComponentType } from 'react';
 
 import { BannerHost } from '../common/BannerHost';
-import BusinessInformation from '../screens/account/BusinessInformation';
-import EditProfile from '../screens/account/EditProfile';
-import MessageBody from '../screens/account/MessageBody';
-import NotificationScreen from '../screens/account/NotificationScreen';
-import PasswordChangeScreen from '../screens/account/PasswordChangeScreen';
-import SettingScreen from '../screens/account/SettingScreen';
-import BookingScreen from '../screens/bookings/BookingScreen';
-import EarningScreen from '../screens/earnings/EarningScreen';
-import BusinessSetup from '../screens/onboarding/BusinessSetup';
-import PasswordSetupScreen from '../screens/onboarding/PasswordSetupScreen';
-import RegistrationScreen from '../screens/onboarding/RegistrationScreen';
-import ResetPassword from '../screens/onboarding/ResetPassword';
 import SignInScreen from '../screens/onboarding/SignInScreen';
-import SignUpScreen from '../screens/onboarding/SignUpScreen';
-import SuccessScreen from '../screens/onboarding/SuccessScreen';
-import VerifyPhoneNumber from '../screens/onboarding/VerifyPhoneNumber';
-import EditWorkboard from '../screens/workboard/EditWorkboard';
-import HairstylesByCategory from '../screens/workboard/HairstylesByCategory';
-import HomeScreen from '../screens/workboard/HomeScreen';
-import WorkboardLandingPage from '../screens/workboard/WorkboardLandingPage';
 import { SessionProvider } from '../session/SessionStore';
 import { headerOptions, photosTitle, positionOf, type HeaderVariant } from './headers';
 import { navigationRef, rootNavigation } from './navigationRef';
@@ -32,31 +13,125 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type RouteName = keyof RootStackParamList;
 
-type RouteEntry = { name: RouteName; variant: HeaderVariant; component: ComponentType<never> };
+type RouteEntry = {
+  name: RouteName;
+  variant: HeaderVariant;
+  getComponent: () => ComponentType<never>;
+};
 
-/** Every route of the stack, in registration order, with its header variant. */
+/**
+ * Every route of the stack, in registration order, with its header variant.
+ * Only "Sign In" is needed at start; every other screen module is evaluated
+ * when its route is first shown, which takes a good share off the cold start.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const ROUTES: readonly RouteEntry[] = [
-  { name: 'Sign In', variant: 'plain', component: SignInScreen },
-  { name: 'Sign Up', variant: 'hidden', component: SignUpScreen },
-  { name: 'Business Setup', variant: 'hidden', component: BusinessSetup },
-  { name: 'Password Setup', variant: 'plain', component: PasswordSetupScreen },
-  { name: 'Password Change', variant: 'plain', component: PasswordChangeScreen },
-  { name: 'Verify Phone Number', variant: 'hidden', component: VerifyPhoneNumber },
-  { name: 'Reset Password', variant: 'plain', component: ResetPassword },
-  { name: 'REGISTRATION', variant: 'success', component: SuccessScreen },
-  { name: 'Work board', variant: 'home', component: HomeScreen },
-  { name: 'Workboard', variant: 'inner', component: WorkboardLandingPage },
-  { name: 'Edit Workboard', variant: 'inner', component: EditWorkboard },
-  { name: 'Photos', variant: 'inner', component: HairstylesByCategory },
-  { name: 'Bookings', variant: 'inner', component: BookingScreen },
-  { name: 'Earnings', variant: 'inner', component: EarningScreen },
-  { name: 'Profile', variant: 'inner', component: SettingScreen },
-  { name: 'Message', variant: 'inner', component: MessageBody },
-  { name: 'Edit Profile', variant: 'inner', component: EditProfile },
-  { name: 'Update Business Info', variant: 'inner', component: BusinessInformation },
-  { name: 'Notifications', variant: 'inner', component: NotificationScreen },
-  { name: 'Register', variant: 'hidden', component: RegistrationScreen },
+  { name: 'Sign In', variant: 'plain', getComponent: () => SignInScreen },
+  {
+    name: 'Sign Up',
+    variant: 'hidden',
+    getComponent: () => (require('../screens/onboarding/SignUpScreen') as typeof import('../screens/onboarding/SignUpScreen')).default,
+  },
+  {
+    name: 'Business Setup',
+    variant: 'hidden',
+    getComponent: () => (require('../screens/onboarding/BusinessSetup') as typeof import('../screens/onboarding/BusinessSetup')).default,
+  },
+  {
+    name: 'Password Setup',
+    variant: 'plain',
+    getComponent: () =>
+      (require('../screens/onboarding/PasswordSetupScreen') as typeof import('../screens/onboarding/PasswordSetupScreen')).default,
+  },
+  {
+    name: 'Password Change',
+    variant: 'plain',
+    getComponent: () =>
+      (require('../screens/account/PasswordChangeScreen') as typeof import('../screens/account/PasswordChangeScreen')).default,
+  },
+  {
+    name: 'Verify Phone Number',
+    variant: 'hidden',
+    getComponent: () =>
+      (require('../screens/onboarding/VerifyPhoneNumber') as typeof import('../screens/onboarding/VerifyPhoneNumber')).default,
+  },
+  {
+    name: 'Reset Password',
+    variant: 'plain',
+    getComponent: () => (require('../screens/onboarding/ResetPassword') as typeof import('../screens/onboarding/ResetPassword')).default,
+  },
+  {
+    name: 'REGISTRATION',
+    variant: 'success',
+    getComponent: () => (require('../screens/onboarding/SuccessScreen') as typeof import('../screens/onboarding/SuccessScreen')).default,
+  },
+  {
+    name: 'Work board',
+    variant: 'home',
+    getComponent: () => (require('../screens/workboard/HomeScreen') as typeof import('../screens/workboard/HomeScreen')).default,
+  },
+  {
+    name: 'Workboard',
+    variant: 'inner',
+    getComponent: () =>
+      (require('../screens/workboard/WorkboardLandingPage') as typeof import('../screens/workboard/WorkboardLandingPage')).default,
+  },
+  {
+    name: 'Edit Workboard',
+    variant: 'inner',
+    getComponent: () => (require('../screens/workboard/EditWorkboard') as typeof import('../screens/workboard/EditWorkboard')).default,
+  },
+  {
+    name: 'Photos',
+    variant: 'inner',
+    getComponent: () =>
+      (require('../screens/workboard/HairstylesByCategory') as typeof import('../screens/workboard/HairstylesByCategory')).default,
+  },
+  {
+    name: 'Bookings',
+    variant: 'inner',
+    getComponent: () => (require('../screens/bookings/BookingScreen') as typeof import('../screens/bookings/BookingScreen')).default,
+  },
+  {
+    name: 'Earnings',
+    variant: 'inner',
+    getComponent: () => (require('../screens/earnings/EarningScreen') as typeof import('../screens/earnings/EarningScreen')).default,
+  },
+  {
+    name: 'Profile',
+    variant: 'inner',
+    getComponent: () => (require('../screens/account/SettingScreen') as typeof import('../screens/account/SettingScreen')).default,
+  },
+  {
+    name: 'Message',
+    variant: 'inner',
+    getComponent: () => (require('../screens/account/MessageBody') as typeof import('../screens/account/MessageBody')).default,
+  },
+  {
+    name: 'Edit Profile',
+    variant: 'inner',
+    getComponent: () => (require('../screens/account/EditProfile') as typeof import('../screens/account/EditProfile')).default,
+  },
+  {
+    name: 'Update Business Info',
+    variant: 'inner',
+    getComponent: () =>
+      (require('../screens/account/BusinessInformation') as typeof import('../screens/account/BusinessInformation')).default,
+  },
+  {
+    name: 'Notifications',
+    variant: 'inner',
+    getComponent: () =>
+      (require('../screens/account/NotificationScreen') as typeof import('../screens/account/NotificationScreen')).default,
+  },
+  {
+    name: 'Register',
+    variant: 'hidden',
+    getComponent: () =>
+      (require('../screens/onboarding/RegistrationScreen') as typeof import('../screens/onboarding/RegistrationScreen')).default,
+  },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
 
@@ -66,11 +141,11 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
     <SessionProvider>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator {...props} initialRouteName="Sign In">
-          {ROUTES.map(({ name, variant, component }) => (
+          {ROUTES.map(({ name, variant, getComponent }) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={component as ComponentType<object>}
+              getComponent={getComponent as () => ComponentType<object>}
               options={({ route, navigation }): NativeStackNavigationOptions => ({
                 ...headerOptions(variant, positionOf(navigation.getState(), route.key), rootNavigation),
                 ...(name === 'Photos' ? { title: photosTitle(route.params) } : null),

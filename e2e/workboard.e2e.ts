@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { createPartner, openApp, signIn } from './harness';
+
+type Opened = Awaited<ReturnType<typeof openApp>>;
+
+/** A small JPEG drawn by the browser itself, so the test needs no picture files. */
+async function makeJpeg(page: Page, hue: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate((h) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 160;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = `hsl(${h}, 70%, 55%)`;
+    g.fillRect(0, 0, 120, 160);
+    g.fillStyle = '#fff';
+    g.fillRect(30, 40, 60, 80);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  }, hue);
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+/** Presses something and answers the file chooser it opens with one picture. */
+async function pickPhoto(page: Page, press: () => Promise<void>, hue: number) {
+  const picture = await makeJpeg(page, hue);
+  const chooser = page.waitForEvent('filechooser');
+  await press();
+  await (await chooser).setFiles({ name: `photo-${hue}.jpg`, mimeType: 'image/jpeg', buffer: picture });
+}
+
+async function openWorkboard(page: Page) {
+  await page.getByRole('button', { name: /^WORKBOARD$/i }).first().click();
+  await page.getByText('Welcome to your work board to organize and upload picture of your work').waitFor();
+}
+
+const banner = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+
+describe('workboard', () => {
+  let app: Opened;
+  let page: Page;
+
+  before(async () => {
+    app = await openApp();
+    page = app.page;
+  });
+  after(async () => {
+    await app?.browser.close();
+  });
+
+  it('adds, previews, edits and deletes a hairstyle', async () => {
+    const partner = await createPartner({ categories: 2, hairstylesPerCategory: 1 });
+    await signIn(page, partner.phone, partner.password);
+    await openWorkboard(page);
+
+    // Add to a category through the category dialog, with a picked photo.
+    await page.getByRole('button', { name: 'Add Hair Style' }).click();
+    await page.getByText('Select the category to add').waitFor();
+    const categoryRow = page.getByRole('button', { name: /^\+\s+Weaves$/ });
+    await pickPhoto(page, () => categoryRow.click(), 200);
+    await page.getByText('Description of hairstyle').first().waitFor();
+    await page.getByLabel('Description of hairstyle').fill('E2E knotless braids');
+    await page.getByLabel('Cost of Labor').fill('1,500');
+    assert.equal(await page.getByLabel('Cost of Labor').inputValue(), '1500');
+    await page.getByLabel('Stylist name').fill('Wanjiru');
+    await page.getByLabel('Details of Hair Used').fill('Xpression 3 packs');
+    await page.getByLabel('Note to client').fill('Come with washed hair');
+    await page.getByRole('button', { name: 'UPLOAD' }).click();
+    await banner(page, 'Upload Successful');
+
+    const tile = page.getByRole('button', { name: 'E2E knotless braids' });
+    await tile.waitFor();
+
+    // Open it and add a second photo.
+    await tile.click();
+    await page.getByText('kes 1500').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await pickPhoto(page, () => page.getByRole('menuitem', { name: 'Add Photo' }).click(), 40);
+    await banner(page, 'Add Photo Successful');
+
+    // Reopened after the reload: two photos, delete the one on show.
+    await tile.click();
+    await page.getByRole('img', { name: 'Photo 2' }).or(page.getByAltText('Photo 2')).first().waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Photo' }).click();
+    await page.getByText('Are you sure you want to delete photo?').waitFor();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await banner(page, 'Photo deleted successfully');
+
+    // Edit size and length.
+    await tile.click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Edit Details' }).click();
+    await banner(page, 'Fetch Successfull');
+    assert.equal(await page.getByLabel('Description').inputValue(), 'E2E knotless braids');
+    await page.getByRole('radio', { name: 'Large' }).click();
+    await page.getByRole('radio', { name: 'Thigh length' }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await banner(page, 'Update Successfull');
+    await page.getByRole('button', { name: 'BACK' }).click();
+    await page.getByText('Welcome to your work board to organize and upload picture of your work').waitFor();
+
+    // The category grid, titled with the category name.
+    await page.getByRole('button', { name: 'Weaves', exact: true }).click();
+    await page.getByText('Welcome to Weaves workboard').waitFor();
+    // The header title; the landing page below keeps its hidden pill of the same name.
+    await page.getByText('Weaves', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByRole('link', { name: 'Workboard, back' }).click();
+    await page.getByText('Welcome to your work board to organize and upload picture of your work').waitFor();
+
+    // The landing page does not reload on coming back; opened afresh it shows the saved edit.
+    await page.getByRole('link', { name: 'Work board, back' }).click();
+    await openWorkboard(page);
+    await tile.click();
+    await page.getByText('Long', { exact: true }).waitFor();
+    await page.getByText('Thigh Length', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('carousel-dot').or(page.getByTestId('carousel-dot-active')).count(), 1);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    // Delete the hairstyle; after the reload its tile is gone.
+    await tile.click();
+    await page.getByRole('button', { name: 'Delete hairstyle' }).click();
+    await page.getByText('Are you sure you want to delete this hairstyle?').waitFor();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await banner(page, 'Hairstyle deleted successfully');
+    await tile.waitFor({ state: 'detached' });
+  });
+
+  it('shows the empty state to a partner without hairstyles', async () => {
+    const partner = await createPartner({ emptyWorkboard: true });
+    const fresh = await openApp();
+    try {
+      await signIn(fresh.page, partner.phone, partner.password);
+      await openWorkboard(fresh.page);
+      await fresh.page.getByText('Empty in workboard').waitFor();
+      await fresh.page.getByText('Add hair style and it will show here').waitFor();
+    } finally {
+      await fresh.browser.close();
+    }
+  });
+});

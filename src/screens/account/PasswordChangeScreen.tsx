@@ -47,7 +47,8 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
   };
 
   return (
-    <OnboardingPage header={<LogoComponent />}>
+    <OnboardingPage>
+      <LogoComponent />
       <FormCard>
         <Text category="h5" style={cutomTheme.pageTitle}>
           NEW PASSWORD

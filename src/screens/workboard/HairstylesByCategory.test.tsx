@@ -1,0 +1,55 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import HairstylesByCategory from './HairstylesByCategory';
+import { makeHairstyle, renderSignedIn, standInBackend, type StandInBackend } from './testSupport';
+
+jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+
+let backend: StandInBackend | undefined;
+afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+});
+
+const hairstyles = [
+  makeHairstyle({ id: 1, description: 'Jumbo box braids' }),
+  makeHairstyle({ id: 2, description: 'Knotless', hairstyleimages: [] }),
+  makeHairstyle({ id: 3, description: 'Goddess braids' }),
+];
+
+async function renderGrid(params: { id?: number; title?: string; data?: unknown[] }) {
+  const props = {
+    route: { key: 'photos', name: 'Photos', params },
+    navigation: { navigate: jest.fn() },
+  } as unknown as Parameters<typeof HairstylesByCategory>[0];
+  await renderSignedIn(<HairstylesByCategory {...props} />);
+}
+
+describe('HairstylesByCategory', () => {
+  it('welcomes to the category unchanged and draws a tile per hairstyle in order', async () => {
+    await renderGrid({ id: 4, title: 'Box braids', data: hairstyles });
+    expect(screen.getByText('Welcome to Box braids workboard')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /braids|Knotless/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Jumbo box braids',
+      'Knotless',
+      'Goddess braids',
+    ]);
+  });
+
+  it('opens the preview of a tile, and keeps the tiles it opened with after a deletion there', async () => {
+    backend = standInBackend({ 'DELETE workboard/delete_hairstyle/3': () => ({ status: 200, body: { message: 'Hairstyle deleted' } }) });
+    await renderGrid({ id: 4, title: 'Box braids', data: hairstyles });
+    await fireEvent.press(screen.getByRole('button', { name: 'Goddess braids' }));
+    expect(screen.getByText('Description of hairstyle')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete hairstyle' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(screen.queryByText('Description of hairstyle')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Goddess braids' })).toBeTruthy();
+  });
+
+  it('draws an empty grid without data', async () => {
+    await renderGrid({});
+    expect(screen.getByText('Welcome to  workboard')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /braids/ })).toHaveLength(0);
+  });
+});

@@ -149,6 +149,23 @@ describe('BusinessInformation saving', () => {
     expect(screen.getByLabelText('Business Email').props.value).toBe('new@kivo.test');
   });
 
+  it('keeps the form when the salon query after a save fails', async () => {
+    let salonRuns = 0;
+    const backend = installBackend({
+      graphql: graphqlFrom(() => (++salonRuns === 1 ? connection('salon', [makeSalon()]) : 'network-down')),
+      rest: () => ({ status: 200, body: { message: 'Business information updated' } }),
+    });
+    await show();
+    await formShown();
+    await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
+    await saveChanges();
+    await waitFor(() => expect(salonRuns).toBe(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).not.toBeDisabled());
+    expect(screen.queryByText(/business setup/i)).toBeNull();
+    expect(shown('Business Type')).toBe('Home services');
+    expect(puts(backend.restCalls())).toHaveLength(1);
+  });
+
   it('leaves a business type without a selection out of the body', async () => {
     const backend = installBackend({ graphql: graphqlFrom([makeSalon({ bussiness_type: 'Salon' })]), rest: () => ({ status: 200, body: {} }) });
     await show();

@@ -21,6 +21,7 @@ import {
   salonUpdateBody,
   type BusinessChoices,
   type Position,
+  type Salon,
 } from './businessInfo';
 import { BusinessSetupInPlace } from './BusinessSetupInPlace';
 import { readSignedIn } from './signedInUser';
@@ -43,7 +44,7 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
     requestPolicy: 'network-only',
   });
   const [servicesResult] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only' });
-  const salon = useMemo(() => readSalon(salonResult.data), [salonResult.data]);
+  const salon = useSalonInHand(salonResult.data);
   const services = useMemo(() => readSalonServices(servicesResult.data), [servicesResult.data]);
   const servicesArrived = hasAnswered(servicesResult);
 
@@ -153,6 +154,21 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
       )}
     </ScrollView>
   );
+}
+
+/**
+ * The salon record in hand: the latest one received. A later run that fails
+ * (no data) keeps it, so a failed refresh after a save does not turn the
+ * screen into the business setup form.
+ */
+function useSalonInHand(data: unknown): Salon | undefined {
+  const [kept, setKept] = useState<{ data: unknown; salon: Salon | undefined }>({ data: undefined, salon: undefined });
+  if (data !== undefined && data !== kept.data) {
+    const salon = readSalon(data);
+    setKept({ data, salon });
+    return salon;
+  }
+  return kept.salon;
 }
 
 const styles = StyleSheet.create({

@@ -47,7 +47,6 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
               </View>
             ) : (
               <EmptyState
-                top={0}
                 title="Empty in earnings"
                 description="Once you have earnings from clients it will show here"
               />

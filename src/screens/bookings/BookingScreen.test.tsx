@@ -68,14 +68,29 @@ describe('BookingScreen list', () => {
     await show();
     expect(await screen.findByText('Empty in booking')).toBeTruthy();
     expect(screen.getByText('Once you have bookings from clients it will show here')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(shownMessages()).toEqual([]);
+  });
+
+  it('shows a spinner in place of the grid while the list loads', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    backend.route = () =>
+      new Promise<Reply>((resolve) => {
+        release = resolve;
+      });
+    await show();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Empty in booking')).toBeNull();
+    await act(async () => release(listReply([makeBooking(3, 'Zawadi')])));
+    expect(await screen.findByText('Zawadi')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('shows neither cards nor the empty state for a page with a total but no results', async () => {
     backend.route = () => listReply([], 3);
     await show();
     await waitFor(() => expect(listCalls()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText('Empty in booking')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Completed' })).toBeNull();
   });

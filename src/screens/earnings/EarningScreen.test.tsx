@@ -98,7 +98,7 @@ describe('EarningScreen', () => {
     await show();
     expect(await screen.findByText('Empty in earnings')).toBeTruthy();
     expect(screen.getByText('Earnings: KES')).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(shownMessages()).toEqual([]);
   });
 

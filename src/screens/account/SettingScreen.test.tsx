@@ -20,7 +20,7 @@ const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString(
 
 const MESSAGES = [
   { notification_message_id: '3', title: 'Booking completed', message: 'KES 1500 received', read: true, created_at: minutesAgo(5) },
-  { notification_message_id: '2', title: 'Welcome', message: 'Welcome to Kivo Partners', read: false, created_at: '2020-02-03T10:00:00Z' },
+  { notification_message_id: '2', title: 'Welcome', message: 'Welcome to Kivo Partners', read: false, created_at: new Date(2020, 1, 3, 10, 0).toISOString() },
 ];
 
 function messagesBackend(nodes: unknown[] | (() => unknown) = MESSAGES) {

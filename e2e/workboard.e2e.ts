@@ -106,6 +106,8 @@ describe('workboard', () => {
     // The category grid, titled with the category name.
     await page.getByRole('button', { name: 'Weaves', exact: true }).click();
     await page.getByText('Welcome to Weaves workboard').waitFor();
+    // The new hairstyle went to the category it was added to.
+    await tile.filter({ visible: true }).first().waitFor();
     // The header title; the landing page below keeps its hidden pill of the same name.
     await page.getByText('Weaves', { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByRole('link', { name: 'Workboard, back' }).click();

@@ -22,7 +22,6 @@ const enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
 
 function write(kind: 'log' | 'warn' | 'error', message: string, values: unknown[]) {
   if (!enabled || process.env.NODE_ENV === 'test') return;
-  // eslint-disable-next-line no-console
   console[kind](`[kivo] ${message}`, ...values.map((v) => redact(v)));
 }
 

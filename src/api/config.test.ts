@@ -47,7 +47,7 @@ describe('readConfig', () => {
       BACKEND_URL: 'http://127.0.0.1:8787/',
       ADMIN_EMAIL: 'admin@kivo.local',
       ADMIN_PASSWORD: 'kivo-admin-local',
-      CUSTOMER_CARE_NUMBER: '0700000000',
+      CUSTOMER_CARE_NUMBER: '+254700000000',
       DEFAULT_BOOKING_IMAGE: 'http://127.0.0.1:8787/static/default-booking.png',
       DEFAULT_HAIRSTYLE_IMAGE: 'http://127.0.0.1:8787/static/default-hairstyle.png',
       FIREBASE_CONFIG: expect.objectContaining({ projectId: 'demo-kivo' }),

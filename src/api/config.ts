@@ -83,7 +83,7 @@ export function readConfig(env: Record<string, string | undefined>): { config: A
     BACKEND_URL: backend,
     ADMIN_EMAIL: setting(env.EXPO_PUBLIC_ADMIN_EMAIL) ?? 'admin@kivo.local',
     ADMIN_PASSWORD: setting(env.EXPO_PUBLIC_ADMIN_PASSWORD) ?? 'kivo-admin-local',
-    CUSTOMER_CARE_NUMBER: setting(env.EXPO_PUBLIC_CUSTOMER_CARE_NUMBER) ?? '0700000000',
+    CUSTOMER_CARE_NUMBER: setting(env.EXPO_PUBLIC_CUSTOMER_CARE_NUMBER) ?? '+254700000000',
     DEFAULT_BOOKING_IMAGE: setting(env.EXPO_PUBLIC_DEFAULT_BOOKING_IMAGE) ?? `${backend}static/default-booking.png`,
     DEFAULT_HAIRSTYLE_IMAGE:
       setting(env.EXPO_PUBLIC_DEFAULT_HAIRSTYLE_IMAGE) ?? `${backend}static/default-hairstyle.png`,

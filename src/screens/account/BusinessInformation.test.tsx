@@ -108,6 +108,20 @@ describe('BusinessInformation filling', () => {
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
   });
 
+  it('leaves the business setup form back to the account menu without deleting the account', async () => {
+    installBackend({ graphql: graphqlFrom([]) });
+    const goBack = jest.fn();
+    const props = screenProps<Parameters<typeof BusinessInformation>[0]>();
+    const { element } = withProviders(<BusinessInformation {...props} navigation={{ ...props.navigation, goBack }} />);
+    await render(element);
+    await screen.findByText(/business setup/i);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(await screen.findByText('Yes, go back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    const auth = jest.requireMock('../../session/auth') as { deleteCurrentUser: jest.Mock };
+    expect(auth.deleteCurrentUser).not.toHaveBeenCalled();
+  });
+
   it('shows the business setup form when the salon query fails', async () => {
     installBackend({ graphql: graphqlFrom(() => ({ status: 500, raw: 'down' })) });
     await show();

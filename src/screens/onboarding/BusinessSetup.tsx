@@ -37,7 +37,12 @@ import {
 
 const CONTACT_REFERENCE_LABEL = 'Add a contact reference of a client you serviced at home\n (Zelnie: 0700123456)';
 
-export default function BusinessSetup({ route }: AppScreenProps<'Business Setup'>) {
+export type BusinessSetupProps = AppScreenProps<'Business Setup'> & {
+  /** Where leaving goes when the form is shown inside another screen; nothing is deleted then. */
+  onLeave?: () => void;
+};
+
+export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
   const navigation = useAppNavigation();
   const { user } = useContext(AppContext);
   const registration = route.params?.registration;
@@ -93,6 +98,10 @@ export default function BusinessSetup({ route }: AppScreenProps<'Business Setup'
   };
 
   const leave = () => {
+    if (onLeave) {
+      onLeave();
+      return;
+    }
     if (!registration) {
       navigation.navigate(AppRoute.SIGN_IN);
       return;

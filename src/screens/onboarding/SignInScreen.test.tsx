@@ -62,7 +62,7 @@ function mockFetch(...replies: Reply[]) {
   return { calls, release: () => release?.() };
 }
 
-async function renderSignIn() {
+async function renderSignIn(previousUser?: unknown) {
   const device = new Map<string, string>();
   const writes: string[] = [];
   const deps = {
@@ -74,7 +74,7 @@ async function renderSignIn() {
     clearAll: async () => device.clear(),
   };
   const setUser = jest.fn();
-  const context = { user: undefined, setUser } as unknown as AppContextValue;
+  const context = { user: previousUser, setUser } as unknown as AppContextValue;
   await render(
     <AppContext.Provider value={context}>
       <SessionProvider deps={deps}>
@@ -112,6 +112,13 @@ describe('SignInScreen', () => {
     expect(writes).toEqual([TOKEN, USER_STORAGE_KEY]);
     expect(JSON.parse(device.get(TOKEN) ?? '')).toBe('tok');
     expect(JSON.parse(device.get(USER_STORAGE_KEY) ?? '')).toEqual(payload.user);
+  });
+
+  it('decides on the payload just received, not on a partner signed in earlier', async () => {
+    mockFetch({ status: 200, body: { message: 'Login successful', data: { token: 'new', user: { is_approved: true } } } });
+    await renderSignIn({ token: 'old', user: { is_approved: false } });
+    await typeAndSubmit('0712345678', 'pw');
+    expect(await screen.findByText('Home menu token:new')).toBeTruthy();
   });
 
   it('opens business setup for a partner not yet approved', async () => {

@@ -20,6 +20,7 @@ export function Dialog({ visible, onBackdropPress, onRequestClose, children, sty
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
       <View style={styles.root}>
         <Pressable
+          accessible={Boolean(onBackdropPress)}
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
           onPress={onBackdropPress}

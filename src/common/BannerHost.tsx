@@ -6,6 +6,7 @@ import { Text } from './components';
 import { elevationShadowStyle } from './elevationShadowStyle';
 import { subscribeMessages, type BannerMessage, type MessageType } from './showMessage';
 import { colors } from './theme';
+import { TopLayer } from './TopLayer';
 
 /** How long a banner stays when its caller names no duration. */
 export function bannerDuration(message: BannerMessage): number {
@@ -51,30 +52,29 @@ export function BannerHost() {
   if (!shown) return null;
   const label = shown.description ? `${shown.message}. ${shown.description}` : shown.message;
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[
-        styles.host,
-        { paddingTop: insets.top + 8, opacity: slide, transform: [{ translateY: drop }] },
-      ]}
-    >
-      <Pressable
-        accessibilityRole="alert"
-        accessibilityLabel={label}
-        accessibilityLiveRegion="polite"
-        onPress={() => setShown(undefined)}
-        style={[styles.banner, { backgroundColor: backgrounds[shown.type] ?? backgrounds.default }]}
+    <TopLayer>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.host, { paddingTop: insets.top + 8, opacity: slide, transform: [{ translateY: drop }] }]}
       >
-        <Text category="s1" status="control">
-          {shown.message}
-        </Text>
-        {shown.description ? (
-          <Text category="p2" status="control">
-            {shown.description}
+        <Pressable
+          accessibilityRole="alert"
+          accessibilityLabel={label}
+          accessibilityLiveRegion="polite"
+          onPress={() => setShown(undefined)}
+          style={[styles.banner, { backgroundColor: backgrounds[shown.type] ?? backgrounds.default }]}
+        >
+          <Text category="s1" status="control">
+            {shown.message}
           </Text>
-        ) : null}
-      </Pressable>
-    </Animated.View>
+          {shown.description ? (
+            <Text category="p2" status="control">
+              {shown.description}
+            </Text>
+          ) : null}
+        </Pressable>
+      </Animated.View>
+    </TopLayer>
   );
 }
 

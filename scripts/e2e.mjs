@@ -142,7 +142,7 @@ async function main() {
     cleanups.push(() => site.close());
     console.log(`e2e: app ${site.url}, backend ${services.backendUrl}, emulator ${services.emulatorUrl} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
-    const reporters = ['--test-reporter=spec', '--test-reporter-destination=stdout'];
+    const reporters = ['--test-reporter=tap', '--test-reporter-destination=stdout'];
     if (process.env.E2E_TAP_FILE) reporters.push('--test-reporter=tap', `--test-reporter-destination=${process.env.E2E_TAP_FILE}`);
     await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...reporters, ...files], {
       env: {

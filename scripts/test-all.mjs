@@ -71,7 +71,7 @@ if (serverFiles.length) {
   const tap = join(work, 'server.tap');
   const ok = run('server', process.execPath, [
     '--import', 'tsx', '--test',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${tap}`,
     ...serverFiles,
   ]);

@@ -48,6 +48,11 @@ describe('booking details rows', () => {
     [2, 'Medium'],
     [3, 'Long'],
     ['3', 'Long'],
+    ['2.0', 'Medium'],
+    [' 2 ', 'Medium'],
+    ['', 'Small'],
+    ['two', 'Small'],
+    [2.5, 'Small'],
     [4, 'Small'],
     [0, 'Small'],
     [null, 'Small'],
@@ -63,7 +68,9 @@ describe('booking details rows', () => {
     [4, 'Butt Length'],
     [5, 'Thigh Length'],
     ['5', 'Thigh Length'],
+    ['4.0', 'Butt Length'],
     [6, 'Bob Length'],
+    ['6', 'Bob Length'],
     [undefined, 'Bob Length'],
   ])('length code %p reads %p', (length, word) => {
     expect(valueOf(bookingRows(makeBooking({ hairstyle: { length } })), 'Length')).toBe(word);

@@ -1,7 +1,14 @@
 import { sizeWord, lengthWord } from '../workboard/codes';
-import { shown, type Booking } from './types';
+import { shown, type Booking, type DisplayValue } from './types';
 
 export type DetailRow = { label: string; value: string };
+
+/** A size or length code as a number, so "2.0" or " 2 " reads like 2. */
+function asCode(value: DisplayValue | undefined): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value === undefined || value.trim() === '') return undefined;
+  return Number(value);
+}
 
 /** The card's sizes from the screen size read at start; the carousel pages are not capped. */
 export function detailsCardSize(screenWidth: number, screenHeight: number) {
@@ -21,8 +28,8 @@ export function bookingRows(item: Booking): DetailRow[] {
   const hairstyle = item.hairstyle ?? {};
   return [
     { label: 'Description', value: shown(hairstyle.description) },
-    { label: 'Size', value: sizeWord(hairstyle.size) },
-    { label: 'Length', value: lengthWord(hairstyle.length) },
+    { label: 'Size', value: sizeWord(asCode(hairstyle.size)) },
+    { label: 'Length', value: lengthWord(asCode(hairstyle.length)) },
     { label: 'Labour cost', value: shown(hairstyle.cost) },
     { label: 'Details of hair used', value: shown(hairstyle.hair_used) },
     { label: 'Name of stylist', value: shown(item.stylist?.first_name) },

@@ -61,7 +61,9 @@ describe('BookingScreen list', () => {
   it.each([
     ['an empty page', listReply([], 0)],
     ['a failure status', { status: 500, body: { message: 'boom' } }],
-    ['a reply that is not JSON', { status: 200, body: undefined }],
+    ['an empty reply', { status: 200, body: undefined }],
+    ['a reply that is not JSON', { status: 200, text: '<html>Bad gateway</html>' }],
+    ['a record in place of the page', { status: 200, body: { data: { bookings: 'none' } } }],
     ['no network', 'network-down' as const],
   ])('after %s shows the empty state, no banner', async (_, reply) => {
     backend.route = () => reply;
@@ -186,6 +188,7 @@ describe('BookingScreen completion', () => {
       'Booking already closed',
     ],
     ['a failure without a body', { status: 500 }, undefined],
+    ['a reply that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, undefined],
     ['no network', 'network-down' as const, undefined],
   ])('after %s warns, closes the dialog and keeps the booking', async (_, reply, description) => {
     backend.route = bookingsBackend(reply as Reply);
@@ -201,6 +204,23 @@ describe('BookingScreen completion', () => {
     expect(screen.queryByLabelText('Amount paid')).toBeNull();
     expect(screen.getByText('Wanjiru')).toBeTruthy();
     expect(listCalls()).toHaveLength(1);
+  });
+
+  it('keeps the page shown before when the reload after a completion fails', async () => {
+    let loads = 0;
+    backend.route = (c) => {
+      if (c.path !== 'bookings/index') return { status: 200, body: { message: 'Booking updated' } };
+      loads += 1;
+      return loads === 1 ? listReply(open) : { status: 200, text: '<html>Bad gateway</html>' };
+    };
+    await show();
+    await screen.findByText('Wanjiru');
+    await completeWith('Wanjiru', '1');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByText('Akinyi')).toBeTruthy();
+    expect(screen.getByText('Wanjiru')).toBeTruthy();
+    expect(shownMessages().map((m) => m.message)).toEqual(['Booking set to Complete']);
   });
 
   it('sends one request however often DONE is pressed while it is under way', async () => {

@@ -10,7 +10,8 @@ export type Call = {
   body: unknown;
   authorization: string | null;
 };
-export type Reply = { status: number; body?: unknown } | 'network-down';
+/** `body` goes out as JSON; `text` goes out as it is (an HTML error page, say). */
+export type Reply = { status: number; body?: unknown; text?: string } | 'network-down';
 export type Route = (call: Call) => Reply | Promise<Reply> | undefined;
 
 export function installFakeBackend() {
@@ -41,7 +42,8 @@ export function installFakeBackend() {
       body: { message: 'Not found' },
     };
     if (reply === 'network-down') throw new TypeError('Network request failed');
-    return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
+    const payload = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return new Response(payload, {
       status: reply.status,
       headers: { 'Content-Type': 'application/json' },
     });

@@ -91,7 +91,8 @@ describe('EarningScreen', () => {
 
   it.each([
     ['a failure status', { status: 401, body: { message: 'Unauthorized' } }],
-    ['a reply that is not JSON', { status: 200 }],
+    ['an empty reply', { status: 200 }],
+    ['a reply that is not JSON', { status: 200, text: '<html>Bad gateway</html>' }],
     ['no network', 'network-down' as const],
   ])('after %s shows the bare badge and the empty state, no banner', async (_, reply) => {
     backend.route = () => reply as Reply;

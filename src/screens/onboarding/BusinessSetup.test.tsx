@@ -119,13 +119,27 @@ it.each<[string, Reply, { type: string; message: string; description?: string }]
   await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).toBeEnabled());
 });
 
-it('keeps "Hair service" (code 3) when the service list fails', async () => {
-  startBackend({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } }, { status: 500, raw: 'oops' });
+/** The text a drop-down shows: its chosen item. */
+function shownChoice(label: string): string | undefined {
+  const { items, selectedIndex } = screen.getByLabelText(label).props as { items: { label: string }[]; selectedIndex: number };
+  return items[selectedIndex]?.label;
+}
+
+it.each<[string, Reply, string, string]>([
+  ['a list whose first service is "Hair service"', services(['Hair service', 'Nails']), 'Hair service', '3'],
+  ['a list whose first service is "Option 1"', services(['Option 1', 'Option 2']), 'Option 1', '1'],
+  ['a list whose first service is "Option 2"', services(['Option 2']), 'Option 2', '2'],
+  ['another first service', services(['Braiding']), 'Braiding', '3'],
+  ['an empty list', services([]), 'Hair service', '3'],
+  ['a failing query', { status: 500, raw: 'oops' }, 'Hair service', '3'],
+])('service type from %s: shows the chosen name, sends its code', async (_case, salonServices, shown, code) => {
+  startBackend({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } }, salonServices);
   await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
   await waitFor(() => expect(screen.getByLabelText('Service Type')).toBeEnabled());
+  await waitFor(() => expect(shownChoice('Service Type')).toBe(shown));
   await fillIn();
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Register', expect.objectContaining({ service_type: '3' })));
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Register', expect.objectContaining({ service_type: code })));
 });
 
 it('resumed from sign-in: skips account creation and takes the signed-in partner', async () => {

@@ -61,6 +61,8 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
   const services = salonServiceNames(data);
   // The service type is the fetched service at the chosen position, while the list is there.
   const serviceType = services[serviceIndex] ?? SERVICE_TYPES[0];
+  // A native drop-down shows its chosen item's own text, so that item carries the fetched name.
+  const serviceItems = SERVICE_TYPES.map((item, index) => (index === serviceIndex ? serviceType : item));
 
   const businessType = BUSINESS_TYPES[typeIndex] ?? BUSINESS_TYPES[0];
   const establishment = ESTABLISHMENTS[establishmentIndex] ?? ESTABLISHMENTS[0];
@@ -153,7 +155,7 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
         <View style={cutomTheme.input}>
           <Select
             label="Service Type"
-            items={SERVICE_TYPES}
+            items={serviceItems}
             selectedIndex={serviceIndex}
             onSelect={setServiceIndex}
             disabled={fetching}

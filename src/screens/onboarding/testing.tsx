@@ -66,7 +66,8 @@ export function renderScreen(
   screen: ReactElement,
   { app = {}, auth = sessionOperations() }: { app?: Partial<AppContextValue>; auth?: AuthOperations } = {},
 ) {
-  const client = new Client({ url: 'http://127.0.0.1:8787/graphql', exchanges: [fetchExchange] });
+  // POST as the app's own client sends it, so the stand-in's GraphQL route answers.
+  const client = new Client({ url: 'http://127.0.0.1:8787/graphql', exchanges: [fetchExchange], preferGetMethod: false });
   const appValue: AppContextValue = {
     user: undefined,
     setUser: jest.fn(),

@@ -1,4 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Config } from '../../api/config';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import PasswordSetupScreen from './PasswordSetupScreen';
@@ -118,6 +121,16 @@ describe('DONE', () => {
 });
 
 describe('success page', () => {
+  let backHandlers: (() => boolean | null | undefined)[];
+  beforeEach(() => {
+    backHandlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows the paragraph in quotes with curly apostrophes and the customer-care number', () => {
     const text = successParagraph('0700111222');
     expect(text.startsWith('"Your registration')).toBe(true);
@@ -125,13 +138,29 @@ describe('success page', () => {
     expect(text.endsWith('For further inquiries: 0700111222"')).toBe(true);
   });
 
-  it('"Back to Sign In" signs out, then opens sign-in', async () => {
-    const signOut = jest.fn(async (done: () => void) => done());
+  it('shows the configured customer-care number on the page', async () => {
     startBackend({});
-    await renderScreen(<SuccessScreen {...routeProps(undefined)} />, { auth: sessionOperations({ signOut }) });
-    expect(screen.getByText('Good Job!')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: /Back to Sign In/ }));
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+    await renderScreen(<SuccessScreen {...routeProps(undefined)} />);
+    expect(screen.getByText(successParagraph(Config.CUSTOMER_CARE_NUMBER))).toBeOnTheScreen();
+  });
+
+  describe.each([
+    ['"Back to Sign In"', () => fireEvent.press(screen.getByRole('button', { name: /Back to Sign In/ }))],
+    ['the hardware back button', async () => expect(await act(() => backHandlers.map((handler) => handler()))).toEqual([true])],
+  ])('%s', (_case, press) => {
+    it('signs out, and opens sign-in only once the sign-out is done', async () => {
+      let finish: (() => void) | undefined;
+      const signOut = jest.fn(async (done: () => void) => {
+        finish = done;
+      });
+      startBackend({});
+      await renderScreen(<SuccessScreen {...routeProps(undefined)} />, { auth: sessionOperations({ signOut }) });
+      expect(screen.getByText('Good Job!')).toBeOnTheScreen();
+      await press();
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(mockNavigate).not.toHaveBeenCalled();
+      finish?.();
+      expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+    });
   });
 });

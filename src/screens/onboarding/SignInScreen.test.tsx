@@ -46,7 +46,7 @@ function Landing({ label }: { label: string }) {
   return <Text>{`${label} token:${String(session.userToken)}`}</Text>;
 }
 
-type Reply = { status: number; body?: unknown } | Error;
+type Reply = { status: number; body?: unknown; raw?: string } | Error;
 
 function mockFetch(...replies: Reply[]) {
   const calls: { url: string; body: unknown }[] = [];
@@ -56,7 +56,7 @@ function mockFetch(...replies: Reply[]) {
     const reply = replies.shift() ?? new Error('no reply');
     if (reply instanceof Error) throw reply;
     if (reply.status === 0) await new Promise<void>((resolve) => (release = resolve));
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, headers: new Headers(), text: async () => text } as Response;
   }) as typeof fetch;
   return { calls, release: () => release?.() };
@@ -132,6 +132,7 @@ describe('SignInScreen', () => {
     ['a refusal with a message', { status: 401, body: { message: 'Invalid phone or password' } }, 'Invalid phone or password'],
     ['a refusal without a body', { status: 500 }, undefined],
     ['a network failure', new TypeError('Network request failed'), undefined],
+    ['a success status with a body that is not JSON', { status: 200, raw: '<html>Captive portal</html>' }, undefined],
   ])('on %s warns "Error During login" and keeps the entries', async (_case, reply, description) => {
     mockFetch(reply);
     const { setUser } = await renderSignIn();

@@ -71,6 +71,47 @@ describe('header rules', () => {
     expect(photosTitle(params)).toBe(title);
   });
 
+  const noStack = wrapStack({ getState: () => undefined, dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => false });
+  const top = { routeNamesToHere: ['Sign In'] };
+
+  it.each<[HeaderVariant, Record<string, unknown>]>([
+    [
+      'plain',
+      {
+        headerStyle: { backgroundColor: '#B05A83' },
+        headerShadowVisible: false,
+        headerTintColor: '#FFFFFF',
+        // the title in the bar's own colour: there, but not visible
+        headerTitleStyle: { color: '#B05A83' },
+      },
+    ],
+    ['success', { headerStyle: { backgroundColor: '#B05A83' }, headerShadowVisible: false, headerTitleStyle: { color: '#B05A83' } }],
+    ['home', { headerStyle: { backgroundColor: '#B05A83' }, headerTintColor: '#fff', headerTitleAlign: 'center' }],
+    [
+      'inner',
+      {
+        headerStyle: { backgroundColor: '#B05A83' },
+        headerTintColor: '#FFFFFF',
+        headerTitleAlign: 'center',
+        headerTitleStyle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+        headerBackButtonDisplayMode: 'minimal',
+      },
+    ],
+    ['hidden', { headerShown: false }],
+  ])('the %s header has its bar, tint and title look', (variant, look) => {
+    expect(headerOptions(variant, top, noStack)).toMatchObject(look);
+  });
+
+  it.each<[HeaderVariant, boolean]>([
+    ['plain', false],
+    ['success', false],
+    ['hidden', false],
+    ['home', true],
+    ['inner', true],
+  ])('the %s header offers the profile button: %s', (variant, offered) => {
+    expect(typeof headerOptions(variant, top, noStack).headerRight === 'function').toBe(offered);
+  });
+
   it('finds the routes up to a given one', () => {
     const state = { routes: [{ key: 'a', name: 'Sign In' }, { key: 'b', name: 'Work board' }, { key: 'c', name: 'Profile' }] };
     expect(positionOf(state, 'b')).toEqual({ routeNamesToHere: ['Sign In', 'Work board'] });

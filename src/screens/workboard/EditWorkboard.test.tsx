@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
-import EditWorkboard from './EditWorkboard';
+import EditWorkboard, { photoBandHeight } from './EditWorkboard';
 import type { Hairstyle } from './records';
 import { TOKEN, formFields, makeHairstyle, renderSignedIn, standInBackend, type Handler, type StandInBackend } from './testSupport';
 
@@ -110,5 +110,16 @@ describe('EditWorkboard', () => {
     const { navigation } = await renderEdit(makeHairstyle());
     await fireEvent.press(await screen.findByRole('button', { name: 'BACK' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('photoBandHeight', () => {
+  it.each([
+    [800, 120],
+    [667, 80.1],
+    [1000, 180],
+    [400, 0], // a short window gets no band rather than a negative one
+  ])('a %p-point screen gets a %p-point band', (screenHeight, band) => {
+    expect(photoBandHeight(screenHeight)).toBeCloseTo(band, 5);
   });
 });

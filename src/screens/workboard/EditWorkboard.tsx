@@ -41,6 +41,11 @@ export function costOf(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/** The photo band across the top: 30 % of the screen height, less 120 points. */
+export function photoBandHeight(screenHeight: number): number {
+  return Math.max(0, 0.3 * screenHeight - 120);
+}
+
 export type EditRecord = {
   id: Id | undefined;
   size: number;
@@ -148,7 +153,7 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {cover ? (
-        <CachedImage source={cover} style={{ width: '100%', height: Math.max(0, 0.3 * (screenHeight - 120)) }} />
+        <CachedImage source={cover} style={{ width: '100%', height: photoBandHeight(screenHeight) }} />
       ) : null}
       <View style={styles.fields}>
         <Input label="Description" value={values.description} onChangeText={set('description')} />

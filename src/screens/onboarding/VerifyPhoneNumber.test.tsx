@@ -93,6 +93,26 @@ it.each([
   expect(mockNavigate).not.toHaveBeenCalled();
 });
 
+it('while a code is being confirmed, "Register" does nothing and "Sign In" still works', async () => {
+  let refuse: (error: Error) => void = () => undefined;
+  (confirmPhoneCode as jest.Mock).mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
+  await show();
+  await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+  const confirming = fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeDisabled());
+  await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
+  expect(mockNavigate).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
+  expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+  expect(mockNavigate).toHaveBeenCalledTimes(1);
+
+  refuse(new AuthError('auth/invalid-verification-code', 'bad'));
+  await confirming;
+  await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled());
+  await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
+  expect(mockNavigate).toHaveBeenLastCalledWith('Sign Up');
+});
+
 it('counts an auth-state report as automatic verification only for the requested number', async () => {
   await show();
   await act(async () => report({ uid: 'f1', email: registration.email, phoneNumber: null }));

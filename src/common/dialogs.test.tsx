@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BottomDialog } from './BottomDialog';
@@ -53,10 +53,49 @@ describe('FullScreenDialog', () => {
   });
 });
 
+/**
+ * One finger moving straight down by `dy` points over `ms` milliseconds, as the
+ * responder system reports it: the sheet claims the touch after its first 10
+ * points, and only the movement after that claim counts.
+ */
+function dragDown(dy: number, ms: number) {
+  const touch = (fromY: number, toY: number, fromTime: number, toTime: number) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: toTime,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 100,
+          startPageY: 500,
+          startTimeStamp: 1000,
+          currentPageX: 100,
+          currentPageY: toY,
+          currentTimeStamp: toTime,
+          previousPageX: 100,
+          previousPageY: fromY,
+          previousTimeStamp: fromTime,
+        },
+      ],
+    },
+    nativeEvent: { pageX: 100, pageY: toY, timestamp: toTime, touches: [], changedTouches: [] },
+  });
+  const [sheet] = screen.container.queryAll((node) => typeof node.props.onMoveShouldSetResponder === 'function');
+  const claimed = touch(500, 510, 1000, 1000 + ms / 10);
+  const moved = touch(510, 500 + dy, 1000 + ms / 10, 1000 + ms);
+  sheet.props.onMoveShouldSetResponderCapture(claimed);
+  expect(sheet.props.onMoveShouldSetResponder(claimed)).toBe(true);
+  sheet.props.onResponderGrant(claimed);
+  sheet.props.onResponderMove(moved);
+  sheet.props.onResponderRelease(moved);
+}
+
 describe('BottomDialog', () => {
   it.each([
     ['a tap outside', async () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }))],
     ['the hardware back key', async () => pressHardwareBack()],
+    ['a swipe down', () => act(async () => dragDown(120, 300))],
   ])('closes on %s', async (_name, act) => {
     const onClose = jest.fn();
     await render(
@@ -67,6 +106,21 @@ describe('BottomDialog', () => {
     expect(screen.getByText('Sheet')).toBeTruthy();
     await act();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open after a short, slow drag', async () => {
+    const onClose = jest.fn();
+    await render(
+      <BottomDialog visible onClose={onClose}>
+        <Text>Sheet</Text>
+      </BottomDialog>,
+    );
+    await act(async () => {
+      dragDown(20, 1000);
+      // Let the sheet spring back into place.
+      await new Promise((settled) => setTimeout(settled, 1000));
+    });
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
 

@@ -163,10 +163,13 @@ describe('BusinessInformation saving', () => {
     expect(screen.getByLabelText('Business Email').props.value).toBe('new@kivo.test');
   });
 
-  it('keeps the form when the salon query after a save fails', async () => {
+  it.each([
+    ['no network', 'network-down' as const],
+    ['GraphQL errors beside a null data', { status: 200, body: { errors: [{ message: 'Token expired' }], data: null } }],
+  ])('keeps the form when the salon query after a save fails with %s', async (_case, failure) => {
     let salonRuns = 0;
     const backend = installBackend({
-      graphql: graphqlFrom(() => (++salonRuns === 1 ? connection('salon', [makeSalon()]) : 'network-down')),
+      graphql: graphqlFrom(() => (++salonRuns === 1 ? connection('salon', [makeSalon()]) : failure)),
       rest: () => ({ status: 200, body: { message: 'Business information updated' } }),
     });
     await show();

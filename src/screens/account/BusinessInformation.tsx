@@ -44,7 +44,7 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
     requestPolicy: 'network-only',
   });
   const [servicesResult] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only' });
-  const salon = useSalonInHand(salonResult.data);
+  const salon = useSalonInHand(salonResult.data, salonResult.error);
   const services = useMemo(() => readSalonServices(servicesResult.data), [servicesResult.data]);
   const servicesArrived = hasAnswered(servicesResult);
 
@@ -158,13 +158,14 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
 
 /**
  * The salon record in hand: the latest one received. A later run that fails
- * (no data) keeps it, so a failed refresh after a save does not turn the
- * screen into the business setup form.
+ * (no data, or errors beside a null `data`) keeps it, so a failed refresh
+ * after a save does not turn the screen into the business setup form.
  */
-function useSalonInHand(data: unknown): Salon | undefined {
+function useSalonInHand(data: unknown, error: unknown): Salon | undefined {
   const [kept, setKept] = useState<{ data: unknown; salon: Salon | undefined }>({ data: undefined, salon: undefined });
   if (data !== undefined && data !== kept.data) {
-    const salon = readSalon(data);
+    const read = readSalon(data);
+    const salon = read === undefined && error !== undefined ? kept.salon : read;
     setKept({ data, salon });
     return salon;
   }

@@ -164,3 +164,28 @@ describe('success page', () => {
     });
   });
 });
+
+describe('links while a request runs', () => {
+  const reset = () => <ResetPassword {...routeProps({ phoneNumber: '0712345678' })} />;
+  const setup = () => <PasswordSetupScreen {...routeProps({ phone_number: '0712345678' })} />;
+  it.each([
+    ['RECOVER', 'forget-password', 'New user? Register', 'Sign Up', reset],
+    ['DONE', 'change-password', 'Already a user? Sign in', 'Sign In', setup],
+    ['DONE', 'change-password', 'Resend code? Resend', 'Reset Password', setup],
+  ])('while %s waits for its reply (%s), "%s" does nothing', async (action, path, link, route, ui) => {
+    let answer: (reply: Reply) => void = () => undefined;
+    backend = standInBackend({ [`POST user/account/${path}`]: () => new Promise<Reply>((resolve) => (answer = resolve)) });
+    await renderScreen(ui());
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712345678');
+    const sending = fireEvent.press(screen.getByRole('button', { name: action }));
+    await waitFor(() => expect(screen.getByRole('button', { name: action })).toBeDisabled());
+    await fireEvent.press(screen.getByRole('button', { name: link }));
+    expect(mockNavigate).not.toHaveBeenCalled();
+
+    answer({ status: 400, body: { error: 'Wrong code' } });
+    await sending;
+    await waitFor(() => expect(screen.getByRole('button', { name: action })).toBeEnabled());
+    await fireEvent.press(screen.getByRole('button', { name: link }));
+    expect(mockNavigate.mock.calls.at(-1)?.[0]).toBe(route);
+  });
+});

@@ -63,6 +63,8 @@ describe('workboard', () => {
     await pickPhoto(page, () => categoryRow.click(), 200);
     await page.getByText('Description of hairstyle').first().waitFor();
     await page.getByLabel('Description of hairstyle').fill('E2E knotless braids');
+    await page.getByRole('combobox', { name: 'Size' }).selectOption({ label: 'Medium' });
+    await page.getByRole('combobox', { name: 'Length' }).selectOption({ label: 'Mid length' });
     await page.getByLabel('Cost of Labor').fill('1,500');
     assert.equal(await page.getByLabel('Cost of Labor').inputValue(), '1500');
     await page.getByLabel('Stylist name').fill('Wanjiru');
@@ -77,6 +79,9 @@ describe('workboard', () => {
     // Open it and add a second photo.
     await tile.click();
     await page.getByText('kes 1500').waitFor();
+    // The words chosen in the drop-downs come back from the stored codes.
+    await page.getByText('Medium', { exact: true }).waitFor();
+    await page.getByText('Mid Length', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Menu' }).click();
     await pickPhoto(page, () => page.getByRole('menuitem', { name: 'Add Photo' }).click(), 40);
     await banner(page, 'Add Photo Successful');

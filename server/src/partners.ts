@@ -10,7 +10,20 @@ export const DEMO_PASSWORD = 'Kivo2024!';
 export const DEMO_PHONE = '+254712345678';
 export const PENDING_PHONE = '+254798765432';
 
-export const CATEGORY_NAMES = ['Braids', 'Weaves', 'Dreadlocks', 'Natural hair', 'Cornrows', 'Wigs', 'Twists', 'Relaxed hair'];
+export const CATEGORY_NAMES = [
+  'Braids',
+  'Weaves',
+  'Dreadlocks',
+  'Natural hair',
+  'Cornrows',
+  'Wigs',
+  'Twists',
+  'Relaxed hair',
+  'Ponytails',
+  'Kids styles',
+  'Bridal',
+  'Haircuts',
+];
 export const SALON_SERVICE_NAMES = ['Hair service', 'Braiding', 'Locs maintenance', 'Natural hair care', 'Wig installation'];
 
 const CLIENT_NAMES: [string, string][] = [

@@ -72,10 +72,14 @@ it('creates the Firebase account and hands the registration record with the ID t
   });
 });
 
-it.each([
+const NETWORK = 'Network error. Please check your connection and try again';
+
+it.each<[string, { type: string; message: string; description: string }[]]>([
   ['auth/email-already-in-use', [{ type: 'danger', message: 'Sign Up Error', description: 'Email Address Already Exists' }]],
   ['auth/invalid-email', [{ type: 'danger', message: 'Sign Up Error', description: 'Email Address is Invalid' }]],
-  ['auth/network-request-failed', []],
+  ['auth/network-request-failed', [{ type: 'danger', message: 'Sign Up Error', description: NETWORK }]],
+  ['auth/timeout', [{ type: 'danger', message: 'Sign Up Error', description: NETWORK }]],
+  ['auth/operation-not-allowed', []],
 ])('Firebase refusal %s: the right banner, nothing passed on, the button usable again', async (code, banners) => {
   createUser.mockRejectedValue(new AuthError(code, 'refused'));
   await renderScreen(<SignUpScreen {...routeProps(undefined)} />);

@@ -14,6 +14,9 @@ import { buildRegistration, checkSignUp, PASSWORD_RULES, trimmed } from './rules
 const CREATE_ERRORS: Record<string, string> = {
   'auth/email-already-in-use': 'Email Address Already Exists',
   'auth/invalid-email': 'Email Address is Invalid',
+  // Without this the partner would see the spinner stop and nothing else.
+  'auth/network-request-failed': 'Network error. Please check your connection and try again',
+  'auth/timeout': 'Network error. Please check your connection and try again',
 };
 
 export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {

@@ -47,9 +47,13 @@ describe('HairstylesByCategory', () => {
     expect(screen.getByRole('button', { name: 'Goddess braids' })).toBeTruthy();
   });
 
-  it('draws an empty grid without data', async () => {
-    await renderGrid({});
-    expect(screen.getByText('Welcome to  workboard')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /braids/ })).toHaveLength(0);
+  it.each([
+    ['without data', {}],
+    ['with data that is not a list', { title: 'Box braids', data: { id: 1 } as unknown as unknown[] }],
+    ['with malformed entries', { title: 'Box braids', data: [null, 'x', 3] }],
+  ])('draws an empty grid %s', async (_name, params) => {
+    await renderGrid(params);
+    expect(screen.getByText(/^Welcome to .*workboard$/)).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -14,9 +14,10 @@ import { color } from '../../common/theme';
 /** All hairstyles of one category as a two-column grid, each opening its preview. */
 export default function HairstylesByCategory({ route, navigation }: AppScreenProps<'Photos'>) {
   const title = route.params?.title ?? '';
-  const [hairstyles] = useState<Hairstyle[]>(() =>
-    (route.params?.data ?? []).map(toHairstyle).filter((h): h is Hairstyle => h !== null),
-  );
+  const [hairstyles] = useState<Hairstyle[]>(() => {
+    const data: unknown = route.params?.data;
+    return Array.isArray(data) ? data.map(toHairstyle).filter((h): h is Hairstyle => h !== null) : [];
+  });
   const [isPreviewOpen, setPreviewOpen] = useState(false);
   const [selectedHairstyle, setSelectedHairstyle] = useState<Hairstyle>({});
   const { width } = useWindowDimensions();

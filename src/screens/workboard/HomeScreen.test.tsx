@@ -1,0 +1,45 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { log } from '../../common/log';
+import HomeScreen from './HomeScreen';
+import { TOKEN, renderSignedIn } from './testSupport';
+
+const mockNavigate = jest.fn();
+jest.mock('../../app/navigation', () => ({
+  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
+}));
+
+const props = { route: { key: 'home', name: 'Work board' }, navigation: {} } as unknown as Parameters<typeof HomeScreen>[0];
+
+describe('the home menu', () => {
+  const cards = [
+    ['WORKBOARD', 'Upload & organize pictures of your work', 'Workboard'],
+    ['BOOKINGS', 'View current & history bookings', 'Bookings'],
+    ['EARNINGS', 'Total earnings till date', 'Earnings'],
+    ['NOTIFICATIONS', 'View notifications', 'Notifications'],
+  ];
+
+  it('shows the four cards in order', async () => {
+    await render(<HomeScreen {...props} />);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(cards.map(([title]) => title));
+  });
+
+  it.each(cards)('"%s" reads "%s" and opens "%s" with no parameters', async (title, description, route) => {
+    mockNavigate.mockClear();
+    await render(<HomeScreen {...props} />);
+    const card = screen.getByRole('button', { name: title });
+    expect(within(card).getByText(title)).toBeTruthy();
+    expect(within(card).getByText(description)).toBeTruthy();
+    await fireEvent.press(card);
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledWith(route);
+  });
+
+  it('writes the sign-in payload to the debug log, without its token', async () => {
+    const debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+    await renderSignedIn(<HomeScreen {...props} />);
+    expect(debug).toHaveBeenCalledWith('User Object in Workboard home', { user: expect.objectContaining({ user_account_id: 'u1' }) });
+    expect(JSON.stringify(debug.mock.calls)).not.toContain(TOKEN);
+    debug.mockRestore();
+  });
+});

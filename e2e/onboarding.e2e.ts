@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendUrl, createPartner, emulatorCodes, emulatorUrl, openApp, projectId, resetCode, type OpenedApp } from './harness';
+import { backendUrl, createPartner, emulatorCodes, emulatorUrl, openApp, projectId, resetCode, signIn, type OpenedApp } from './harness';
 
 const PASSWORD = 'Secret-pass1';
 const opened: OpenedApp[] = [];
@@ -49,8 +49,8 @@ async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, what
   }
 }
 
-async function backendHasUser(email: string): Promise<boolean> {
-  const reply = await fetch(`${backendUrl()}__test__/users?email=${encodeURIComponent(email)}`);
+async function backendHasUser(email: string, by: 'email' | 'phone' = 'email'): Promise<boolean> {
+  const reply = await fetch(`${backendUrl()}__test__/users?${by}=${encodeURIComponent(email)}`);
   const body = (await reply.json()) as { data?: { exists?: boolean } };
   return body.data?.exists === true;
 }
@@ -198,6 +198,41 @@ describe('joining', () => {
     await banner(page, 'Email Address Already Exists');
     await heading(page, 'Register');
     assert.equal(await button(page, 'NEXT').isEnabled(), true);
+  });
+});
+
+describe('a partner not yet approved', () => {
+  it('signs in to business setup, waits for the service list, reaches the survey and leaves back to sign-in keeping the account', async () => {
+    const partner = await createPartner({ approved: false });
+    const page = await open();
+    // Hold the salon-service list to see the drop-downs wait for it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/graphql/, async (route) => {
+      if ((route.request().postData() ?? '').includes('salon_service')) await held;
+      await route.continue();
+    });
+    await signIn(page, partner.phone, partner.password, { waitForHome: false });
+    await heading(page, 'BUSINESS SETUP');
+    assert.equal(await field(page, 'Business Type').isDisabled(), true, 'business type waits for the list');
+    assert.equal(await field(page, 'Service Type').isDisabled(), true, 'service type waits for the list');
+    assert.equal(await field(page, 'Business Establishment').isEnabled(), true);
+    release();
+    await poll(() => field(page, 'Service Type').isEnabled(), (enabled) => enabled, 'the service list');
+    assert.equal(await field(page, 'Business Type').isEnabled(), true);
+
+    await field(page, 'Business Name').fill('Amani Cuts');
+    await field(page, 'Business Email').fill('amani@example.com');
+    await field(page, 'Business Location').fill('Kilimani');
+    await field(page, 'Business Phone Number').fill(partner.phone);
+    await button(page, 'NEXT').click();
+    await heading(page, 'Kivo Partner Registration');
+
+    await leave(page);
+    await heading(page, 'BUSINESS SETUP');
+    await leave(page);
+    await button(page, 'SIGN IN').waitFor();
+    assert.equal(await backendHasUser(partner.phone, 'phone'), true, 'the existing account is kept');
   });
 });
 

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { Config } from '../../api/config';
@@ -161,5 +162,45 @@ describe('customer-care dialog', () => {
     await fireEvent.press(entry('Customer Care'));
     await fireEvent.press(screen.getByRole('link', { name: Config.CUSTOMER_CARE_NUMBER }));
     await waitFor(() => expect(shownMessages()).toEqual([expect.objectContaining({ type: 'warning', message: 'Could not open the phone dialler' })]));
+  });
+});
+
+describe('collapsing header', () => {
+  /** The band around the name line as drawn now: the nearest element above it with a height. */
+  const band = () => {
+    let node = screen.getByRole('header', { name: 'Amani Wanjiru' }).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style) as { height?: number; opacity?: number };
+  };
+  // The event reaches the scrolling page the text sits in.
+  const scrollTo = (text: string, y: number) =>
+    fireEvent.scroll(screen.getByText(text), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 600 } },
+    });
+
+  it('shrinks and fades as the Settings tab scrolls, and comes back at the top', async () => {
+    messagesBackend();
+    await show();
+    expect(band()).toMatchObject({ height: 130, opacity: 1 });
+    await scrollTo('Account Settings', 32.5);
+    expect(band().height).toBeCloseTo(97.5);
+    expect(band().opacity).toBeCloseTo(0.5);
+    await scrollTo('Account Settings', 500);
+    expect(band()).toMatchObject({ height: 0, opacity: 0 });
+    await scrollTo('Account Settings', 0);
+    expect(band()).toMatchObject({ height: 130, opacity: 1 });
+  });
+
+  it('follows the offset of the tab in view when the tab changes', async () => {
+    messagesBackend();
+    await show();
+    await scrollTo('Account Settings', 500);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
+    await screen.findByText('Booking completed');
+    expect(band()).toMatchObject({ height: 130, opacity: 1 });
+    await scrollTo('Booking completed', 13);
+    expect(band().height).toBeCloseTo(117);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    expect(band()).toMatchObject({ height: 0, opacity: 0 });
   });
 });

@@ -162,6 +162,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
         {hasPhotos ? (
           <Carousel
             data={photos}
+            // Slides as wide as the card, not the screen: wider pages would show each photo off-centre and cut.
             width={cardWidth}
             height={photoHeight}
             parallaxFactor={0.1}

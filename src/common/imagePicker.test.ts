@@ -74,6 +74,18 @@ describe('pickImages', () => {
     expect(manipulate).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [{ multiple: false, crop: true }, { allowsEditing: true, aspect: [3, 4] }],
+    [{ multiple: true, crop: true }, { allowsEditing: false }],
+    [{ multiple: false }, { allowsEditing: false }],
+  ])('with %j lets the partner frame the photo only when it is a single one', async (options, expected) => {
+    launch.mockResolvedValue({ canceled: true, assets: null });
+    await pickImages(options);
+    const asked = launch.mock.calls[0][0];
+    expect(asked).toEqual(expect.objectContaining(expected));
+    if (!expected.allowsEditing) expect(asked).not.toHaveProperty('aspect');
+  });
+
   it('asks the gallery for photos only, multiple as requested', async () => {
     launch.mockResolvedValue({ canceled: true, assets: null });
     await pickImages({ multiple: false });

@@ -53,7 +53,10 @@ async function byteSize(uri: string, base64: string | undefined): Promise<number
 }
 
 /** Re-encodes one picked photo: scaled down, JPEG, metadata dropped by the re-encode. */
-export async function convertPhoto(asset: { uri: string; fileName?: string | null }, index: number): Promise<PickedImage> {
+export async function convertPhoto(
+  asset: { uri: string; fileName?: string | null },
+  index: number,
+): Promise<PickedImage> {
   const context = ImageManipulator.manipulate(asset.uri);
   const loaded = await context.renderAsync();
   const target = targetSize(loaded.width, loaded.height);
@@ -74,12 +77,24 @@ export async function convertPhoto(asset: { uri: string; fileName?: string | nul
   };
 }
 
-/** Opens the gallery (photos only). A cancelled pick gives an empty list; other failures throw. */
-export async function pickImages({ multiple }: { multiple: boolean }): Promise<PickedImage[]> {
+/**
+ * Opens the gallery (photos only). With `crop`, a single photo is framed by the
+ * partner at 3:4 (600 × 800) where the platform offers an editor; the web has none.
+ * A cancelled pick gives an empty list; other failures throw.
+ */
+export async function pickImages({
+  multiple,
+  crop = false,
+}: {
+  multiple: boolean;
+  crop?: boolean;
+}): Promise<PickedImage[]> {
+  const shouldCrop = crop && !multiple;
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: multiple,
-    allowsEditing: false,
+    allowsEditing: shouldCrop,
+    ...(shouldCrop ? { aspect: [3, 4] as [number, number] } : {}),
     exif: false,
     quality: 1,
   });

@@ -99,7 +99,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     setCurrentCategoryId(categoryId);
     let picked: PickedImage[];
     try {
-      picked = await pickImages({ multiple: false });
+      picked = await pickImages({ multiple: false, crop: true });
     } catch (error) {
       showMessage({ type: 'danger', message: 'Error', description: pickerFailureText(error) });
       return;

@@ -74,7 +74,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     try {
       let picked;
       try {
-        picked = await pickImages({ multiple: false });
+        picked = await pickImages({ multiple: false, crop: true });
       } catch (error) {
         showMessage({ type: 'danger', message: 'Error', description: pickerFailureText(error) });
         return;

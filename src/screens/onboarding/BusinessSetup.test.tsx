@@ -119,6 +119,24 @@ it.each<[string, Reply, { type: string; message: string; description?: string }]
   await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).toBeEnabled());
 });
 
+it('an account made after the partner went to "Sign in" opens no survey', async () => {
+  let answer: (reply: Reply) => void = () => undefined;
+  backend = standInBackend({
+    'POST graphql': () => services(['Hair service']),
+    'POST auth/signup': () => new Promise<Reply>((resolve) => (answer = resolve)),
+  });
+  const view = await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await fillIn();
+  const pressing = fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  await waitFor(() => expect(backend.sent('POST', 'auth/signup')).toHaveLength(1));
+  await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign in' }));
+  await view.unmount();
+  answer({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } });
+  await pressing;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+});
+
 /** The text a drop-down shows: its chosen item. */
 function shownChoice(label: string): string | undefined {
   const { items, selectedIndex } = screen.getByLabelText(label).props as { items: { label: string }[]; selectedIndex: number };

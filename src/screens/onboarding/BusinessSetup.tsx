@@ -21,6 +21,7 @@ import {
   LogoComponent,
   OnboardingPage,
   useLeaveConfirmation,
+  useMountedRef,
 } from './frame';
 import {
   accountOf,
@@ -56,6 +57,7 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
   const [contactReference, setContactReference] = useState('');
   const [busy, setBusy] = useState(false);
   const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
+  const mounted = useMountedRef();
 
   const [{ data, fetching }] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only' });
   const services = salonServiceNames(data);
@@ -85,6 +87,7 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
 
     setBusy(true);
     const reply = await AuthApi.signUp(registration);
+    if (!mounted.current) return;
     if (!reply.ok) {
       setBusy(false);
       showMessage({ type: 'warning', message: 'Error during sign up', description: replyMessage(reply.data) });

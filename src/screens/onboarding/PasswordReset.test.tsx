@@ -182,7 +182,7 @@ describe('links while a request runs', () => {
     await fireEvent.press(screen.getByRole('button', { name: link }));
     expect(mockNavigate).not.toHaveBeenCalled();
 
-    answer({ status: 400, body: { error: 'Wrong code' } });
+    await act(async () => answer({ status: 400, body: { error: 'Wrong code' } }));
     await sending;
     await waitFor(() => expect(screen.getByRole('button', { name: action })).toBeEnabled());
     await fireEvent.press(screen.getByRole('button', { name: link }));

@@ -98,3 +98,19 @@ it('stops at the first failing check without touching Firebase', async () => {
   expect(shownMessages().map((m) => m.description)).toEqual(['Password missmatch']);
   expect(createUser).not.toHaveBeenCalled();
 });
+
+it('an account made after the partner went to "Sign In" opens no verification', async () => {
+  let created: (user: unknown) => void = () => undefined;
+  createUser.mockImplementation(() => new Promise((resolve) => (created = resolve)));
+  idToken.mockResolvedValue('id-token-1');
+  const view = await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+  await fillIn(complete);
+  const pressing = fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  await waitFor(() => expect(createUser).toHaveBeenCalled());
+  await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
+  await view.unmount();
+  created({ uid: 'f1', email: 'wanjiru@example.com', phoneNumber: null });
+  await pressing;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+});

@@ -8,7 +8,7 @@ import { Button, Input, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { createUserWithEmailAndPassword, getIdToken, toAuthError } from '../../session/auth';
-import { BackHeaderComponent, cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
+import { BackHeaderComponent, cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, useMountedRef } from './frame';
 import { buildRegistration, checkSignUp, PASSWORD_RULES, trimmed } from './rules';
 
 const CREATE_ERRORS: Record<string, string> = {
@@ -30,6 +30,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
 
   const next = async () => {
     const form = { firstName, lastName, phone, email, password, confirmation };
@@ -43,14 +44,14 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
         log.warn('sign-up: the new account gave no ID token');
         return;
       }
-      navigation.navigate(AppRoute.VERIFY_PHONE_NUMBER, { registration: { ...registration, id_token: idToken } });
+      if (mounted.current) navigation.navigate(AppRoute.VERIFY_PHONE_NUMBER, { registration: { ...registration, id_token: idToken } });
     } catch (error) {
       const { code } = toAuthError(error);
       const description = CREATE_ERRORS[code];
       if (description) showMessage({ type: 'danger', message: 'Sign Up Error', description });
       else log.warn('sign-up failed', code);
     } finally {
-      setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   };
 

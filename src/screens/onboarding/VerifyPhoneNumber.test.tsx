@@ -106,11 +106,26 @@ it('while a code is being confirmed, "Register" does nothing and "Sign In" still
   expect(mockNavigate).toHaveBeenCalledWith('Sign In');
   expect(mockNavigate).toHaveBeenCalledTimes(1);
 
-  refuse(new AuthError('auth/invalid-verification-code', 'bad'));
+  await act(async () => refuse(new AuthError('auth/invalid-verification-code', 'bad')));
   await confirming;
   await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled());
   await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
   expect(mockNavigate).toHaveBeenLastCalledWith('Sign Up');
+});
+
+it('a code confirmed after the partner went to "Sign In" opens no business setup', async () => {
+  let confirmed: (user: AuthUser) => void = () => undefined;
+  (confirmPhoneCode as jest.Mock).mockImplementation(() => new Promise((resolve) => (confirmed = resolve)));
+  const view = await show();
+  await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+  const confirming = fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
+  await waitFor(() => expect(confirmPhoneCode).toHaveBeenCalled());
+  await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
+  await view.unmount();
+  confirmed({ uid: 'f1', email: registration.email, phoneNumber: '+254712345678' });
+  await confirming;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
 });
 
 it('counts an auth-state report as automatic verification only for the requested number', async () => {

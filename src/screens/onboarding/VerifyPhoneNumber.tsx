@@ -42,7 +42,7 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
   const mounted = useRef(true);
 
   const openBusinessSetup = () => {
-    if (movedOn.current) return;
+    if (movedOn.current || !mounted.current) return;
     movedOn.current = true;
     navigation.navigate(AppRoute.BUSINESS_SETUP, params);
   };

@@ -1,4 +1,4 @@
-import { authorized, restApi, type ApiResponse } from './restApi';
+import { authorized, pathSegment, restApi, type ApiResponse } from './restApi';
 
 export const BOOKING_COMPLETED = 2;
 export const BOOKING_CANCELLED = 3;
@@ -11,7 +11,7 @@ export const BookingsApi = {
   /** `amountPaid` goes as the partner typed it. */
   completeBooking(id: string | number | undefined, amountPaid: unknown, authorization?: string): Promise<ApiResponse> {
     return restApi.patch(
-      `bookings/status/${id}`,
+      `bookings/status/${pathSegment(id)}`,
       { status: BOOKING_COMPLETED, amount_paid: amountPaid },
       authorized(authorization),
     );
@@ -19,7 +19,7 @@ export const BookingsApi = {
 
   cancelBooking(id: string | number | undefined, reasons: unknown, authorization?: string): Promise<ApiResponse> {
     return restApi.patch(
-      `bookings/status/${id}`,
+      `bookings/status/${pathSegment(id)}`,
       { status: BOOKING_CANCELLED, cancelling_reasons: reasons },
       authorized(authorization),
     );

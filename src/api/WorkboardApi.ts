@@ -1,5 +1,5 @@
 import { field, filePart, sendForm, type FileRecord, type FormEntry, type FormValue } from './multipart';
-import { authorized, restApi, type ApiResponse } from './restApi';
+import { authorized, pathSegment, restApi, type ApiResponse } from './restApi';
 
 /** The fields of a hairstyle as the add and edit forms send them. */
 export type VariantRecord = {
@@ -47,12 +47,12 @@ export const WorkboardApi = {
 
   editHairstyle(variant: VariantRecord, authorization?: string): Promise<ApiResponse> {
     return sendForm(variantFields(variant), (form) =>
-      restApi.patch(`workboard/edit_hairstyle/${variant.id}`, form, authorized(authorization)),
+      restApi.patch(`workboard/edit_hairstyle/${pathSegment(variant.id)}`, form, authorized(authorization)),
     );
   },
 
   deleteHairstyle(id: string | number | undefined, authorization?: string): Promise<ApiResponse> {
-    return restApi.delete(`workboard/delete_hairstyle/${id}`, undefined, authorized(authorization));
+    return restApi.delete(`workboard/delete_hairstyle/${pathSegment(id)}`, undefined, authorized(authorization));
   },
 
   listCategories(authorization?: string): Promise<ApiResponse> {
@@ -60,7 +60,7 @@ export const WorkboardApi = {
   },
 
   showHairstyle(id: string | number | undefined, authorization?: string): Promise<ApiResponse> {
-    return restApi.get(`workboard/show_hairstyle/${id}`, authorized(authorization));
+    return restApi.get(`workboard/show_hairstyle/${pathSegment(id)}`, authorized(authorization));
   },
 
   addHairstyleImage(payload: HairstyleImagePayload, authorization?: string): Promise<ApiResponse> {

@@ -143,6 +143,12 @@ describe('JSON operations', () => {
     ],
     ['listCategories', () => api.WorkboardApi.listCategories(AUTH), 'GET', '/api/v1/workboard/list_categories'],
     ['showHairstyle', () => api.WorkboardApi.showHairstyle(42, AUTH), 'GET', '/api/v1/workboard/show_hairstyle/42'],
+    [
+      'showHairstyle with an id holding path characters',
+      () => api.WorkboardApi.showHairstyle('../../admin/auth/delete_users?x=1', AUTH),
+      'GET',
+      '/api/v1/workboard/show_hairstyle/..%2F..%2Fadmin%2Fauth%2Fdelete_users%3Fx%3D1',
+    ],
   ])('WorkboardApi.%s sends no body or query', async (_name, call, method, path) => {
     await call();
     const request = only();

@@ -104,6 +104,14 @@ export const restApi = createRestApi(`${Config.BACKEND_URL}api/v1/`);
 /** Administrative operations. */
 export const adminRestApi = createRestApi(`${Config.BACKEND_URL}admin/`);
 
+/**
+ * An id as one path segment. Ids come from backend records; encoding keeps a
+ * stray "/", "?" or ".." in one from pointing the request at another endpoint.
+ */
+export function pathSegment(id: unknown): string {
+  return encodeURIComponent(String(id));
+}
+
 /** The Authorization header as the caller built it; none when not given. */
 export function authorized(authorization: string | undefined): RequestOptions {
   return { headers: { Authorization: authorization } };

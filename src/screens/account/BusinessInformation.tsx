@@ -4,6 +4,7 @@ import { useQuery } from 'urql';
 
 import { client } from '../../api/client';
 import { GET_SALON, GET_SALON_SERVICE } from '../../api/queries';
+import { pathSegment } from '../../api/restApi';
 import { AppContext } from '../../app/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Select, Spinner } from '../../common/components';
@@ -92,7 +93,7 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
     savingNow.current = true;
     setSaving(true);
     try {
-      await client(body, `sales/salon/${salon.salon_id}`, 'PUT');
+      await client(body, `sales/salon/${pathSegment(salon.salon_id)}`, 'PUT');
       reloadSalon({ requestPolicy: 'network-only' });
     } catch (error) {
       // client has shown the failure already.

@@ -29,11 +29,16 @@ export function Select({ label, items, selectedIndex, onSelect, disabled = false
           {label}
         </Text>
       ) : null}
-      <View style={[styles.frame, disabled && styles.disabled]}>
+      {/* The iOS wheel ignores `enabled`, so a disabled frame also stops touches. */}
+      <View
+        style={[styles.frame, disabled && styles.disabled]}
+        pointerEvents={disabled ? 'none' : 'auto'}
+        accessibilityState={{ disabled }}
+      >
         <Picker
           selectedValue={hasSelection ? String(selectedIndex) : NONE}
           onValueChange={(value) => {
-            if (value === NONE) return;
+            if (disabled || value === NONE) return;
             const index = Number(value);
             if (Number.isInteger(index) && index >= 0 && index < items.length) onSelect(index);
           }}

@@ -79,6 +79,13 @@ describe('Select', () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(1);
   });
+
+  it('takes no choice while disabled, whatever the platform picker does with `enabled`', async () => {
+    const onSelect = jest.fn();
+    await render(<Select label="Size" items={['Small', 'Large']} selectedIndex={0} onSelect={onSelect} disabled />);
+    await fireEvent(screen.getByLabelText('Size'), 'valueChange', '1', 1);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
 });
 
 describe('Dialog', () => {

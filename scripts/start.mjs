@@ -55,7 +55,10 @@ function serveWeb(dir, listenPort) {
       file = existsSync(html) ? html : join(dir, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    createReadStream(file).pipe(res);
+    // A file gone between the check and the read ends this reply, not the command.
+    createReadStream(file)
+      .once('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

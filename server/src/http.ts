@@ -45,7 +45,9 @@ export async function readInput(request: FastifyRequest): Promise<Input> {
     if (!isRecord(body)) badRequest('The request body must be a JSON object');
     return { fields: body, files: [] };
   }
-  const fields: Record<string, unknown> = {};
+  // No prototype: a part named "__proto__" (or such a key in the "data" part)
+  // stays an ordinary field instead of lending values to every other name.
+  const fields: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
   const files: Upload[] = [];
   try {
     for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_FILES, fields: 100, fieldSize: 256 * 1024 } })) {
@@ -117,7 +119,10 @@ export function requiredText(fields: Record<string, unknown>, name: string, opts
   return text(fields, name, { ...opts, required: true }) as string;
 }
 
-/** A number sent as a JSON number or as text ("1200", " 1200 "). */
+// What the app lets a partner type for an amount: "1500", "+1500", "1500.", ".5".
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/** A number sent as a JSON number or as text ("1200", " 1200 ", "1200."). */
 export function numberField(
   fields: Record<string, unknown>,
   name: string,
@@ -129,7 +134,7 @@ export function numberField(
     if (opts.required) badRequest(`${label} is required`);
     return undefined;
   }
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
   if (!Number.isFinite(n)) badRequest(`${label} must be a number`);
   if (opts.integer && !Number.isInteger(n)) badRequest(`${label} must be a whole number`);
   if (opts.min !== undefined && n < opts.min) badRequest(`${label} must be at least ${opts.min}`);
@@ -185,10 +190,12 @@ export function emailField(fields: Record<string, unknown>, name: string, requir
 /**
  * Canonical form of a Kenyan mobile number: "+254" and nine digits. Accepts
  * 07xxxxxxxx (as partners type it), +2547xxxxxxxx, 2547xxxxxxxx and 7xxxxxxxx.
+ * Sign-up and reset drop the first of the ten typed digits whatever it is,
+ * so any ten-digit entry reads the same way here.
  */
 export function canonicalPhone(raw: string): string | undefined {
   const s = raw.replace(/\s+/g, '');
-  let m = /^0(\d{9})$/.exec(s);
+  let m = /^\d(\d{9})$/.exec(s);
   if (m) return `+254${m[1]}`;
   m = /^\+?254(\d{9})$/.exec(s);
   if (m) return `+254${m[1]}`;

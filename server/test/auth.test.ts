@@ -44,6 +44,14 @@ describe('partner sign-in', () => {
     });
   }
 
+  it('reads any ten-digit entry as sign-up does: without its first digit', async () => {
+    const reg = registration('1010');
+    // Typed as 9 followed by the nine digits of contact.
+    assert.equal((await call(t.url, 'POST', 'api/v1/auth/signup', { form: form(reg) })).status, 201);
+    assert.equal(typeof (await signIn(t.url, `9${reg.contact}`, reg.password)), 'string');
+    assert.equal((await call(t.url, 'POST', 'api/v1/user/account/forget-password', { json: { user_name: `+254${reg.contact}` } })).status, 200);
+  });
+
   it('marks the seeded unapproved partner as not approved', async () => {
     const r = await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: '0798765432', password: DEMO.password } });
     assert.equal(r.status, 200);
@@ -246,6 +254,39 @@ describe('admin root', () => {
     const { db } = t.server.ctx;
     for (const table of ['hairstyles', 'bookings', 'earnings', 'notifications', 'salons'])
       assert.deepEqual(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'bookings' || table === 'earnings' ? 'partner_id' : 'user_id'} = ?`).get(p.user_account_id), { n: 0 }, table);
+  });
+
+  it('approves a new partner, only with the admin token', async () => {
+    const p = await newPartner(t.url, { approved: false });
+    const approvedNow = async () => at((await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: p.phone, password: p.password } })).body, 'data.user.is_approved');
+    assert.equal(await approvedNow(), false);
+    const admin = await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } });
+    const adminToken = at(admin.body, 'data.token') as string;
+    const attempts: [string | undefined, unknown, number][] = [
+      [undefined, { user_ids: [p.user_account_id] }, 401],
+      [p.token, { user_ids: [p.user_account_id] }, 403],
+      [adminToken, { user_ids: [] }, 400],
+      [adminToken, { user_ids: ['no-such-user'] }, 404],
+      [adminToken, { user_ids: [at(admin.body, 'data.user.id')] }, 404],
+    ];
+    for (const [token, json, status] of attempts) {
+      assert.equal((await call(t.url, 'PATCH', 'admin/auth/approve_users', { token, json })).status, status, JSON.stringify(json));
+    }
+    assert.equal(await approvedNow(), false);
+    const r = await call(t.url, 'PATCH', 'admin/auth/approve_users', { token: adminToken, json: { user_ids: [p.user_account_id] } });
+    assert.equal(r.status, 200);
+    assert.equal(at(r.body, 'data.approved'), 1);
+    assert.equal(await approvedNow(), true);
+  });
+
+  it('holds off admin sign-ins after ten wrong passwords (429)', async () => {
+    const email = 'other-admin@kivo.local';
+    for (let i = 0; i < 10; i++) assert.equal((await call(t.url, 'POST', 'admin/auth/login', { json: { email, password: `wrong${i}` } })).status, 401);
+    const r = await call(t.url, 'POST', 'admin/auth/login', { json: { email, password: 'wrong' } });
+    assert.equal(r.status, 429);
+    assert.match(r.body.message as string, /Too many/);
+    // Other addresses are not held off.
+    assert.equal((await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } })).status, 200);
   });
 
   it('refuses wrong admin credentials and partner credentials', async () => {

@@ -125,6 +125,29 @@ describe('bookings', () => {
     });
   }
 
+  // Every text the completion dialog lets through is taken, and the split always adds up to what was paid.
+  const accepted: [unknown, { paid: number; commision: number; total: number }][] = [
+    ['1500.', { paid: 1500, commision: 300, total: 1200 }],
+    [' +1500 ', { paid: 1500, commision: 300, total: 1200 }],
+    ['1', { paid: 1, commision: 0.2, total: 0.8 }],
+    ['1500.555', { paid: 1500.56, commision: 300.11, total: 1200.45 }],
+    [999.99, { paid: 999.99, commision: 200, total: 799.99 }],
+  ];
+  for (const [amount, split] of accepted) {
+    it(`completes a booking paid ${JSON.stringify(amount)} as ${split.paid}`, async () => {
+      const p = await newPartner(t.url, { bookings: 1, earnings: 0 });
+      const [booking] = (await openBookings(p)).results as Rec[];
+      const r = await call(t.url, 'PATCH', `api/v1/bookings/status/${booking.id}`, { token: p.token, json: { status: 2, amount_paid: amount } });
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      const earning = at(r.body, 'data.earning') as Rec;
+      assert.deepEqual({ paid: earning.paid, commision: earning.commision, total: earning.total }, split);
+      const listed = await call(t.url, 'POST', 'api/v1/earnings/index', { token: p.token, json: { pageNumber: 1, limit: 10, direction: 'asc', query_search: 'open' } });
+      const [row] = at(listed.body, 'data.earnings.results') as Rec[];
+      assert.equal(row.paid, split.paid);
+      assert.equal(Math.round(((row.commision as number) + (row.total as number)) * 100) / 100, split.paid);
+    });
+  }
+
   it('cancels with the reasons stored, and lists it only for status 3', async () => {
     const p = await newPartner(t.url, { bookings: 2, earnings: 0 });
     const [booking] = (await openBookings(p)).results as Rec[];
@@ -248,6 +271,19 @@ describe('workboard', () => {
       assert.equal(r.status, 400);
     });
   }
+
+  it('takes no field through a "__proto__" key of the form', async () => {
+    const fields = { description: 'Braids', size: '1', cost: '1000', category_id: '1' };
+    const viaData = form({ ...fields, data: JSON.stringify(JSON.parse('{"__proto__": {"length": "4"}}')) }, [{ field: 'hairstyle_image', name: 'a.jpg', data: JPEG }]);
+    const viaParts = form(fields, [{ field: 'hairstyle_image', name: 'a.jpg', data: JPEG }]);
+    viaParts.append('__proto__', '{"length": "4"}');
+    viaParts.append('__proto__', 'twice');
+    const r = await call(t.url, 'POST', 'api/v1/workboard/add_hairstyle', { token: b.token, form: viaData });
+    assert.equal(r.status, 400);
+    assert.equal(r.body.message, 'length is required');
+    // Parts of that name are refused while the form is read.
+    assert.equal((await call(t.url, 'POST', 'api/v1/workboard/add_hairstyle', { token: b.token, form: viaParts })).status, 400);
+  });
 
   it('refuses a hairstyle without a picture, or with a picture that is not JPEG/PNG', async () => {
     const fields = { description: 'Braids', size: '1', length: '1', cost: '1000', category_id: '1' };

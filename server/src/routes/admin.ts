@@ -3,18 +3,24 @@ import type { AppContext } from '../context';
 import { nowIso } from '../db';
 import { HttpError, badRequest, emailField, readInput, stringList } from '../http';
 import { deleteUsers } from '../partners';
-import { issueToken, requireAdmin, verifyPassword, type UserRow } from '../security';
+import { Throttle, issueToken, requireAdmin, verifyPassword, type UserRow } from '../security';
 
 export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const failedLogins = new Throttle(10, 15 * 60000);
 
   app.post('/admin/auth/login', async (request, reply) => {
     const { fields } = await readInput(request);
     const email = emailField(fields, 'email', true) as string;
     const password = fields.password;
     if (typeof password !== 'string' || password === '') badRequest('password is required');
+    failedLogins.check(email, 'Too many failed sign-ins. Try again in 15 minutes');
     const admin = db.prepare("SELECT * FROM users WHERE email = ? AND role = 'admin'").get(email) as UserRow | undefined;
-    if (!admin || !(await verifyPassword(password, admin.password_hash))) throw new HttpError(401, 'Invalid e-mail or password');
+    if (!admin || !(await verifyPassword(password, admin.password_hash))) {
+      failedLogins.record(email);
+      throw new HttpError(401, 'Invalid e-mail or password');
+    }
+    failedLogins.clear(email);
     db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(nowIso(), admin.id);
     const token = issueToken(db, admin.id);
     return reply.send({ message: 'Login successful', data: { token, user: { id: admin.id, email: admin.email, role: 'admin' } } });
@@ -27,5 +33,16 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     const deleted = deleteUsers(db, ctx.images, ids);
     if (deleted === 0) throw new HttpError(404, 'No such user');
     return reply.send({ message: `${deleted} user${deleted === 1 ? '' : 's'} deleted`, data: { deleted } });
+  });
+
+  // New partners wait for this before they reach the workboard.
+  app.patch('/admin/auth/approve_users', async (request, reply) => {
+    requireAdmin(db, request);
+    const { fields } = await readInput(request);
+    const ids = stringList(fields, 'user_ids', { maxItems: 100, maxLength: 64 });
+    const approve = db.prepare("UPDATE users SET is_approved = 1 WHERE id = ? AND role = 'partner'");
+    const approved = db.transaction(() => ids.reduce((n, id) => n + approve.run(id).changes, 0))();
+    if (approved === 0) throw new HttpError(404, 'No such user');
+    return reply.send({ message: `${approved} partner${approved === 1 ? '' : 's'} approved`, data: { approved } });
   });
 }

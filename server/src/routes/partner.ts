@@ -90,7 +90,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!booking) throw new HttpError(404, 'Booking not found');
 
     if (status === 2) {
-      const paid = numberField(fields, 'amount_paid', { required: true, min: 1, max: 10_000_000, label: 'amount_paid' }) as number;
+      // Kept in whole cents, so that commission and total add up to what was paid.
+      const paid = Math.round((numberField(fields, 'amount_paid', { required: true, min: 1, max: 10_000_000, label: 'amount_paid' }) as number) * 100) / 100;
       if (booking.status !== 1) throw new HttpError(409, 'Only an open booking can be completed');
       const day = nowIso().slice(0, 10);
       const split = splitPayment(paid);

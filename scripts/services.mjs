@@ -2,7 +2,7 @@
 // processes on loopback, and stops them again. Used by the start command, the
 // end-to-end harness, the backend's own emulator test and the benchmarks.
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -144,8 +144,15 @@ function output(logFile, onLine) {
 export async function startServices(options = {}) {
   hookExit();
   const mode = options.mode ?? 'test';
-  const dataDir = resolve(options.dataDir ?? mkdtempSync(join(tmpdir(), 'kivo-server-')));
-  const logDir = resolve(options.logDir ?? mkdtempSync(join(tmpdir(), 'kivo-logs-')));
+  // Folders made here are ours to remove again on stop; given ones are kept.
+  const madeHere = [];
+  const tempDir = (prefix) => {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    madeHere.push(dir);
+    return dir;
+  };
+  const dataDir = resolve(options.dataDir ?? tempDir('kivo-server-'));
+  const logDir = resolve(options.logDir ?? tempDir('kivo-logs-'));
   mkdirSync(logDir, { recursive: true });
   const [emulatorPort, hubPort, loggingPort, backendPort] = await Promise.all([
     options.emulatorPort ?? freePort(),
@@ -155,7 +162,7 @@ export async function startServices(options = {}) {
   ]);
 
   // Its own configuration, so parallel runs never share ports.
-  const configDir = mkdtempSync(join(tmpdir(), 'kivo-firebase-'));
+  const configDir = tempDir('kivo-firebase-');
   const configFile = join(configDir, 'firebase.json');
   writeFileSync(
     configFile,
@@ -212,6 +219,7 @@ export async function startServices(options = {}) {
 
   const stop = async () => {
     await Promise.all([stopChild(server, 'SIGTERM'), stopChild(emulator, 'SIGINT', 20000)]);
+    for (const dir of madeHere.splice(0)) rmSync(dir, { recursive: true, force: true });
   };
 
   try {

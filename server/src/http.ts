@@ -155,7 +155,12 @@ export function idParam(value: string | undefined, label: string): number {
   return Number(value);
 }
 
-export function stringList(fields: Record<string, unknown>, name: string, opts: { maxItems: number; maxLength: number }): string[] {
+/** A list of texts; with `dropBlank`, entries of only blanks are left out rather than refused. */
+export function stringList(
+  fields: Record<string, unknown>,
+  name: string,
+  opts: { maxItems: number; maxLength: number; dropBlank?: boolean },
+): string[] {
   let value = fields[name];
   if (typeof value === 'string') {
     // A list may arrive as JSON text in a form field.
@@ -169,7 +174,9 @@ export function stringList(fields: Record<string, unknown>, name: string, opts: 
     }
   }
   if (!Array.isArray(value)) badRequest(`${name} must be a list`);
-  const items = value.map((v) => (typeof v === 'number' ? String(v) : v));
+  const items = value
+    .map((v) => (typeof v === 'number' ? String(v) : v))
+    .filter((v) => !(opts.dropBlank && typeof v === 'string' && v.trim() === ''));
   if (items.length === 0) badRequest(`${name} must not be empty`);
   if (items.length > opts.maxItems) badRequest(`${name} must have at most ${opts.maxItems} entries`);
   for (const item of items) {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { at, call, form } from './helpers';
 
@@ -6,6 +7,8 @@ interface Services {
   backendUrl: string;
   emulatorUrl: string;
   projectId: string;
+  dataDir: string;
+  logs: { server: string; emulator: string };
   stop(): Promise<void>;
 }
 
@@ -14,7 +17,11 @@ before(async () => {
   const { startServices } = (await import('../../scripts/services.mjs')) as { startServices: (o: object) => Promise<Services> };
   services = await startServices({ mode: 'test' });
 });
-after(() => services?.stop());
+after(async () => {
+  await services?.stop();
+  // What the run made in the temporary folder goes with it.
+  for (const path of [services.dataDir, services.logs.server, services.logs.emulator]) assert.equal(existsSync(path), false, path);
+});
 
 async function firebaseAccount(email: string): Promise<string> {
   const res = await fetch(`${services.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-emulator-key`, {

@@ -163,9 +163,20 @@ describe('bookings', () => {
     assert.equal(at(all.body, 'data.bookings.total'), 2);
   });
 
+  it('cancels on the ticked reasons when the typed one is only blanks', async () => {
+    const p = await newPartner(t.url, { bookings: 1, earnings: 0 });
+    const [booking] = (await openBookings(p)).results as Rec[];
+    const r = await call(t.url, 'PATCH', `api/v1/bookings/status/${booking.id}`, { token: p.token, json: { status: 3, cancelling_reasons: ['I am overbooked.', '   '] } });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.deepEqual(at(r.body, 'data.cancelling_reasons'), ['I am overbooked.']);
+    assert.equal((await openBookings(p)).total, 0);
+  });
+
   const badStatus: [string, Rec][] = [
     ['no reasons', { status: 3 }],
     ['an empty reason list', { status: 3, cancelling_reasons: [] }],
+    ['only blank reasons', { status: 3, cancelling_reasons: ['  ', ''] }],
+    ['a reason that is not text', { status: 3, cancelling_reasons: [{ reason: 'x' }] }],
     ['a status of 1', { status: 1 }],
     ['a status of 7', { status: 7, amount_paid: 100 }],
   ];

@@ -110,7 +110,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     }
 
-    const reasons = stringList(fields, 'cancelling_reasons', { maxItems: 10, maxLength: 500 });
+    // The typed reason goes as typed and stays in its input; blanks alone must not sink the ticked reasons.
+    const reasons = stringList(fields, 'cancelling_reasons', { maxItems: 10, maxLength: 500, dropBlank: true });
     if (booking.status !== 1) throw new HttpError(409, 'Only an open booking can be cancelled');
     const changed = db
       .prepare("UPDATE bookings SET status = 3, payment_status = 'CANCELLED', cancelling_reasons = ? WHERE id = ? AND status = 1")

@@ -38,6 +38,11 @@ describe('every partner route needs a valid token', () => {
     ['POST', 'api/v1/earnings/index'],
     ['POST', 'api/v1/notifications/index'],
     ['PUT', 'api/v1/sales/salon/1'],
+    ['POST', 'api/v1/workboard/add_hairstyle'],
+    ['POST', 'api/v1/workboard/add-hairstyle-image'],
+    ['PATCH', 'api/v1/auth/update'],
+    ['PATCH', 'api/v1/auth/change_password'],
+    ['POST', 'api/v1/auth/business'],
   ];
   for (const [method, path] of routes) {
     it(`${method} ${path}: 401 without and with a made-up token`, async () => {

@@ -1,11 +1,12 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import * as firebaseAuth from 'firebase/auth';
 import {
+  browserLocalPersistence,
   connectAuthEmulator,
-  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   linkWithPhoneNumber,
+  RecaptchaVerifier,
   signInWithPhoneNumber,
-  type ApplicationVerifier,
   type Auth,
   type ConfirmationResult,
 } from 'firebase/auth';
@@ -16,17 +17,13 @@ import { toAuthError, toAuthUser, type AuthUser, type PhoneCodeHandle } from './
 
 export * from './authTypes';
 
-// The project's typings are the React Native ones, which leave the browser verifier out.
-type Verifier = ApplicationVerifier & { clear: () => void };
-type VerifierConstructor = new (auth: Auth, container: HTMLElement, parameters: { size: 'invisible' }) => Verifier;
-const { RecaptchaVerifier } = firebaseAuth as unknown as { RecaptchaVerifier: VerifierConstructor };
-
 let authInstance: Auth | undefined;
 
 function auth(): Auth {
   if (authInstance) return authInstance;
   const app = getApps().length > 0 ? getApp() : initializeApp(Config.FIREBASE_CONFIG);
-  const instance = getAuth(app);
+  // No popup or redirect sign-in here, so the resolver getAuth would bundle is left out.
+  const instance = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   if (Config.USE_AUTH_EMULATOR) {
     connectAuthEmulator(instance, Config.AUTH_EMULATOR_URL, { disableWarnings: true });
     instance.settings.appVerificationDisabledForTesting = true;
@@ -43,11 +40,11 @@ export const deleteCurrentUser = common.deleteCurrentUser;
 export const signOutFirebase = common.signOutFirebase;
 export const currentUser = common.currentUser;
 
-let verifier: Verifier | undefined;
+let verifier: RecaptchaVerifier | undefined;
 let verifierHost: HTMLElement | undefined;
 
 /** A reused verifier hangs on the second request, so every request gets a fresh one in a fresh box. */
-function freshVerifier(instance: Auth): Verifier {
+function freshVerifier(instance: Auth): RecaptchaVerifier {
   if (verifier) {
     try {
       verifier.clear();

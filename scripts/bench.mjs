@@ -8,6 +8,7 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const benches = [
   ['bundle size and cold start', 'bench-startup.mjs'],
+  ['bundle size and cold start, release build (tree-shaken)', 'bench-startup.mjs', { BENCH_TREE_SHAKING: '1' }],
   ['backend load', 'bench-server.mjs'],
   ['photo upload size', 'bench-upload.mjs'],
   ['workboard', 'bench-workboard.mjs'],
@@ -15,12 +16,12 @@ const benches = [
 ];
 const only = process.argv.slice(2);
 let failed = 0;
-for (const [title, file] of benches) {
+for (const [title, file, env = {}] of benches) {
   if (only.length && !only.some((o) => file.includes(o))) continue;
   const path = join(root, 'scripts', file);
   if (!existsSync(path)) continue;
   console.log(`\n### ${title} (${file})`);
-  const r = spawnSync(process.execPath, [path], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(process.execPath, [path], { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) {
     failed += 1;
     console.log(`### ${file} did not finish (exit ${r.status ?? r.signal})`);

@@ -141,11 +141,14 @@ function signedIn(viewer: Viewer): UserRow {
   return viewer.user;
 }
 
-/** The account whose personal data is asked for: the viewer's own, or any for the admin. */
+/**
+ * The account whose personal data is asked for: only the viewer's own. The
+ * admin is no exception, as its sign-in ships inside every app build.
+ */
 function personal(viewer: Viewer, userId: unknown): string {
   const user = signedIn(viewer);
   const wanted = typeof userId === 'string' && userId !== '' ? userId : user.id;
-  if (wanted !== user.id && user.role !== 'admin') throw new GraphQLError('This data belongs to another account', { extensions: { code: 'FORBIDDEN' } });
+  if (wanted !== user.id) throw new GraphQLError('This data belongs to another account', { extensions: { code: 'FORBIDDEN' } });
   return wanted;
 }
 
@@ -204,11 +207,8 @@ export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const rootValue = {
     user_account: (args: Args, viewer: Viewer) => {
-      const user = signedIn(viewer);
-      if (user.role !== 'admin') return connection(1, [account(user)]);
-      const { limit, offset } = page(args);
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-      return connection(n, (db.prepare('SELECT * FROM users ORDER BY created_at LIMIT ? OFFSET ?').all(limit, offset) as UserRow[]).map(account));
+      page(args);
+      return connection(1, [account(signedIn(viewer))]);
     },
     user_account_by_id: (args: Args, viewer: Viewer) => {
       const id = personal(viewer, args.user_account_id);
@@ -262,7 +262,7 @@ export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
       const id = String(args.salon_id);
       const salon = /^\d{1,15}$/.test(id) ? (db.prepare('SELECT * FROM salons WHERE id = ?').get(Number(id)) as SalonRow | undefined) : undefined;
       if (!salon) return null;
-      if (salon.user_id !== user.id && user.role !== 'admin') throw new GraphQLError('This data belongs to another account', { extensions: { code: 'FORBIDDEN' } });
+      if (salon.user_id !== user.id) throw new GraphQLError('This data belongs to another account', { extensions: { code: 'FORBIDDEN' } });
       const s = db
         .prepare('SELECT COALESCE(SUM(paid), 0) AS g, COALESCE(SUM(commision), 0) AS c, COALESCE(SUM(total), 0) AS t FROM earnings WHERE partner_id = ?')
         .get(salon.user_id) as { g: number; c: number; t: number };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { approvePartners } from '../src/approve';
 import { DEMO, JPEG, PNG, at, call, form, newPartner, signIn, startTestServer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -235,7 +236,7 @@ describe('profile, password and business', () => {
 
 describe('admin root', () => {
   it('deletes a user and everything of theirs, only with the admin token', async () => {
-    const p = await newPartner(t.url, { bookings: 3 });
+    const p = await newPartner(t.url, { bookings: 3, approved: false });
     const admin = await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } });
     assert.equal(admin.status, 200);
     const adminToken = at(admin.body, 'data.token') as string;
@@ -256,26 +257,15 @@ describe('admin root', () => {
       assert.deepEqual(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'bookings' || table === 'earnings' ? 'partner_id' : 'user_id'} = ?`).get(p.user_account_id), { n: 0 }, table);
   });
 
-  it('approves a new partner, only with the admin token', async () => {
+  it('approves partners only from the server machine, by phone number', async () => {
     const p = await newPartner(t.url, { approved: false });
     const approvedNow = async () => at((await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: p.phone, password: p.password } })).body, 'data.user.is_approved');
     assert.equal(await approvedNow(), false);
     const admin = await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } });
-    const adminToken = at(admin.body, 'data.token') as string;
-    const attempts: [string | undefined, unknown, number][] = [
-      [undefined, { user_ids: [p.user_account_id] }, 401],
-      [p.token, { user_ids: [p.user_account_id] }, 403],
-      [adminToken, { user_ids: [] }, 400],
-      [adminToken, { user_ids: ['no-such-user'] }, 404],
-      [adminToken, { user_ids: [at(admin.body, 'data.user.id')] }, 404],
-    ];
-    for (const [token, json, status] of attempts) {
-      assert.equal((await call(t.url, 'PATCH', 'admin/auth/approve_users', { token, json })).status, status, JSON.stringify(json));
-    }
+    const overHttp = await call(t.url, 'PATCH', 'admin/auth/approve_users', { token: at(admin.body, 'data.token') as string, json: { user_ids: [p.user_account_id] } });
+    assert.equal(overHttp.status, 404);
     assert.equal(await approvedNow(), false);
-    const r = await call(t.url, 'PATCH', 'admin/auth/approve_users', { token: adminToken, json: { user_ids: [p.user_account_id] } });
-    assert.equal(r.status, 200);
-    assert.equal(at(r.body, 'data.approved'), 1);
+    assert.deepEqual(approvePartners(t.server.ctx.db, [p.phone, '0700000000', 'nonsense']), { approved: 1, unknown: ['0700000000', 'nonsense'] });
     assert.equal(await approvedNow(), true);
   });
 
@@ -287,6 +277,19 @@ describe('admin root', () => {
     assert.match(r.body.message as string, /Too many/);
     // Other addresses are not held off.
     assert.equal((await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } })).status, 200);
+  });
+
+  it('does not delete an approved partner, whose data stays', async () => {
+    const p = await newPartner(t.url, { bookings: 3 });
+    const pending = await newPartner(t.url, { approved: false });
+    const admin = await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } });
+    const r = await call(t.url, 'DELETE', 'admin/auth/delete_users', { token: at(admin.body, 'data.token') as string, json: { user_ids: [pending.user_account_id, p.user_account_id] } });
+    assert.equal(r.status, 403);
+    assert.equal(typeof r.body.message, 'string');
+    // Nothing of the request was carried out.
+    for (const partner of [p, pending]) assert.equal((await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: partner.phone, password: partner.password } })).status, 200);
+    const open = await call(t.url, 'POST', 'api/v1/bookings/index', { token: p.token, json: { pageNumber: 1, limit: 50, status: 1 } });
+    assert.equal(at(open.body, 'data.bookings.total'), 3);
   });
 
   it('refuses wrong admin credentials and partner credentials', async () => {

@@ -158,6 +158,18 @@ describe('GraphQL documents', () => {
     });
   }
 
+  it('gives the admin token no partner’s personal data', async () => {
+    const admin = await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } });
+    const token = at(admin.body, 'data.token') as string;
+    for (const name of personal.filter((n) => n !== 'GET_USER_ACCOUNT')) {
+      const r = await gql(DOCUMENTS[name], variablesFor(name), token);
+      assert.equal(at(r.body, 'errors.0.extensions.code'), 'FORBIDDEN', `${name}: ${JSON.stringify(r.body)}`);
+    }
+    const accounts = await gql(DOCUMENTS.GET_USER_ACCOUNT, {}, token);
+    const emails = (at(accounts.body, 'data.user_account.edges') as { node: { email: string } }[]).map((e) => e.node.email);
+    assert.deepEqual(emails, ['admin@kivo.local']);
+  });
+
   it('answers a document that does not parse or a bad body with 400', async () => {
     assert.equal((await gql('query { salon_service { edges ', {})).status, 400);
     assert.equal((await gql('query { no_such_field }', {})).status, 400);

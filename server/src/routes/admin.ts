@@ -26,23 +26,17 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.send({ message: 'Login successful', data: { token, user: { id: admin.id, email: admin.email, role: 'admin' } } });
   });
 
+  // The app signs in here with credentials that ship inside every build (to undo
+  // an abandoned registration), so this token may only remove accounts that are
+  // still waiting for approval; approved partners and their data stay.
   app.delete('/admin/auth/delete_users', async (request, reply) => {
     requireAdmin(db, request);
     const { fields } = await readInput(request);
     const ids = stringList(fields, 'user_ids', { maxItems: 100, maxLength: 64 });
+    const isApproved = db.prepare("SELECT 1 FROM users WHERE id = ? AND role = 'partner' AND is_approved = 1");
+    if (ids.some((id) => isApproved.get(id))) throw new HttpError(403, 'An approved partner cannot be deleted here');
     const deleted = deleteUsers(db, ctx.images, ids);
     if (deleted === 0) throw new HttpError(404, 'No such user');
     return reply.send({ message: `${deleted} user${deleted === 1 ? '' : 's'} deleted`, data: { deleted } });
-  });
-
-  // New partners wait for this before they reach the workboard.
-  app.patch('/admin/auth/approve_users', async (request, reply) => {
-    requireAdmin(db, request);
-    const { fields } = await readInput(request);
-    const ids = stringList(fields, 'user_ids', { maxItems: 100, maxLength: 64 });
-    const approve = db.prepare("UPDATE users SET is_approved = 1 WHERE id = ? AND role = 'partner'");
-    const approved = db.transaction(() => ids.reduce((n, id) => n + approve.run(id).changes, 0))();
-    if (approved === 0) throw new HttpError(404, 'No such user');
-    return reply.send({ message: `${approved} partner${approved === 1 ? '' : 's'} approved`, data: { approved } });
   });
 }

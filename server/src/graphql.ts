@@ -266,7 +266,9 @@ export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
       const s = db
         .prepare('SELECT COALESCE(SUM(paid), 0) AS g, COALESCE(SUM(commision), 0) AS c, COALESCE(SUM(total), 0) AS t FROM earnings WHERE partner_id = ?')
         .get(salon.user_id) as { g: number; c: number; t: number };
-      return { gross_amount: s.g, commission: s.c, net_amount: s.t };
+      // Sums of amounts in cents, without the float noise of adding them up (1.1 + 2.2).
+      const cents = (x: number) => Math.round(x * 100) / 100;
+      return { gross_amount: cents(s.g), commission: cents(s.c), net_amount: cents(s.t) };
     },
     notification_message: (args: Args, viewer: Viewer) => {
       const userId = personal(viewer, args.user_id);

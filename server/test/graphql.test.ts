@@ -158,6 +158,18 @@ describe('GraphQL documents', () => {
     });
   }
 
+  it('sums the earnings of a salon in whole cents', async () => {
+    const q = await newPartner(t.url, { bookings: 2, earnings: 0 });
+    const listed = await call(t.url, 'POST', 'api/v1/bookings/index', { token: q.token, json: { pageNumber: 1, limit: 50, status: 1 } });
+    const ids = (at(listed.body, 'data.bookings.results') as { id: number }[]).map((b) => b.id);
+    for (const [i, amount] of ['1.1', '2.2'].entries()) {
+      assert.equal((await call(t.url, 'PATCH', `api/v1/bookings/status/${ids[i]}`, { token: q.token, json: { status: 2, amount_paid: amount } })).status, 200);
+    }
+    const login = await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: q.phone, password: q.password } });
+    const r = await gql(DOCUMENTS.GET_EARNINGS_SUMMARY, { salon_id: String(at(login.body, 'data.business.salon_id')) }, q.token);
+    assert.deepEqual(at(r.body, 'data.earning_summary'), { net_amount: 2.64, gross_amount: 3.3, commission: 0.66 });
+  });
+
   it('gives the admin token no partner’s personal data', async () => {
     const admin = await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } });
     const token = at(admin.body, 'data.token') as string;

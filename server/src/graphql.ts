@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { GraphQLError, buildSchema, graphql } from 'graphql';
+import {
+  GraphQLError,
+  Kind,
+  buildSchema,
+  execute,
+  parse,
+  validate,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
 import type { AppContext } from './context';
 import { badRequest, localPhone } from './http';
 import { salonServicesOf, type HairstyleRow, type SalonRow } from './records';
@@ -115,6 +125,43 @@ const schema = buildSchema(`
     booking(user_id: String, filters: BookingFilters, page: Int, per_page: Int): BookingConnection
   }
 `);
+
+// One request must stay cheap: a few hundred aliased lists of the public
+// catalogue took seconds and tens of megabytes. The app's documents are far below these.
+export const QUERY_LIMITS = { tokens: 2000, rootFields: 10, fields: 200, depth: 10 };
+
+/** Why the document asks for too much, or nothing when it is within the limits. */
+function overLimits(doc: DocumentNode): string | undefined {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const d of doc.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
+  let fields = 0;
+  // A fragment spread counts as a level, so a cycle of fragments ends at the depth limit.
+  const walk = (set: SelectionSetNode, depth: number, roots: { n: number } | undefined): string | undefined => {
+    if (depth > QUERY_LIMITS.depth) return `The query nests deeper than ${QUERY_LIMITS.depth} levels`;
+    for (const sel of set.selections) {
+      let problem: string | undefined;
+      if (sel.kind === Kind.FIELD) {
+        fields++;
+        if (roots && ++roots.n > QUERY_LIMITS.rootFields) return `The query asks for more than ${QUERY_LIMITS.rootFields} top-level fields`;
+        if (fields > QUERY_LIMITS.fields) return `The query asks for more than ${QUERY_LIMITS.fields} fields`;
+        if (sel.selectionSet) problem = walk(sel.selectionSet, depth + 1, undefined);
+      } else if (sel.kind === Kind.INLINE_FRAGMENT) {
+        problem = walk(sel.selectionSet, depth, roots);
+      } else {
+        const fragment = fragments.get(sel.name.value);
+        if (fragment) problem = walk(fragment.selectionSet, depth + 1, roots);
+      }
+      if (problem) return problem;
+    }
+    return undefined;
+  };
+  for (const d of doc.definitions) {
+    if (d.kind !== Kind.OPERATION_DEFINITION) continue;
+    const problem = walk(d.selectionSet, 1, { n: 0 });
+    if (problem) return problem;
+  }
+  return undefined;
+}
 
 interface Viewer {
   user?: UserRow;
@@ -356,10 +403,21 @@ export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (query.length > 100_000) badRequest('query is too long');
     if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) badRequest('variables must be an object');
     if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') badRequest('operationName must be text');
+    let document: DocumentNode;
+    try {
+      document = parse(query, { maxTokens: QUERY_LIMITS.tokens });
+    } catch (err) {
+      const error = err instanceof GraphQLError ? err : new GraphQLError('The query could not be read');
+      return reply.status(400).send({ errors: [error] });
+    }
+    const tooMuch = overLimits(document);
+    if (tooMuch) return reply.status(400).send({ errors: [new GraphQLError(tooMuch)] });
+    const invalid = validate(schema, document);
+    if (invalid.length) return reply.status(400).send({ errors: invalid });
     const viewer: Viewer = { user: userForToken(db, bearerToken(request)) };
-    const result = await graphql({
+    const result = await execute({
       schema,
-      source: query,
+      document,
       rootValue,
       contextValue: viewer,
       variableValues: (variables as Record<string, unknown> | null | undefined) ?? undefined,

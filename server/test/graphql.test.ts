@@ -182,6 +182,24 @@ describe('GraphQL documents', () => {
     assert.deepEqual(emails, ['admin@kivo.local']);
   });
 
+  const alias = (i: number) => `a${i}: hairstyle(per_page: 100) { edges { node { hairstyle_variances { hairstyle_images { hairstyle_image_url } } } } }`;
+  const tooMuch: [string, string, RegExp][] = [
+    ['a dozen top-level lists', `{ ${Array.from({ length: 12 }, (_, i) => alias(i)).join(' ')} }`, /top-level/],
+    ['hundreds of aliased lists', `{ ${Array.from({ length: 700 }, (_, i) => alias(i)).join(' ')} }`, /tokens/],
+    ['fields past the limit', `{ salon_service { edges { node { ${'salon_service_name '.repeat(250)} } } } }`, /fields/],
+    ['nesting past the limit', `{ salon_service ${'{ edges '.repeat(5000)}${'}'.repeat(5001)}`, /tokens/],
+    ['a deep chain of fragments', `{ ...f0 } ${Array.from({ length: 12 }, (_, i) => `fragment f${i} on Query { salon_service { total } ...f${i + 1} }`).join(' ')} fragment f12 on Query { salon_service { total } }`, /deeper/],
+  ];
+  for (const [what, query, message] of tooMuch) {
+    it(`answers a query with ${what} with 400 and a message, quickly`, async () => {
+      const started = Date.now();
+      const r = await call(t.url, 'POST', 'graphql', { token: p.token, json: { query } });
+      assert.equal(r.status, 400);
+      assert.match(at(r.body, 'errors.0.message') as string, message);
+      assert.ok(Date.now() - started < 1000);
+    });
+  }
+
   it('answers a document that does not parse or a bad body with 400', async () => {
     assert.equal((await gql('query { salon_service { edges ', {})).status, 400);
     assert.equal((await gql('query { no_such_field }', {})).status, 400);

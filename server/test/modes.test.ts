@@ -63,8 +63,13 @@ describe('server modes and seed', () => {
     try {
       const remote = await app.inject({ method: 'GET', url: '/__test__/users?email=demo@kivo.local', remoteAddress: '192.168.1.20' });
       assert.equal(remote.statusCode, 404);
-      const local = await app.inject({ method: 'GET', url: '/__test__/users?email=demo@kivo.local', remoteAddress: '127.0.0.1' });
-      assert.equal(local.json().data.exists, true);
+      // A loopback connection made for a page of another name (DNS rebinding).
+      const rebound = await app.inject({ method: 'GET', url: '/__test__/users?email=demo@kivo.local', remoteAddress: '127.0.0.1', headers: { host: 'evil.example:8787' } });
+      assert.equal(rebound.statusCode, 404);
+      for (const host of ['127.0.0.1:8787', 'localhost:8787', '[::1]:8787', 'localhost']) {
+        const local = await app.inject({ method: 'GET', url: '/__test__/users?email=demo@kivo.local', remoteAddress: '127.0.0.1', headers: { host } });
+        assert.equal(local.json().data.exists, true, host);
+      }
     } finally {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -7,8 +7,11 @@ import { hashPassword, issueToken } from '../security';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+// A page elsewhere whose name was pointed at 127.0.0.1 still sends its own Host.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
 function loopbackOnly(request: FastifyRequest): void {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw new HttpError(404, 'Not found');
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !LOOPBACK_HOST.test(request.headers.host ?? '')) throw new HttpError(404, 'Not found');
 }
 
 /**

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { approvePartners } from '../src/approve';
 import { DEMO, JPEG, PNG, at, call, form, newPartner, signIn, startTestServer, type TestServer } from './helpers';
@@ -205,6 +207,18 @@ describe('profile, password and business', () => {
     assert.equal(at(r.body, 'data.business.bussiness_type'), 'Home services');
     assert.equal(at(r.body, 'data.user.filled_out_survey'), true);
     assert.equal(at(r.body, 'data.user.is_approved'), false);
+
+    // Sent again, the registration keeps only its new photos, on disk too.
+    const { db, images } = t.server.ctx;
+    const salonId = at(r.body, 'data.business.salon_id');
+    const before = (db.prepare('SELECT file FROM survey_images WHERE salon_id = ?').all(salonId) as { file: string }[]).map((x) => x.file);
+    assert.equal(before.length, 2);
+    const again = await call(t.url, 'POST', 'api/v1/auth/business', { token, form: form(business, [{ field: 'images', name: 'image0', data: PNG }]) });
+    assert.equal(again.status, 201);
+    const now = (db.prepare('SELECT file FROM survey_images WHERE salon_id = ?').all(salonId) as { file: string }[]).map((x) => x.file);
+    assert.equal(now.length, 1);
+    for (const file of before) assert.equal(existsSync(join(images.uploadDir, file)), false, file);
+    assert.equal(existsSync(join(images.uploadDir, now[0])), true);
 
     const notPicture = await call(t.url, 'POST', 'api/v1/auth/business', {
       token,

@@ -197,6 +197,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       (db.prepare("SELECT id FROM salon_services WHERE name = 'Hair service'").get() as { id: number });
 
     const saved = pictures.map((p) => ctx.images.save(p.data, p.kind));
+    // A registration sent again replaces the photos of the one before.
+    let replaced: string[] = [];
     withFiles(ctx.images, saved, () => db.transaction(() => {
       let salon = salonOf(db, user.id);
       if (salon) {
@@ -212,10 +214,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       salon = salonOf(db, user.id)!;
       db.prepare('DELETE FROM salon_salon_services WHERE salon_id = ?').run(salon.id);
       db.prepare('INSERT INTO salon_salon_services (salon_id, salon_service_id) VALUES (?, ?)').run(salon.id, service.id);
+      replaced = (db.prepare('SELECT file FROM survey_images WHERE salon_id = ?').all(salon.id) as { file: string }[]).map((r) => r.file);
+      db.prepare('DELETE FROM survey_images WHERE salon_id = ?').run(salon.id);
       const insert = db.prepare('INSERT INTO survey_images (salon_id, file) VALUES (?, ?)');
       for (const file of saved) insert.run(salon.id, file);
       db.prepare('UPDATE users SET filled_out_survey = 1 WHERE id = ?').run(user.id);
     })());
+    for (const file of replaced) ctx.images.remove(file);
     return reply.status(201).send({
       message: 'Business registration received. We will review it shortly',
       data: { business: businessRecord(db, salonOf(db, user.id)), user: userRecord(db, userById(ctx, user.id)) },

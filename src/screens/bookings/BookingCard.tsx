@@ -77,7 +77,14 @@ const styles = StyleSheet.create({
   imageWrap: { height: 160 },
   image: { width: '100%', height: 160 },
   nameWrap: { position: 'absolute', top: 10, left: 10, right: 10 },
-  name: { textAlign: 'right', color: 'white' },
+  // The picture is a deployment setting and may be pale: a soft shadow keeps the white name legible on it.
+  name: {
+    textAlign: 'right',
+    color: 'white',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
   actions: {
     position: 'absolute',
     top: 128,

@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: color('color-basic-400'),
   },
-  line: { flexDirection: 'row', paddingVertical: 2 },
+  // Label and value have different line heights: line them up on the text, not on the top edge.
+  line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 2 },
   half: { width: '50%' },
   empty: { marginTop: 50 },
   spinner: { alignItems: 'center', marginVertical: 20 },

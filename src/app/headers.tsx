@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text } from '../common/components';
 import { BRAND, colors, textStyles } from '../common/theme';
@@ -90,7 +90,12 @@ export function headerOptions(variant: HeaderVariant, position: StackPosition, n
         headerTintColor: '#fff',
         headerTitleAlign: 'center',
         headerBackVisible: false,
-        headerLeft: () => <Image source={appIcon} style={styles.appIcon} accessibilityRole="image" accessibilityLabel="Kivo" />,
+        headerLeft: () => (
+          // The 70-point icon is taller than the bar; its plain edges are clipped to the bar.
+          <View style={styles.appIconFrame}>
+            <Image source={appIcon} style={styles.appIcon} accessibilityRole="image" accessibilityLabel="Kivo" />
+          </View>
+        ),
         headerTitle: () => <HomeTitle />,
         headerRight: () => <ProfileButton onPress={() => navigation.navigate('Profile')} />,
       };
@@ -119,6 +124,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   personIcon: { width: 24, height: 24 },
+  appIconFrame: { height: 56, justifyContent: 'center', overflow: 'hidden' },
   appIcon: { width: 70, height: 70 },
 });
 

@@ -4,16 +4,13 @@ import { StyleSheet } from 'react-native';
 import { AuthApi } from '../../api/AuthApi';
 import { AppContext } from '../../app/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Text } from '../../common/components';
+import { Button, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
-import { FormCard, LogoComponent, OnboardingPage, cutomTheme } from '../onboarding/frame';
+import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } from '../onboarding/frame';
 import { replyMessage } from './replyMessage';
 import { bearer, readSignedIn } from './signedInUser';
 import { useMounted } from './useMounted';
-
-/** Guides the platform's generated passwords only; nothing here enforces it. */
-export const PASSWORD_RULES = 'required: lower; required: upper; required: digit; required: [-]; minlength: 8;';
 
 /** The current password and a new one typed twice. */
 export default function PasswordChangeScreen(_props: AppScreenProps<'Password Change'>) {
@@ -53,40 +50,9 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
         <Text category="h5" style={cutomTheme.pageTitle}>
           NEW PASSWORD
         </Text>
-        <Input
-          label="Old password"
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          secureTextEntry
-          maxLength={20}
-          passwordRules={PASSWORD_RULES}
-          autoCapitalize="none"
-          style={cutomTheme.input}
-        />
-        <Input
-          label="New password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          secureTextEntry
-          maxLength={20}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          passwordRules={PASSWORD_RULES}
-          autoCapitalize="none"
-          style={cutomTheme.input}
-        />
-        <Input
-          label="Confirm password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry
-          maxLength={20}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          passwordRules={PASSWORD_RULES}
-          autoCapitalize="none"
-          style={cutomTheme.input}
-        />
+        <PasswordInput label="Old password" value={oldPassword} onChangeText={setOldPassword} kind="unmarked" />
+        <PasswordInput label="New password" value={newPassword} onChangeText={setNewPassword} />
+        <PasswordInput label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
         <Button onPress={() => void done()} disabled={isBusy} style={[cutomTheme.mainButton, styles.done]} textStyle={cutomTheme.mainButtonText}>
           DONE
         </Button>

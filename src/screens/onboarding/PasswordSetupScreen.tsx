@@ -9,8 +9,8 @@ import { Button, Input, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
-import { PASSWORD_RULES, signedInFromReset, userName } from './rules';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, PasswordInput } from './frame';
+import { signedInFromReset, userName } from './rules';
 
 export default function PasswordSetupScreen({ route }: AppScreenProps<'Password Setup'>) {
   const navigation = useAppNavigation();
@@ -68,30 +68,8 @@ export default function PasswordSetupScreen({ route }: AppScreenProps<'Password 
           autoComplete="one-time-code"
           style={cutomTheme.input}
         />
-        <Input
-          label="New password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          maxLength={20}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          passwordRules={PASSWORD_RULES}
-          autoCapitalize="none"
-          style={cutomTheme.input}
-        />
-        <Input
-          label="Confirm password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry
-          maxLength={20}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          passwordRules={PASSWORD_RULES}
-          autoCapitalize="none"
-          style={cutomTheme.input}
-        />
+        <PasswordInput label="New password" value={password} onChangeText={setPassword} />
+        <PasswordInput label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
         <Button onPress={done} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
           DONE
         </Button>

@@ -8,8 +8,17 @@ import { Button, Input, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { createUserWithEmailAndPassword, getIdToken, toAuthError } from '../../session/auth';
-import { BackHeaderComponent, cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, useMountedRef } from './frame';
-import { buildRegistration, checkSignUp, PASSWORD_RULES, trimmed } from './rules';
+import {
+  BackHeaderComponent,
+  cutomTheme,
+  FormCard,
+  LinkRow,
+  LogoComponent,
+  OnboardingPage,
+  PasswordInput,
+  useMountedRef,
+} from './frame';
+import { buildRegistration, checkSignUp, trimmed } from './rules';
 
 const CREATE_ERRORS: Record<string, string> = {
   'auth/email-already-in-use': 'Email Address Already Exists',
@@ -110,30 +119,8 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           autoCapitalize="none"
           style={cutomTheme.input}
         />
-        <Input
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          maxLength={20}
-          textContentType="password"
-          autoComplete="password"
-          passwordRules={PASSWORD_RULES}
-          autoCapitalize="none"
-          style={cutomTheme.input}
-        />
-        <Input
-          label="Confrim password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry
-          maxLength={20}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          passwordRules={PASSWORD_RULES}
-          autoCapitalize="none"
-          style={cutomTheme.input}
-        />
+        <PasswordInput label="Password" value={password} onChangeText={setPassword} kind="current" />
+        <PasswordInput label="Confrim password" value={confirmation} onChangeText={setConfirmation} />
         <Button onPress={next} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
           NEXT
         </Button>

@@ -3,7 +3,6 @@ import { phoneNumberValidator, validateEmail } from '../../common/validators';
 import type { BusinessSetupRecord, RegistrationRecord } from './records';
 
 export const COUNTRY_CODE = '+254';
-export const PASSWORD_RULES = 'required: lower; required: upper; required: digit; required: [-]; minlength: 8;';
 
 /** Inputs that show their text trimmed: a trailing space vanishes as it is typed. */
 export const trimmed = (text: string) => text.trim();

@@ -8,3 +8,4 @@ export { formCardWidth, logoHeaderOffset, logoHeaderSize, SCREEN_HEIGHT, SCREEN_
 export { useHardwareBack } from './useHardwareBack';
 export { useLeaveConfirmation } from './useLeaveConfirmation';
 export { useMountedRef } from './useMountedRef';
+export { PASSWORD_RULES, PasswordInput, type PasswordInputProps } from './PasswordInput';

@@ -1,8 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from './components';
+import {
+  hasOpenBannerWindow,
+  publishBanner,
+  setBannerDismissHandler,
+  subscribeBannerWindows,
+  type ShownBanner,
+} from './bannerWindows';
+import { Text } from './components/Text';
 import { elevationShadowStyle } from './elevationShadowStyle';
 import { subscribeMessages, type BannerMessage, type MessageType } from './showMessage';
 import { colors } from './theme';
@@ -22,15 +29,15 @@ const backgrounds: Record<MessageType, string> = {
   default: colors['color-basic-800'],
 };
 
-type Shown = BannerMessage & { id: number };
-
-/** Draws the latest banner message at the top, above every route; a newer one replaces it. */
+/**
+ * Draws the latest banner message at the top, above every route; a newer one
+ * replaces it. While a dialog window is open on a phone, the banner is drawn
+ * inside that window instead (see `bannerWindows`), still timed from here.
+ */
 export function BannerHost() {
-  const insets = useSafeAreaInsets();
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const [slide] = useState(() => new Animated.Value(0));
-  const [drop] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }));
+  const [shown, setShown] = useState<ShownBanner | undefined>(undefined);
   const nextId = useRef(0);
+  const inDialog = useSyncExternalStore(subscribeBannerWindows, hasOpenBannerWindow, hasOpenBannerWindow);
 
   useEffect(
     () =>
@@ -42,39 +49,65 @@ export function BannerHost() {
   );
 
   useEffect(() => {
+    const dismiss = (id: number) => setShown((current) => (current?.id === id ? undefined : current));
+    setBannerDismissHandler(dismiss);
+    return () => setBannerDismissHandler(undefined);
+  }, []);
+
+  // Published before paint, so a dialog window takes the banner over in the same frame the host lets it go.
+  useLayoutEffect(() => {
+    publishBanner(shown);
+  }, [shown]);
+  useLayoutEffect(() => () => publishBanner(undefined), []);
+
+  useEffect(() => {
     if (!shown) return;
-    slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
     const timer = setTimeout(() => setShown(undefined), bannerDuration(shown));
     return () => clearTimeout(timer);
-  }, [shown, slide]);
+  }, [shown]);
 
-  if (!shown) return null;
-  const label = shown.description ? `${shown.message}. ${shown.description}` : shown.message;
+  if (!shown || inDialog) return null;
   return (
     <TopLayer>
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.host, { paddingTop: insets.top + 8, opacity: slide, transform: [{ translateY: drop }] }]}
-      >
-        <Pressable
-          accessibilityRole="alert"
-          accessibilityLabel={label}
-          accessibilityLiveRegion="polite"
-          onPress={() => setShown(undefined)}
-          style={[styles.banner, { backgroundColor: backgrounds[shown.type] ?? backgrounds.default }]}
-        >
-          <Text category="s1" status="control">
-            {shown.message}
-          </Text>
-          {shown.description ? (
-            <Text category="p2" status="control">
-              {shown.description}
-            </Text>
-          ) : null}
-        </Pressable>
-      </Animated.View>
+      <BannerView banner={shown} onDismiss={() => setShown(undefined)} />
     </TopLayer>
+  );
+}
+
+/** One banner, sliding in from the top of whatever window it is drawn in; a tap dismisses it. */
+export function BannerView({ banner, onDismiss }: { banner: ShownBanner; onDismiss: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [slide] = useState(() => new Animated.Value(0));
+  const [drop] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }));
+
+  useEffect(() => {
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [banner.id, slide]);
+
+  const label = banner.description ? `${banner.message}. ${banner.description}` : banner.message;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.host, { paddingTop: insets.top + 8, opacity: slide, transform: [{ translateY: drop }] }]}
+    >
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLabel={label}
+        accessibilityLiveRegion="polite"
+        onPress={onDismiss}
+        style={[styles.banner, { backgroundColor: backgrounds[banner.type] ?? backgrounds.default }]}
+      >
+        <Text category="s1" status="control">
+          {banner.message}
+        </Text>
+        {banner.description ? (
+          <Text category="p2" status="control">
+            {banner.description}
+          </Text>
+        ) : null}
+      </Pressable>
+    </Animated.View>
   );
 }
 

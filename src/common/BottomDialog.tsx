@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DialogWindow } from './DialogWindow';
 import { color } from './theme';
 
 export type BottomDialogProps = {
@@ -44,7 +45,7 @@ export function BottomDialog({ visible, onClose, height = 300, children }: Botto
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <DialogWindow visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.container}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -63,7 +64,7 @@ export function BottomDialog({ visible, onClose, height = 300, children }: Botto
           {visible ? children : null}
         </Animated.View>
       </View>
-    </Modal>
+    </DialogWindow>
   );
 }
 

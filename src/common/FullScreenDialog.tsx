@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DialogWindow } from './DialogWindow';
 import { color } from './theme';
 
 export type FullScreenDialogProps = {
@@ -26,7 +27,7 @@ const noop = () => undefined;
 export function FullScreenDialog({ visible, onClose, onBackPress, children }: FullScreenDialogProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBackPress ?? noop} statusBarTranslucent>
+    <DialogWindow visible={visible} transparent animationType="slide" onRequestClose={onBackPress ?? noop} statusBarTranslucent>
       <View style={styles.backdrop}>
         <View style={styles.content}>{visible ? children : null}</View>
         <Pressable
@@ -39,7 +40,7 @@ export function FullScreenDialog({ visible, onClose, onBackPress, children }: Fu
           <Ionicons name="close" size={32} color={color('color-basic-100')} />
         </Pressable>
       </View>
-    </Modal>
+    </DialogWindow>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DialogWindow } from '../DialogWindow';
 import { elevationShadowStyle } from '../elevationShadowStyle';
 import { colors } from '../theme';
 
@@ -17,7 +18,7 @@ export type DialogProps = {
 /** A card centred on a dim backdrop above the whole screen. */
 export function Dialog({ visible, onBackdropPress, onRequestClose, children, style }: DialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
+    <DialogWindow visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
       <View style={styles.root}>
         <Pressable
           accessible={Boolean(onBackdropPress)}
@@ -29,7 +30,7 @@ export function Dialog({ visible, onBackdropPress, onRequestClose, children, sty
         />
         <View style={[styles.content, style]}>{children}</View>
       </View>
-    </Modal>
+    </DialogWindow>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CachedImage } from '../../common/CachedImage';
 import { Carousel } from '../../common/Carousel';
+import { DialogWindow } from '../../common/DialogWindow';
 import { showMessage } from '../../common/showMessage';
 import { Button, Icon, Input, Select, Text } from '../../common/components';
 import { LENGTH_WORDS, SIZE_WORDS } from './codes';
@@ -190,7 +191,7 @@ type WheelDialogProps = {
 /** iOS: a wheel of the words over the whole screen; a choice counts at once, the check mark closes it. */
 function WheelDialog({ label, visible, words, value, onChange, onDone }: WheelDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onDone}>
+    <DialogWindow visible={visible} animationType="slide" onRequestClose={onDone}>
       <View style={styles.wheelDialog}>
         <Picker testID={`${label}-wheel`} selectedValue={value} onValueChange={(word) => onChange(String(word))}>
           {words.map((word) => (
@@ -201,7 +202,7 @@ function WheelDialog({ label, visible, words, value, onChange, onDone }: WheelDi
           <Icon name="checkmark-circle-outline" style={{ width: 40, height: 40 }} />
         </Pressable>
       </View>
-    </Modal>
+    </DialogWindow>
   );
 }
 

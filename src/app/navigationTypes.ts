@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
-import type { Hairstyle, Id } from '../screens/workboard/records';
+import type { Hairstyle, Id } from '../api/records/workboard';
 
 /**
  * Records handed from screen to screen. The areas that build them narrow these

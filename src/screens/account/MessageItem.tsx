@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Divider, Icon, Text } from '../../common/components';
 import { colors } from '../../common/theme';
-import type { MessageRow } from './messageRecords';
+import type { MessageRow } from '../../api/records/messages';
 import { relativeDate } from './relativeDate';
 
 /** The read mark: a double check in the primary colour. */

@@ -7,7 +7,7 @@ import { EmptyState } from '../../common/EmptyState';
 import { colors } from '../../common/theme';
 import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
-import { readMessages } from './messageRecords';
+import { readMessages } from '../../api/records/messages';
 import { idText } from './signedInUser';
 
 export { DoneAllIcon } from './MessageItem';

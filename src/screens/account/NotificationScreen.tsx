@@ -9,7 +9,7 @@ import { EmptyState } from '../../common/EmptyState';
 import { log } from '../../common/log';
 import { colors } from '../../common/theme';
 import { MessageItem } from './MessageItem';
-import { EMPTY_NOTIFICATION_PAGE, readNotificationPage, type NotificationPage } from './messageRecords';
+import { EMPTY_NOTIFICATION_PAGE, readNotificationPage, type NotificationPage } from '../../api/records/messages';
 import { bearer, readSignedIn } from './signedInUser';
 import { useMounted } from './useMounted';
 

@@ -5,7 +5,8 @@ import { Config } from '../../api/config';
 import { CachedImage } from '../../common/CachedImage';
 import { Icon, Text } from '../../common/components';
 import { color } from '../../common/theme';
-import { shown, type Booking } from './types';
+import type { Booking } from '../../api/records/bookings';
+import { shown } from './bookingDetails';
 
 export const CARD_HEIGHT = 222;
 

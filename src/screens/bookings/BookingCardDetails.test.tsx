@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Config } from '../../api/config';
 import BookingCardDetails from './BookingCardDetails';
-import { toBooking, type Booking } from './types';
+import { toBooking, type Booking } from '../../api/records/bookings';
 
 function booking(fields: Record<string, unknown>): Booking {
   const parsed = toBooking({ id: 1, ...fields });

@@ -6,7 +6,7 @@ import { CachedImage } from '../../common/CachedImage';
 import { Carousel } from '../../common/Carousel';
 import { Spinner, Text } from '../../common/components';
 import { bookingPicture, bookingRows, clientRows, detailsCardSize, hasFields, type DetailRow } from './bookingDetails';
-import type { Booking } from './types';
+import type { Booking } from '../../api/records/bookings';
 
 // Read once: the card keeps the size the screen had when the app started.
 const screen = Dimensions.get('screen');

@@ -14,7 +14,8 @@ import { BookingCard } from './BookingCard';
 import BookingCardDetails from './BookingCardDetails';
 import CancelBooking, { type CancellationRecord } from './CancelBooking';
 import CompletedBooking, { type CompletionRecord } from './CompletedBooking';
-import { EMPTY_BOOKINGS_PAGE, payloadOf, replyMessage, toBookingsPage, type Booking, type BookingsPage } from './types';
+import { EMPTY_BOOKINGS_PAGE, toBookingsPage, type Booking, type BookingsPage } from '../../api/records/bookings';
+import { payloadOf, replyMessage } from '../../api/reply';
 
 const PAGE_NUMBER = 1;
 const PAGE_LIMIT = 50;

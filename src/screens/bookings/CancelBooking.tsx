@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { Button, CheckBox, Divider, Input, Text } from '../../common/components';
 import { CANCELLATION_REASONS, reasonsToSend, toggleReason } from './reasons';
-import type { Booking } from './types';
+import type { Booking } from '../../api/records/bookings';
 
 export type CancellationRecord = { cancellation_reason: string[] };
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { Button, Input, Text } from '../../common/components';
 import { dialogStyles, useClearedOnHideIos } from './CancelBooking';
-import type { Booking } from './types';
+import type { Booking } from '../../api/records/bookings';
 
 export type CompletionRecord = { amount: string };
 

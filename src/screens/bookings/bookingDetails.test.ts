@@ -1,5 +1,5 @@
 import { bookingPicture, bookingRows, clientRows, detailsCardSize, hasFields } from './bookingDetails';
-import { toBooking, toBookingsPage, type Booking } from './types';
+import { toBooking, toBookingsPage, type Booking } from '../../api/records/bookings';
 
 function makeBooking(overrides: Record<string, unknown> = {}): Booking {
   const booking = toBooking({

@@ -1,5 +1,10 @@
-import { sizeWord, lengthWord } from '../workboard/codes';
-import { shown, type Booking, type DisplayValue } from './types';
+import type { Booking, DisplayValue } from '../../api/records/bookings';
+import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
+
+/** What a display value shows: as received, or empty when missing. */
+export function shown(value: DisplayValue | undefined): string {
+  return value === undefined ? '' : String(value);
+}
 
 export type DetailRow = { label: string; value: string };
 

@@ -8,9 +8,10 @@ import { EmptyState } from '../../common/EmptyState';
 import { Icon, Spinner, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { color } from '../../common/theme';
-import { payloadOf } from '../bookings/types';
+import { payloadOf } from '../../api/reply';
 import EarningsFilterDialog from './EarningsFilterDialog';
-import { earningLines, earningsBadge, toEarningsPage, type Earning, type EarningsPage } from './types';
+import { toEarningsPage, type Earning, type EarningsPage } from '../../api/records/earnings';
+import { earningLines, earningsBadge } from './earningLines';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, loading } = useEarnings();

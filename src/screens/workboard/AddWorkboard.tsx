@@ -7,7 +7,7 @@ import { Carousel } from '../../common/Carousel';
 import { DialogWindow } from '../../common/DialogWindow';
 import { showMessage } from '../../common/showMessage';
 import { Button, Icon, Input, Select, Text } from '../../common/components';
-import { LENGTH_WORDS, SIZE_WORDS } from './codes';
+import { LENGTH_WORDS, SIZE_WORDS } from '../../api/records/hairstyleCodes';
 import { color } from '../../common/theme';
 
 /** A picked photo ready to be sent as a file part. */

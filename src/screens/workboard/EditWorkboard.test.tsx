@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
 import EditWorkboard, { photoBandHeight } from './EditWorkboard';
-import type { Hairstyle } from './records';
+import type { Hairstyle } from '../../api/records/workboard';
 import { TOKEN, formFields, makeHairstyle, renderSignedIn, standInBackend, type Handler, type StandInBackend } from './testSupport';
 
 let backend: StandInBackend | undefined;

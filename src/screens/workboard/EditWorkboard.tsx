@@ -8,8 +8,9 @@ import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { Button, Input, Spinner, Text } from '../../common/components';
 import { useAuthorization } from './auth';
-import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from './codes';
-import { messageOf, payloadOf, toHairstyle, type Hairstyle, type Id } from './records';
+import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from '../../api/records/hairstyleCodes';
+import { toHairstyle, type Hairstyle, type Id } from '../../api/records/workboard';
+import { payloadOf, replyMessage } from '../../api/reply';
 import { color } from '../../common/theme';
 
 type EditValues = {
@@ -96,7 +97,7 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
       const fetched =
         typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>).category_id : undefined;
       if (!response.ok || (typeof fetched !== 'number' && typeof fetched !== 'string')) {
-        showMessage({ type: 'warning', message: 'Error fetching data', description: messageOf(response.data) });
+        showMessage({ type: 'warning', message: 'Error fetching data', description: replyMessage(response.data) });
       } else {
         setCategoryId(fetched);
         showMessage({ type: 'success', message: 'Fetch Done', description: 'Fetch Successfull' });
@@ -140,9 +141,9 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
     log.debug('saving hairstyle', record);
     const response = await WorkboardApi.editHairstyle(record, authorization);
     if (!response.ok) {
-      showMessage({ type: 'warning', message: 'Error Updating, Try again', description: messageOf(response.data) });
+      showMessage({ type: 'warning', message: 'Error Updating, Try again', description: replyMessage(response.data) });
     } else {
-      showMessage({ type: 'success', message: messageOf(response.data) ?? '', description: 'Update Successfull' });
+      showMessage({ type: 'success', message: replyMessage(response.data) ?? '', description: 'Update Successfull' });
     }
     setSaving(false);
   };

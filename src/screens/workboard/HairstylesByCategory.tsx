@@ -8,7 +8,7 @@ import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { Text } from '../../common/components';
 import WorkboardPreview from './WorkboardPreview';
-import { toHairstyle, type Hairstyle } from './records';
+import { toHairstyle, type Hairstyle } from '../../api/records/workboard';
 import { color } from '../../common/theme';
 
 /** All hairstyles of one category as a two-column grid, each opening its preview. */

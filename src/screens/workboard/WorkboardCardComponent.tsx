@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text } from '../../common/components';
 import { log } from '../../common/log';
-import type { Hairstyle, Id } from './records';
+import type { Hairstyle, Id } from '../../api/records/workboard';
 import { color } from '../../common/theme';
 
 export type WorkboardCardComponentProps = {

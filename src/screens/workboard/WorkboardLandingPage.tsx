@@ -17,18 +17,17 @@ import WorkboardCardComponent from './WorkboardCardComponent';
 import WorkboardPreview from './WorkboardPreview';
 import { NO_PHOTO_PICKED, pickerFailureText } from './pickerFailure';
 import { useAuthorization } from './auth';
-import { lengthCode, sizeCode } from './codes';
+import { lengthCode, sizeCode } from '../../api/records/hairstyleCodes';
 import {
-  payloadOf,
-  showsEmptyState,
   toCategoryList,
   toWorkboardListing,
-  visibleCategories,
   type CategoryEntry,
   type Hairstyle,
   type Id,
   type WorkboardListing,
-} from './records';
+} from '../../api/records/workboard';
+import { payloadOf } from '../../api/reply';
+import { showsEmptyState, visibleCategories } from './listing';
 import { color } from '../../common/theme';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');

@@ -4,7 +4,7 @@ import { pickImages } from '../../common/imagePicker';
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
 import WorkboardPreview from './WorkboardPreview';
 import { TOKEN, heldReply, makeHairstyle, renderSignedIn, standInBackend, type StandInBackend } from './testSupport';
-import type { Hairstyle } from './records';
+import type { Hairstyle } from '../../api/records/workboard';
 
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;

@@ -11,8 +11,10 @@ import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { Button, Icon, Text } from '../../common/components';
 import { useAuthorization } from './auth';
-import { lengthWord, sizeWord } from './codes';
-import { messageOf, stylistName, type Hairstyle, type HairstyleImage, type Id } from './records';
+import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
+import type { Hairstyle, HairstyleImage, Id } from '../../api/records/workboard';
+import { replyMessage } from '../../api/reply';
+import { stylistName } from './listing';
 import { NO_PHOTO_PICKED, pickerFailureText } from './pickerFailure';
 import { color } from '../../common/theme';
 
@@ -121,7 +123,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     setSelectedPhotoId(undefined);
     setPhotoConfirmShown(false);
     if (!response.ok) {
-      showMessage({ type: 'warning', message: 'Error deleting Photo: Try Again', description: messageOf(response.data) });
+      showMessage({ type: 'warning', message: 'Error deleting Photo: Try Again', description: replyMessage(response.data) });
       return;
     }
     showMessage({ type: 'success', message: 'Photo deleted successfully' });
@@ -138,7 +140,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     setDeleteId(undefined);
     setHairstyleConfirmShown(false);
     if (!response.ok) {
-      showMessage({ type: 'warning', message: 'Error deleting Hairstyle', description: messageOf(response.data) });
+      showMessage({ type: 'warning', message: 'Error deleting Hairstyle', description: replyMessage(response.data) });
       return;
     }
     setPreviewWorkboardModal(false);

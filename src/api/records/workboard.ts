@@ -2,6 +2,8 @@
  * Workboard records as the backend returns them, and the narrowing from the
  * untyped reply. A malformed row is dropped rather than breaking the screen.
  */
+import { isId, isRecord } from '../reply';
+
 export type Id = number | string;
 
 export type HairstyleImage = { id: Id; url: string };
@@ -34,16 +36,6 @@ export type WorkboardListing = { total: number; results: WorkboardCategory[] };
 
 /** An entry of the category list offered when adding a hairstyle. */
 export type CategoryEntry = { id: Id; category_name: string };
-
-type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -112,31 +104,4 @@ export function toCategoryList(value: unknown): CategoryEntry[] | null {
     .filter(isRecord)
     .filter((entry) => isId(entry.id))
     .map((entry) => ({ id: entry.id as Id, category_name: text(entry.category_name) ?? '' }));
-}
-
-/** The reply body's `data`, the payload of every workboard reply. */
-export function payloadOf(body: unknown): unknown {
-  return isRecord(body) ? body.data : undefined;
-}
-
-/** The reply body's `message`, when it carries a text one. */
-export function messageOf(body: unknown): string | undefined {
-  return isRecord(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
-}
-
-/** Rows drawn as category cards: none unless `total` is above 0, and only rows with hairstyles. */
-export function visibleCategories(listing: WorkboardListing): WorkboardCategory[] {
-  if (!(listing.total > 0)) return [];
-  return listing.results.filter((row) => row.hairstyles.length > 0);
-}
-
-/** The empty state shows once loading is over and the listing's `total` is below 1. */
-export function showsEmptyState(listing: WorkboardListing, isLoading: boolean): boolean {
-  return !isLoading && listing.total < 1;
-}
-
-/** The stylist's first and last name joined by a blank; empty without a stylist. */
-export function stylistName(hairstyle: Hairstyle): string {
-  if (!hairstyle.stylist) return '';
-  return `${hairstyle.stylist.first_name ?? ''} ${hairstyle.stylist.last_name ?? ''}`;
 }

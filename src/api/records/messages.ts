@@ -1,4 +1,5 @@
 /** Message and notification records as the backend sends them, narrowed for the lists. */
+import { isRecord } from '../reply';
 
 export type MessageRow = {
   key: string;
@@ -7,10 +8,6 @@ export type MessageRow = {
   createdAt: unknown;
   read: boolean;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,4 +1,5 @@
-import { earningLines, earningsBadge, toEarningsPage } from './types';
+import { toEarningsPage } from '../../api/records/earnings';
+import { earningLines, earningsBadge } from './earningLines';
 
 describe('earnings page', () => {
   it('keeps the values as received, numbers and texts alike', () => {

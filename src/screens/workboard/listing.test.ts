@@ -1,12 +1,5 @@
-import {
-  showsEmptyState,
-  stylistName,
-  toCategoryList,
-  toHairstyle,
-  toWorkboardListing,
-  visibleCategories,
-  type WorkboardListing,
-} from './records';
+import { toCategoryList, toHairstyle, toWorkboardListing, type WorkboardListing } from '../../api/records/workboard';
+import { showsEmptyState, stylistName, visibleCategories } from './listing';
 
 const row = (id: number, hairstyleCount: number) => ({
   id,

@@ -1,4 +1,4 @@
-import { readMessages, readNotificationPage } from './messageRecords';
+import { readMessages, readNotificationPage } from './messages';
 
 describe('readMessages', () => {
   it('reads the nodes in order, with the read mark only for read === true', () => {

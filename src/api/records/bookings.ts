@@ -1,3 +1,5 @@
+import { isRecord } from '../reply';
+
 /**
  * Booking records as the backend lists them (`bookings/index`). Every field is
  * optional on the wire; values meant for display are kept as received.
@@ -25,12 +27,6 @@ export type Booking = {
 export type BookingsPage = { total: number; results: Booking[] };
 
 export const EMPTY_BOOKINGS_PAGE: BookingsPage = { total: 0, results: [] };
-
-type Raw = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function displayValue(value: unknown): DisplayValue | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
@@ -85,19 +81,4 @@ export function toBookingsPage(payload: unknown): BookingsPage | undefined {
     total: Number.isFinite(count) ? count : 0,
     results: Array.isArray(results) ? results.map(toBooking).filter((b): b is Booking => b !== undefined) : [],
   };
-}
-
-/** The payload of a reply: the body's `data`. */
-export function payloadOf(body: unknown): unknown {
-  return isRecord(body) ? body.data : undefined;
-}
-
-/** The reply body's `message`, when it is a text. */
-export function replyMessage(data: unknown): string | undefined {
-  return isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : undefined;
-}
-
-/** What a display value shows: as received, or empty when missing. */
-export function shown(value: DisplayValue | undefined): string {
-  return value === undefined ? '' : String(value);
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '../reply';
+
 /** Earning records as the backend lists them (`earnings/index`); values are shown as received. */
 export type EarningValue = string | number;
 
@@ -14,12 +16,6 @@ export type EarningsPage = {
   total_earnings?: EarningValue;
   results: Earning[];
 };
-
-type Raw = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function value(v: unknown): EarningValue | undefined {
   return typeof v === 'string' || typeof v === 'number' ? v : undefined;
@@ -46,22 +42,4 @@ export function toEarningsPage(payload: unknown): EarningsPage | undefined {
     total_earnings: value(payload.total_earnings),
     results: results.map(toEarning).filter((e): e is Earning => e !== undefined),
   };
-}
-
-/** The five labelled lines of one earning block, in the order they are shown. */
-export function earningLines(earning: Earning): { label: string; value: string }[] {
-  const text = (v: EarningValue | undefined) => (v === undefined ? '' : String(v));
-  return [
-    { label: 'Name', value: text(earning.first_name) },
-    { label: 'Date', value: text(earning.completion_date) },
-    { label: 'Paid', value: text(earning.paid) },
-    { label: 'Commission (20%)', value: text(earning.commision) },
-    { label: 'Total', value: text(earning.total) },
-  ];
-}
-
-/** The badge text: the prefix alone until a total has arrived. */
-export function earningsBadge(page: EarningsPage | undefined): string {
-  const total = page?.total_earnings;
-  return `Earnings: KES ${total === undefined ? '' : String(total)}`;
 }

@@ -1,4 +1,4 @@
-import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from './codes';
+import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from './hairstyleCodes';
 
 describe('size', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { BUSINESS_FIELDS, type BusinessField } from './records/business';
 import { field, filePart, sendForm, type FileRecord, type FormValue } from './multipart';
 import { authorized, restApi, type ApiResponse } from './restApi';
 
@@ -22,19 +23,8 @@ export type ProfileRecord = {
 
 export type PasswordChange = { old?: FormValue; new?: FormValue; confirm?: FormValue };
 
-export type BusinessRecord = {
-  business_name?: FormValue;
-  business_email?: FormValue;
-  business_contact?: FormValue;
-  country_code?: FormValue;
-  business_type?: FormValue;
-  business_establishment?: FormValue;
-  service_type?: FormValue;
-  location?: FormValue;
-  refferal_contact?: FormValue;
-  /** The complete Authorization value ("Bearer …"). */
-  token?: unknown;
-};
+/** A business as a route hands it over: any field may be missing, with the Authorization value beside it. */
+export type BusinessRegistration = Partial<Record<BusinessField, FormValue>> & { token?: unknown };
 
 /** Every picture goes as "image/jpeg", whatever its own type. */
 const JPEG = 'image/jpeg';
@@ -85,21 +75,13 @@ export const AuthApi = {
   },
 
   businessRegistration(
-    business: BusinessRecord,
+    business: BusinessRegistration,
     answers: string,
     images: readonly FileRecord[] = [],
   ): Promise<ApiResponse> {
     return sendForm(
       [
-        field('business_name', business.business_name),
-        field('business_email', business.business_email),
-        field('business_contact', business.business_contact),
-        field('country_code', business.country_code),
-        field('business_type', business.business_type),
-        field('business_establishment', business.business_establishment),
-        field('service_type', business.service_type),
-        field('location', business.location),
-        field('refferal_contact', business.refferal_contact),
+        ...BUSINESS_FIELDS.map((name) => field(name, business[name])),
         field('answers', answers),
         ...images.flatMap((image, index) => filePart('images', image, `image${index}`, JPEG)),
       ],

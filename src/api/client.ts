@@ -10,14 +10,13 @@ import { completeClientInfo, readClientInfo, type ClientInfo } from '../common/d
 import { log } from '../common/log';
 import { showMessage } from '../common/showMessage';
 import { uuid } from '../common/uuid';
-import { retrieveData, TOKEN } from '../session/storage';
 import { Config } from './config';
-import { describeFailure, fetchText, isRecord } from './http';
+import { describeFailure, fetchText } from './http';
+import { isRecord } from './reply';
+import { storedToken } from './storedToken';
 import { appendFile } from './filePart';
 import type { FileRecord } from './multipart';
 import { requestTimeouts } from './timeouts';
-
-export { clearAll, removeValue, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from '../session/storage';
 
 /** The device description, computed once at load and sent in every envelope. */
 export const CLIENT_INFO: ClientInfo = readClientInfo();
@@ -129,8 +128,8 @@ export async function client(
   headers: Headers = jsonHeaders(),
 ): Promise<unknown> {
   const requestHeaders = { ...headers };
-  const token = await retrieveData(TOKEN);
-  if (typeof token === 'string') requestHeaders.Authorization = `Bearer ${token}`;
+  const token = await storedToken();
+  if (token !== undefined) requestHeaders.Authorization = `Bearer ${token}`;
   try {
     const reply = await sendJson(path, method, requestHeaders, body ?? {});
     if (isSet(fieldOf(reply, 'errors'))) throw new ReplyFailure(valueText(fieldOf(reply, 'errors')), reply);

@@ -4,15 +4,15 @@
  */
 import { Client, fetchExchange } from 'urql';
 
-import { retrieveData, TOKEN } from '../session/storage';
 import { Config } from './config';
 import { fetchText } from './http';
+import { storedToken } from './storedToken';
 import { requestTimeouts } from './timeouts';
 
 export async function authorizedFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  const token = await retrieveData(TOKEN);
+  const token = await storedToken();
   const headers = new Headers(init.headers);
-  headers.set('authorization', typeof token === 'string' ? `Bearer ${token}` : '');
+  headers.set('authorization', token !== undefined ? `Bearer ${token}` : '');
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const reply = await fetchText(url, { ...init, headers }, requestTimeouts.graphql);
   const bodiless = reply.status === 204 || reply.status === 205 || reply.status === 304;

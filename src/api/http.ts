@@ -62,7 +62,3 @@ export function isErrorLike(value: unknown): value is { name: string; message: s
 export function errorMessage(error: unknown): string {
   return isErrorLike(error) ? error.message : String(error);
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

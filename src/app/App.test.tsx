@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useContext } from 'react';
 
 import { Text } from '../common/components';
 import { onAuthStateChanged } from '../session/auth';
-import { AppContext } from './AppContext';
+import { AppContext, useAppContext } from '../session/AppContext';
 import { useAppStartup } from './App';
 
 jest.mock('../session/auth', () => ({ onAuthStateChanged: jest.fn(), signOutFirebase: jest.fn(async () => undefined) }));
@@ -22,7 +21,7 @@ function Probe() {
 }
 
 function Shown() {
-  const { fbUser } = useContext(AppContext);
+  const { fbUser } = useAppContext();
   return <Text>{`ready, firebase user ${fbUser ? fbUser.uid : 'none'}`}</Text>;
 }
 

@@ -10,7 +10,7 @@ import { graphqlClient } from '../api/graphql';
 import { log } from '../common/log';
 import { BRAND } from '../common/theme';
 import { onAuthStateChanged } from '../session/auth';
-import { AppContext, type AppContextValue, type FirebaseUser, type SignedInUser } from './AppContext';
+import { AppContext, type AppContextValue, type FirebaseUser, type SignedInUser } from '../session/AppContext';
 import { AppNavigator } from './AppNavigator';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { requestPushToken } from './pushToken';

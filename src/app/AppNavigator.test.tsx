@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppNavigator, ROUTES } from './AppNavigator';
 import { AppRoute } from './AppRoute';
 import { navigationRef } from './navigationRef';
+import { withApp } from '../test/appContext';
 
 jest.mock('../session/auth', () => ({
   onAuthStateChanged: jest.fn(() => () => undefined),
@@ -66,7 +67,7 @@ describe('route names', () => {
 
 describe('AppNavigator', () => {
   it('opens on "Sign In" alone, even when asked for another first route', async () => {
-    await render(<AppNavigator {...({ initialRouteName: 'Profile' } as object)} />);
+    await render(withApp(<AppNavigator {...({ initialRouteName: 'Profile' } as object)} />));
     expect(await screen.findByRole('button', { name: 'SIGN IN' })).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Sign In']);
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
@@ -77,7 +78,7 @@ describe('AppNavigator', () => {
     [{ id: 1, title: '', data: [] }, 'Photos'],
     [undefined, 'Photos'],
   ])('"Photos" opened with %j is titled %s', async (params, title) => {
-    await render(<AppNavigator />);
+    await render(withApp(<AppNavigator />));
     await screen.findByRole('button', { name: 'SIGN IN' });
     await act(() => navigationRef.navigate('Photos', params));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Photos');

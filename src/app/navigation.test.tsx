@@ -8,6 +8,7 @@ import HomeScreen, { menuCardSize, MENU } from '../screens/workboard/HomeScreen'
 import { headerOptions, photosTitle, positionOf, shouldShowPlainBack, shouldShowSuccessBack, type HeaderVariant } from './headers';
 import { navigateInStack, useAppNavigation, wrapStack, type StackHandle } from './navigation';
 import type { RootStackParamList } from './navigationTypes';
+import { withApp } from '../test/appContext';
 
 type RouteName = keyof RootStackParamList;
 
@@ -157,7 +158,7 @@ async function renderStack() {
     goBack: () => ref.current?.goBack(),
     canGoBack: () => ref.current?.canGoBack() ?? false,
   });
-  await render(
+  await render(withApp(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName="Sign In">
         {ROUTES.map(([name, variant]) => (
@@ -167,7 +168,7 @@ async function renderStack() {
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
-  );
+  ));
   const routeNames = () => ref.current?.getRootState()?.routes.map((route) => route.name);
   const press = async (name: string) => {
     const buttons = screen.getAllByRole('button', { name });

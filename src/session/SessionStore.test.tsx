@@ -5,6 +5,7 @@ import { Button, Text } from '../common/components';
 import { AuthContext, createAuthOperations, restoreSession, SessionProvider, StateContext, type SessionDeps } from './SessionStore';
 import { initialSessionState, sessionReducer, type SessionAction, type SessionState } from './sessionReducer';
 import { TOKEN, USER_STORAGE_KEY } from './storage';
+import { withApp } from '../test/appContext';
 
 jest.mock('./auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 jest.mock('../api/client', () => ({ publicClient: jest.fn() }));
@@ -162,9 +163,11 @@ describe('SessionProvider', () => {
   it('restores from the device when first shown', async () => {
     const device = makeDevice({ [TOKEN]: 'tok' });
     await render(
-      <SessionProvider deps={device}>
-        <Probe />
-      </SessionProvider>,
+      withApp(
+        <SessionProvider deps={device}>
+          <Probe />
+        </SessionProvider>,
+      ),
     );
     expect(await screen.findByText('token:tok')).toBeTruthy();
   });
@@ -178,10 +181,12 @@ describe('SessionProvider', () => {
       return <Button onPress={() => void ops.rememberSignIn({ token: 'x', user: {} })}>remember</Button>;
     }
     await render(
-      <SessionProvider deps={device}>
-        <Recorder />
-        <Probe />
-      </SessionProvider>,
+      withApp(
+        <SessionProvider deps={device}>
+          <Recorder />
+          <Probe />
+        </SessionProvider>,
+      ),
     );
     await act(async () => undefined);
     await fireEvent.press(screen.getByRole('button', { name: 'remember' }));

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 
 import { publicClient } from '../api/client';
-import { AppContext } from '../app/AppContext';
+import { isRecord } from '../api/reply';
+import { useAppContext } from './AppContext';
 import { log } from '../common/log';
 import { signOutFirebase } from './auth';
 import { initialSessionState, sessionReducer, type SessionAction, type SessionState, type SessionUser } from './sessionReducer';
@@ -30,10 +31,6 @@ export type SessionDeps = {
   /** Empties `user` of AppContext, so nothing of a signed-out partner stays in memory. */
   forgetAppUser: () => void;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `record.a.b…`, or `fallback` when the field or any record above it is absent. */
 function field(value: unknown, path: string[], fallback: unknown = undefined): unknown {
@@ -170,7 +167,7 @@ export function useAuth(): AuthOperations {
 /** Owns the session store for the whole run and restores it from the device when first shown. */
 export function SessionProvider({ children, deps }: { children: ReactNode; deps?: Partial<SessionDeps> }) {
   const [state, dispatch] = useReducer(sessionReducer, initialSessionState);
-  const { setUser } = useContext(AppContext);
+  const { setUser } = useAppContext();
   // Built once: the operations keep their identity for the whole run.
   const operations = useMemo(
     () =>

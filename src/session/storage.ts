@@ -8,11 +8,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteSecret, getSecret, isSecureStoreAvailable, setSecret } from '../common/secureStore';
 import { log } from '../common/log';
 import { showMessage } from '../common/showMessage';
+import { readStoredTokenWith } from '../api/storedToken';
 
 export const USER_STORAGE_KEY = '@storage_user';
 export const TOKEN = '@storage_token';
 
 const isSecret = (key: string) => key === TOKEN;
+
+// Requests read the token through this module whenever it is loaded.
+readStoredTokenWith(() => retrieveData(TOKEN));
 
 function readRaw(key: string): Promise<string | null> {
   return isSecret(key) ? getSecret(key) : AsyncStorage.getItem(key);

@@ -1,31 +1,26 @@
-import { useContext, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useQuery } from 'urql';
 
 import { client } from '../../api/client';
 import { GET_SALON, GET_SALON_SERVICE } from '../../api/queries';
 import { pathSegment } from '../../api/restApi';
-import { AppContext } from '../../app/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Select, Spinner } from '../../common/components';
 import { log } from '../../common/log';
 import { ProfileHeader } from '../../common/ProfileHeader';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
+import { BUSINESS_TYPES, ESTABLISHMENTS, readSalon, readSalonServices, type Salon } from '../../api/records/business';
 import {
-  BUSINESS_TYPES,
-  ESTABLISHMENTS,
   initialChoices,
-  readSalon,
-  readSalonServices,
   salonContact,
   salonUpdateBody,
   type BusinessChoices,
   type Position,
-  type Salon,
 } from './businessInfo';
 import { BusinessSetupInPlace } from './BusinessSetupInPlace';
-import { readSignedIn } from './signedInUser';
+import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
 
 type Result = { fetching: boolean; data?: unknown; error?: unknown };
@@ -35,8 +30,8 @@ const hasAnswered = (result: Result) => !result.fetching && (result.data !== und
 
 /** The partner's business: name, type, establishment and service type. */
 export default function BusinessInformation(props: AppScreenProps<'Update Business Info'>) {
-  const { user } = useContext(AppContext);
-  const signedIn = readSignedIn(user);
+  const signedIn = useSignedIn();
+  const { user } = signedIn;
   const mounted = useMounted();
 
   const [salonResult, reloadSalon] = useQuery({

@@ -1,18 +1,18 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useQuery } from 'urql';
 
 import { AuthApi } from '../../api/AuthApi';
 import { GET_USER_ACCOUNT_BY_ID } from '../../api/queries';
-import { AppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Spinner } from '../../common/components';
 import { log } from '../../common/log';
 import { ProfileHeader } from '../../common/ProfileHeader';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
-import { replyMessage } from './replyMessage';
-import { bearer, readSignedIn, withSavedProfile, type ProfileFields } from './signedInUser';
+import { replyMessage } from '../../api/reply';
+import { readSignedIn, useSignedIn, withSavedProfile, type ProfileFields } from '../../session/signedIn';
 import { useMounted } from './useMounted';
 
 function fieldsOf(user: unknown): ProfileFields {
@@ -22,8 +22,9 @@ function fieldsOf(user: unknown): ProfileFields {
 
 /** Names, username and e-mail of the signed-in partner. */
 export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
-  const { user, setUser } = useContext(AppContext);
-  const signedIn = readSignedIn(user);
+  const { setUser } = useAppContext();
+  const signedIn = useSignedIn();
+  const { user } = signedIn;
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
   const [filledFrom, setFilledFrom] = useState(user);
   const [isSaving, setSaving] = useState(false);
@@ -48,8 +49,8 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
     setSaving(true);
     const record: ProfileFields = { first_name: fields.first_name, last_name: fields.last_name, email: fields.email, username: fields.username };
     try {
-      const response = await AuthApi.updateProfile(record, bearer(signedIn.token));
-      const message = replyMessage(response);
+      const response = await AuthApi.updateProfile(record, signedIn.authorization);
+      const message = replyMessage(response.data);
       if (!response.ok) {
         showMessage({ type: 'warning', message: 'Error Updating. Try Again', description: message });
         return;

@@ -8,7 +8,7 @@ import { colors } from '../../common/theme';
 import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
 import { readMessages } from '../../api/records/messages';
-import { idText } from './signedInUser';
+import { idText } from '../../api/reply';
 
 export { DoneAllIcon } from './MessageItem';
 

@@ -1,8 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NotificationsApi } from '../../api/NotificationsApi';
-import { AppContext } from '../../app/AppContext';
+import { payloadOf } from '../../api/reply';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Spinner } from '../../common/components';
 import { EmptyState } from '../../common/EmptyState';
@@ -10,12 +10,12 @@ import { log } from '../../common/log';
 import { colors } from '../../common/theme';
 import { MessageItem } from './MessageItem';
 import { EMPTY_NOTIFICATION_PAGE, readNotificationPage, type NotificationPage } from '../../api/records/messages';
-import { bearer, readSignedIn } from './signedInUser';
+import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
 
 /** The partner's notifications: the first ten. */
 export default function NotificationScreen(_props: AppScreenProps<'Notifications'>) {
-  const { user } = useContext(AppContext);
+  const { authorization } = useSignedIn();
   const [page, setPage] = useState<NotificationPage>(EMPTY_NOTIFICATION_PAGE);
   const [isLoading, setLoading] = useState(false);
   const mounted = useMounted();
@@ -24,7 +24,7 @@ export default function NotificationScreen(_props: AppScreenProps<'Notifications
     const load = async () => {
       setLoading(true);
       try {
-        const response = await NotificationsApi.getNotifications(1, 10, bearer(readSignedIn(user).token));
+        const response = await NotificationsApi.getNotifications(1, 10, authorization);
         if (!mounted.current) return;
         if (!response.ok) {
           log.warn('notifications did not load', response.originalError?.message);
@@ -51,10 +51,6 @@ export default function NotificationScreen(_props: AppScreenProps<'Notifications
   );
 }
 
-/** The page is the reply body's `data`. */
-function payloadOf(body: unknown): unknown {
-  return typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors['color-basic-100'] },

@@ -1,20 +1,19 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AuthApi } from '../../api/AuthApi';
-import { AppContext } from '../../app/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } from '../onboarding/frame';
-import { replyMessage } from './replyMessage';
-import { bearer, readSignedIn } from './signedInUser';
+import { replyMessage } from '../../api/reply';
+import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
 
 /** The current password and a new one typed twice. */
 export default function PasswordChangeScreen(_props: AppScreenProps<'Password Change'>) {
-  const { user } = useContext(AppContext);
+  const { authorization } = useSignedIn();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -30,9 +29,9 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
       }
       const response = await AuthApi.updatePassword(
         { old: oldPassword, new: newPassword, confirm: confirmation },
-        bearer(readSignedIn(user).token),
+        authorization,
       );
-      const message = replyMessage(response);
+      const message = replyMessage(response.data);
       if (response.ok) showMessage({ type: 'success', message: message ?? 'Password changed' });
       else showMessage({ type: 'warning', message: message ?? 'Password not changed', description: message ? undefined : response.originalError?.message });
     } catch (error) {

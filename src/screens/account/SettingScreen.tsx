@@ -1,15 +1,14 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppContext } from '../../app/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { ProfileHeader, profileName } from '../../common/ProfileHeader';
 import { colors } from '../../common/theme';
 import { HEADER_HEIGHT, HEIGHT_RANGE, OPACITY_RANGE } from './collapsingHeader';
 import { MessagesScreen } from './MessagesScreen';
 import { SettingsScreen } from './SettingsScreen';
-import { readSignedIn } from './signedInUser';
+import { useSignedIn } from '../../session/signedIn';
 
 type TabRoute = { key: 'setting' | 'message'; title: string };
 
@@ -22,8 +21,7 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /** The Profile route: the partner's name over the Settings and Messages tabs. */
 export default function SettingScreen(_props: AppScreenProps<'Profile'>) {
-  const { user } = useContext(AppContext);
-  const { firstName, lastName } = readSignedIn(user);
+  const { firstName, lastName } = useSignedIn();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const { scrollY, onScroll, showTab } = useCollapsingOffset();

@@ -1,12 +1,5 @@
-import {
-  type Salon,
-  type SalonService,
-  initialChoices,
-  readSalon,
-  readSalonServices,
-  salonContact,
-  salonUpdateBody,
-} from './businessInfo';
+import { readSalon, readSalonServices, type Salon, type SalonService } from '../../api/records/business';
+import { initialChoices, salonContact, salonUpdateBody } from './businessInfo';
 
 const services: SalonService[] = [
   { salon_service_id: '1', salon_service_name: 'Hair services' },

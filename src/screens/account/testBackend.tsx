@@ -6,7 +6,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Client, Provider, fetchExchange } from 'urql';
 
-import { AppContext, type SignedInUser } from '../../app/AppContext';
+import { AppContext, type SignedInUser } from '../../session/AppContext';
 import { AuthContext, StateContext, type AuthOperations, type SessionState } from '../../session/SessionStore';
 
 export type RestCall = { kind: 'rest'; method: string; path: string; body: Record<string, unknown> | undefined; authorization: string | null };

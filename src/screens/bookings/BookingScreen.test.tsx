@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppContext } from '../../app/AppContext';
+import { AppContext } from '../../session/AppContext';
 import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
 import BookingScreen from './BookingScreen';
 import { installFakeBackend, signedInContext, type Call, type Reply, type Route } from './fakeBackend';

@@ -1,8 +1,8 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BookingsApi } from '../../api/BookingsApi';
-import { AppContext } from '../../app/AppContext';
+import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
@@ -111,8 +111,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
 
 /** The open bookings and the two status changes the partner can make on them. */
 function useBookings() {
-  const { user } = useContext(AppContext);
-  const authorization = `Bearer ${user?.token ?? ''}`;
+  const { authorization } = useSignedIn();
   const [page, setPage] = useState<BookingsPage>(EMPTY_BOOKINGS_PAGE);
   // The first load starts with the screen, so its spinner shows from the first frame.
   const [loading, setLoading] = useState(true);

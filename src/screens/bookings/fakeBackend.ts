@@ -1,4 +1,4 @@
-import type { AppContextValue } from '../../app/AppContext';
+import type { AppContextValue } from '../../session/AppContext';
 
 /**
  * Test double for the network edge: replaces `fetch` and answers REST calls

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppContext } from '../../app/AppContext';
+import { AppContext } from '../../session/AppContext';
 import { shownMessages, clearShownMessages } from '../../common/showMessage';
 import { installFakeBackend, signedInContext, type Reply } from '../bookings/fakeBackend';
 import EarningScreen from './EarningScreen';

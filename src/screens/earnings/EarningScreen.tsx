@@ -1,8 +1,8 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { EarningsApi } from '../../api/EarningsApi';
-import { AppContext } from '../../app/AppContext';
+import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { Icon, Spinner, Text } from '../../common/components';
@@ -82,8 +82,7 @@ function EarningBlock({ earning }: { earning: Earning }) {
 
 /** The first page of earnings, loaded once when the screen opens. */
 function useEarnings() {
-  const { user } = useContext(AppContext);
-  const authorization = `Bearer ${user?.token ?? ''}`;
+  const { authorization } = useSignedIn();
   const [page, setPage] = useState<EarningsPage | undefined>(undefined);
   // The load starts with the screen, so its spinner shows from the first frame.
   const [loading, setLoading] = useState(true);

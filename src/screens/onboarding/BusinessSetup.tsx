@@ -1,10 +1,12 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { useQuery } from 'urql';
 
 import { AuthApi } from '../../api/AuthApi';
+import { BUSINESS_TYPES, ESTABLISHMENTS, salonServiceNames } from '../../api/records/business';
+import { replyMessage } from '../../api/reply';
 import { GET_SALON_SERVICE } from '../../api/queries';
-import { AppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
@@ -26,12 +28,8 @@ import {
 import {
   accountOf,
   buildBusinessSetup,
-  BUSINESS_TYPES,
   checkBusinessSetup,
-  ESTABLISHMENTS,
   needsContactReference,
-  replyMessage,
-  salonServiceNames,
   SERVICE_TYPES,
   trimmed,
 } from './rules';
@@ -45,7 +43,7 @@ export type BusinessSetupProps = AppScreenProps<'Business Setup'> & {
 
 export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
   const navigation = useAppNavigation();
-  const { user } = useContext(AppContext);
+  const { user } = useAppContext();
   const registration = route.params?.registration;
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');

@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
 
 import { client } from '../../api/client';
-import { AppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
@@ -15,7 +15,7 @@ import { signedInFromReset, userName } from './rules';
 export default function PasswordSetupScreen({ route }: AppScreenProps<'Password Setup'>) {
   const navigation = useAppNavigation();
   const { updateUser } = useContext(AuthContext);
-  const { setUser } = useContext(AppContext);
+  const { setUser } = useAppContext();
   const [phone, setPhone] = useState(route.params?.phone_number ?? '');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

@@ -14,7 +14,8 @@ import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
 import { BackHeaderComponent, LeaveConfirmation, SCREEN_WIDTH, useLeaveConfirmation } from './frame';
-import { replyMessage } from './rules';
+import { replyMessage } from '../../api/reply';
+import { bearer } from '../../session/signedIn';
 import {
   answersText,
   checkSurvey,
@@ -128,7 +129,7 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
       log.warn('admin sign-in failed', admin.originalError?.message);
       return;
     }
-    const deleted = await AdminApi.deleteUser([business.userId], `Bearer ${token}`);
+    const deleted = await AdminApi.deleteUser([business.userId], bearer(token));
     if (!deleted.ok) {
       log.warn('account deletion failed', deleted.originalError?.message);
       return;

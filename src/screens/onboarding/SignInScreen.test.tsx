@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { AppContext, type AppContextValue } from '../../app/AppContext';
+import { AppContext, type AppContextValue } from '../../session/AppContext';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { Text } from '../../common/components';
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
 import { SessionProvider, StateContext } from '../../session/SessionStore';
 import { TOKEN, USER_STORAGE_KEY } from '../../session/storage';
-import SignInScreen, { loginErrorMessage, signInDestination } from './SignInScreen';
+import SignInScreen, { signInDestination } from './SignInScreen';
 
 jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 
@@ -27,15 +27,6 @@ describe('signInDestination', () => {
     ['is_approved empty text', { user: { is_approved: '' } }, 'Business Setup'],
   ])('%s: %j opens %s', (_case, payload, route) => {
     expect(signInDestination(payload)).toBe(route);
-  });
-
-  it.each([
-    [{ message: 'Invalid credentials' }, 'Invalid credentials'],
-    [{ error: 'x' }, undefined],
-    [undefined, undefined],
-    ['<html>', undefined],
-  ])('the error description of %j is %s', (data, text) => {
-    expect(loginErrorMessage(data)).toBe(text);
   });
 });
 

@@ -1,7 +1,8 @@
 import { useContext, useState } from 'react';
 
 import { AuthApi } from '../../api/AuthApi';
-import { AppContext, type SignedInUser } from '../../app/AppContext';
+import { isRecord, payloadOf, replyMessage } from '../../api/reply';
+import { useAppContext, type SignedInUser } from '../../session/AppContext';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Text } from '../../common/components';
@@ -12,10 +13,6 @@ import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './
 
 /** Where a successful sign-in leads, decided on the payload just received. */
 export type SignInDestination = 'Work board' | 'Business Setup';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A partner counts as approved unless the payload's account record carries
@@ -29,17 +26,8 @@ export function signInDestination(payload: unknown): SignInDestination {
   return notApproved ? 'Business Setup' : 'Work board';
 }
 
-/** The backend's error text of a failed sign-in reply, when it sent one. */
-export function loginErrorMessage(data: unknown): string | undefined {
-  if (!isRecord(data)) return undefined;
-  const { message } = data;
-  if (typeof message === 'string') return message;
-  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  return undefined;
-}
-
 function useSignIn() {
-  const { setUser } = useContext(AppContext);
+  const { setUser } = useAppContext();
   const { rememberSignIn } = useContext(AuthContext);
   const navigation = useAppNavigation();
   const [phone, setPhone] = useState('');
@@ -53,11 +41,11 @@ function useSignIn() {
     const response = await AuthApi.login(phone, password);
     if (!response.ok) {
       setBusy(false);
-      showMessage({ type: 'warning', message: 'Error During login', description: loginErrorMessage(response.data) });
+      showMessage({ type: 'warning', message: 'Error During login', description: replyMessage(response.data) });
       return;
     }
     // The sign-in payload ({token, user, business}) is the reply's `data`.
-    const payload = isRecord(response.data) ? response.data.data : undefined;
+    const payload = payloadOf(response.data);
     setUser(payload && typeof payload === 'object' ? (payload as SignedInUser) : undefined);
     // The token readers (REST client, GraphQL, messages) read the session store, so it gets the payload too.
     try {

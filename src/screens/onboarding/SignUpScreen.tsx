@@ -1,6 +1,6 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 
-import { AppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
@@ -30,7 +30,7 @@ const CREATE_ERRORS: Record<string, string> = {
 
 export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
   const navigation = useAppNavigation();
-  const { notificationToken } = useContext(AppContext);
+  const { notificationToken } = useAppContext();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [phone, setPhone] = useState('');

@@ -1,3 +1,5 @@
+import type { BusinessRecord } from '../../api/records/business';
+
 /** What sign-up hands on to phone verification and business setup. */
 export type RegistrationRecord = {
   first_name: string;
@@ -11,20 +13,10 @@ export type RegistrationRecord = {
   id_token?: string;
 };
 
-/** What business setup hands on to the survey. */
-export type BusinessSetupRecord = {
-  business_name: string;
-  business_email: string;
-  /** All ten digits, leading 0 included. */
-  business_contact: string;
-  country_code: '+254';
-  business_type: string;
-  business_establishment: string;
-  location: string;
-  service_type: string;
-  /** The complete Authorization value: "Bearer " and the account's token. */
+/** What business setup hands on to the survey: the business and the account it was made for. */
+export type BusinessSetupRecord = BusinessRecord & {
+  /** The complete Authorization value of the new account. */
   token: string;
-  refferal_contact: string;
   userId: string | number;
   /**
    * True when business setup created the backend account moments before; only

@@ -1,4 +1,5 @@
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { salonServiceNames } from '../../api/records/business';
 import {
   accountOf,
   buildBusinessSetup,
@@ -9,7 +10,6 @@ import {
   establishmentCode,
   needsContactReference,
   removeFirstSpace,
-  salonServiceNames,
   serviceTypeCode,
   signedInFromReset,
   userName,

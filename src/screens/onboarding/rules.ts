@@ -1,4 +1,5 @@
 import { showMessage } from '../../common/showMessage';
+import { bearer } from '../../session/signedIn';
 import { phoneNumberValidator, validateEmail } from '../../common/validators';
 import type { BusinessSetupRecord, RegistrationRecord } from './records';
 
@@ -54,8 +55,6 @@ export function buildRegistration(form: SignUpForm, notificationToken: string | 
   };
 }
 
-export const BUSINESS_TYPES = ['Salon services', 'Home services', 'Both services'] as const;
-export const ESTABLISHMENTS = ['One salon', 'Freelance hairstylist'] as const;
 export const SERVICE_TYPES = ['Hair service'] as const;
 
 export function businessTypeCode(type: string): string {
@@ -112,21 +111,11 @@ export function buildBusinessSetup(
     business_establishment: establishmentCode(form.establishment),
     location: form.location,
     service_type: serviceTypeCode(form.serviceType),
-    token: `Bearer ${account.token}`,
+    token: bearer(account.token),
     refferal_contact: form.contactReference,
     userId: account.userId,
     createdNow: account.createdNow,
   };
-}
-
-/** The service names of the salon-service query; anything malformed reads as none. */
-export function salonServiceNames(data: unknown): string[] {
-  const edges = (data as { salon_service?: { edges?: unknown } } | undefined)?.salon_service?.edges;
-  if (!Array.isArray(edges)) return [];
-  return edges.flatMap((edge: unknown) => {
-    const name = (edge as { node?: { salon_service_name?: unknown } } | null)?.node?.salon_service_name;
-    return typeof name === 'string' ? [name] : [];
-  });
 }
 
 /** The account payload (`data`) of a sign-up reply body: its token and the new account's id. */
@@ -139,12 +128,6 @@ export function accountOf(body: unknown): { token: string; userId: string | numb
   if (typeof token !== 'string' || token === '') return undefined;
   if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && id !== 0))) return undefined;
   return { token, userId: id };
-}
-
-/** The reply's `message` text, if it has one. */
-export function replyMessage(data: unknown): string | undefined {
-  const message = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 /** The signed-in partner from a change-password reply, for `user` of AppContext. */

@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Client, fetchExchange, Provider } from 'urql';
 
-import { AppContext, type AppContextValue } from '../../app/AppContext';
+import { AppContext, type AppContextValue } from '../../session/AppContext';
 import { AuthContext, type AuthOperations } from '../../session/SessionStore';
 
 export type Reply = { status: number; body?: unknown; raw?: string };

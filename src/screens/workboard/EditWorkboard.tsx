@@ -7,7 +7,7 @@ import { CachedImage } from '../../common/CachedImage';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { Button, Input, Spinner, Text } from '../../common/components';
-import { useAuthorization } from './auth';
+import { useSignedIn } from '../../session/signedIn';
 import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from '../../api/records/hairstyleCodes';
 import { toHairstyle, type Hairstyle, type Id } from '../../api/records/workboard';
 import { payloadOf, replyMessage } from '../../api/reply';
@@ -77,7 +77,7 @@ function Loading() {
 }
 
 function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack: () => void }) {
-  const authorization = useAuthorization();
+  const { authorization } = useSignedIn();
   const { height: screenHeight } = useWindowDimensions();
 
   const [isSaving, setSaving] = useState(false);

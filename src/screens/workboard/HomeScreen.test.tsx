@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { log } from '../../common/log';
 import HomeScreen from './HomeScreen';
+import { withApp } from '../../test/appContext';
 import { TOKEN, renderSignedIn } from './testSupport';
 
 const mockNavigate = jest.fn();
@@ -20,13 +21,13 @@ describe('the home menu', () => {
   ];
 
   it('shows the four cards in order', async () => {
-    await render(<HomeScreen {...props} />);
+    await render(withApp(<HomeScreen {...props} />));
     expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(cards.map(([title]) => title));
   });
 
   it.each(cards)('"%s" reads "%s" and opens "%s" with no parameters', async (title, description, route) => {
     mockNavigate.mockClear();
-    await render(<HomeScreen {...props} />);
+    await render(withApp(<HomeScreen {...props} />));
     const card = screen.getByRole('button', { name: title });
     expect(within(card).getByText(title)).toBeTruthy();
     expect(within(card).getByText(description)).toBeTruthy();

@@ -1,7 +1,7 @@
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps, RootStackParamList } from '../../app/navigationTypes';
 import { Icon, Text } from '../../common/components';
@@ -28,7 +28,7 @@ const cardSize = menuCardSize(Dimensions.get('window'));
 
 /** The home menu: one card for each area of the partner's work. */
 export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
-  const { user } = useContext(AppContext);
+  const { user } = useAppContext();
   const navigation = useAppNavigation();
 
   useEffect(() => {

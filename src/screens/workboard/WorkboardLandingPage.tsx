@@ -16,7 +16,7 @@ import AddWorkboard, { type VarianceValues } from './AddWorkboard';
 import WorkboardCardComponent from './WorkboardCardComponent';
 import WorkboardPreview from './WorkboardPreview';
 import { NO_PHOTO_PICKED, pickerFailureText } from './pickerFailure';
-import { useAuthorization } from './auth';
+import { useSignedIn } from '../../session/signedIn';
 import { lengthCode, sizeCode } from '../../api/records/hairstyleCodes';
 import {
   toCategoryList,
@@ -38,7 +38,7 @@ const LIMIT = 10;
 
 /** The partner's hairstyles grouped by category, with adding, previewing and the category grid. */
 export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Workboard'>) {
-  const authorization = useAuthorization();
+  const { authorization } = useSignedIn();
 
   const [isCategoryDialogOpen, setCategoryDialogOpen] = useState(false);
   const [isAddDialogOpen, setAddDialogOpen] = useState(false);

@@ -10,7 +10,7 @@ import { pickImages } from '../../common/imagePicker';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { Button, Icon, Text } from '../../common/components';
-import { useAuthorization } from './auth';
+import { useSignedIn } from '../../session/signedIn';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
 import type { Hairstyle, HairstyleImage, Id } from '../../api/records/workboard';
 import { replyMessage } from '../../api/reply';
@@ -40,7 +40,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
   const hairstyle: Hairstyle = item ?? {};
   const photos = hairstyle.hairstyleimages ?? NO_PHOTOS;
   const hasPhotos = photos.length > 0;
-  const authorization = useAuthorization();
+  const { authorization } = useSignedIn();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const cardWidth = Math.min(screenWidth - 40, 350);
   const cardHeight = Math.min(screenHeight - 120, 525);

@@ -6,7 +6,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { AppContext, type AppContextValue } from '../../app/AppContext';
+import { AppContext, type AppContextValue } from '../../session/AppContext';
 import type { Hairstyle } from '../../api/records/workboard';
 
 export const TOKEN = 'partner-token';

@@ -1,4 +1,4 @@
-import { readSignedIn, withSavedProfile } from './signedInUser';
+import { readSignedIn, withSavedProfile } from './signedIn';
 
 const payload = {
   token: 'abc',

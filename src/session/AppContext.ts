@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useContext } from 'react';
 
 /** The account record inside the sign-in payload; the backend may send more fields. */
 export type AccountRecord = {
@@ -33,14 +33,12 @@ export type AppContextValue = {
   setNotificationToken: (token: string | undefined) => void;
 };
 
-const ignore = () => undefined;
-
 /** App-wide values owned by `App` for the whole run. */
-export const AppContext = createContext<AppContextValue>({
-  user: undefined,
-  setUser: ignore,
-  fbUser: undefined,
-  setFbUser: ignore,
-  notificationToken: undefined,
-  setNotificationToken: ignore,
-});
+export const AppContext = createContext<AppContextValue | null>(null);
+
+/** The app-wide values; reading them outside `App`'s provider is a programming error. */
+export function useAppContext(): AppContextValue {
+  const value = useContext(AppContext);
+  if (value === null) throw new Error('useAppContext used outside the AppContext provider');
+  return value;
+}

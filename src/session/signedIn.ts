@@ -1,4 +1,9 @@
-/** What the account screens read from the sign-in payload held in `AppContext`. */
+/**
+ * The signed-in partner as the screens need it, read from the sign-in payload
+ * held in `AppContext`, and the one place the Authorization value is made.
+ */
+import { idText, isRecord } from '../api/reply';
+import { useAppContext, type SignedInUser } from './AppContext';
 
 export type SignedInView = {
   token: string;
@@ -17,19 +22,8 @@ export type ProfileFields = {
   username: string;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** Ids travel as GraphQL `String`s; a numeric id is sent as its text. */
-export function idText(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 /** The payload's parts the account screens use; empty texts where it has none. */
@@ -48,9 +42,23 @@ export function readSignedIn(payload: unknown): SignedInView {
   };
 }
 
-/** The authorization value the REST groups take. */
+/** The Authorization value of a token: "Bearer " and the token. */
 export function bearer(token: string): string {
   return `Bearer ${token}`;
+}
+
+export type SignedIn = SignedInView & {
+  /** The sign-in payload as received; undefined before sign-in. */
+  user: SignedInUser | undefined;
+  /** What every partner request carries: "Bearer " and the token, "Bearer " alone without one. */
+  authorization: string;
+};
+
+/** The signed-in partner of `AppContext`. */
+export function useSignedIn(): SignedIn {
+  const { user } = useAppContext();
+  const view = readSignedIn(user);
+  return { ...view, user, authorization: bearer(view.token) };
 }
 
 /** A copy of the payload whose account record carries the saved profile; everything else unchanged. */

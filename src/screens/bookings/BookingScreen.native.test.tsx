@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppContext } from '../../app/AppContext';
+import { AppContext } from '../../session/AppContext';
 import { BannerHost } from '../../common/BannerHost';
 import BookingScreen from './BookingScreen';
 import { installFakeBackend, signedInContext, type Reply } from './fakeBackend';

@@ -66,6 +66,35 @@ describe('app shell', () => {
     await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 15_000 });
   });
 
+  it('a reload keeps the partner signed in: the home menu shows again, and its screens still load', async () => {
+    assert.ok(app);
+    const { page } = app;
+    await page.reload();
+    await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByRole('button', { name: 'SIGN IN', exact: true }).isVisible(), false);
+    // The restored token reaches the screens: the bookings list answers for this partner.
+    const listed = page.waitForResponse((response) => response.url().includes('/api/v1/bookings/index'));
+    await page.getByRole('button', { name: 'BOOKINGS', exact: true }).click();
+    assert.equal((await listed).status(), 200);
+    await page.getByRole('button', { name: 'Completed' }).first().waitFor({ timeout: 15_000 });
+  });
+
+  it('a stored token the backend no longer accepts opens "Sign In" with the session cleared', async () => {
+    const stale = await openApp();
+    try {
+      await stale.page.evaluate(() => {
+        window.localStorage.setItem('@storage_token', JSON.stringify('no-such-token'));
+        window.localStorage.setItem('@storage_user', JSON.stringify({ user_account_id: 'x', is_approved: true }));
+      });
+      await stale.page.reload();
+      await stale.page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 30_000 });
+      const kept = await stale.page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('@storage_')));
+      assert.deepEqual(kept, []);
+    } finally {
+      await stale.close();
+    }
+  });
+
   it('the demo partner signs in too', async () => {
     const demo = await openApp();
     try {

@@ -1,13 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import { useContext, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/BannerHost';
+import { Spinner } from '../common/components';
+import { log } from '../common/log';
 import SignInScreen from '../screens/onboarding/SignInScreen';
+import { signOutFirebase } from '../session/auth';
 import { SessionProvider } from '../session/SessionStore';
+import { clearAll } from '../session/storage';
+import { AppContext } from './AppContext';
 import { headerOptions, photosTitle, positionOf, type HeaderVariant } from './headers';
 import { navigationRef, rootNavigation } from './navigationRef';
 import type { RootStackParamList } from './navigationTypes';
+import { decideStartup, defaultStartupDeps, type StartupDecision } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -135,11 +142,52 @@ export const ROUTES: readonly RouteEntry[] = [
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
 
+/** Decides once where the stack opens; fills `user` of AppContext from a kept session. */
+function useStartup(): StartupDecision | undefined {
+  const { setUser } = useContext(AppContext);
+  const [decision, setDecision] = useState<StartupDecision | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      let next: StartupDecision;
+      try {
+        next = await decideStartup(defaultStartupDeps);
+      } catch (error) {
+        log.warn('start-up decision failed', error);
+        next = { signedIn: false, clearSession: false };
+      }
+      if (next.signedIn) setUser(next.user);
+      if (!next.signedIn && next.clearSession) {
+        // The backend no longer knows this token: nothing of that session stays.
+        await clearAll();
+        await signOutFirebase().catch((error: unknown) => log.warn('Firebase sign-out failed', error));
+      }
+      if (live) setDecision(next);
+    })();
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return decision;
+}
+
+/** A kept session opens on the home menu, with "Sign In" beneath it for signing out and in again. */
+const SIGNED_IN_START = { index: 1, routes: [{ name: 'Sign In' as const }, { name: 'Work board' as const }] };
+
 /** The app's single stack, the session store around it and the banner host above it. */
 export function AppNavigator(props: Partial<StackNavigatorProps>) {
+  const startup = useStartup();
+  if (!startup) {
+    return (
+      <View style={styles.starting}>
+        <Spinner size="large" />
+      </View>
+    );
+  }
   return (
     <SessionProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} initialState={startup.signedIn ? SIGNED_IN_START : undefined}>
         <Stack.Navigator {...props} initialRouteName="Sign In">
           {ROUTES.map(({ name, variant, getComponent }) => (
             <Stack.Screen
@@ -158,3 +206,7 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
     </SessionProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});

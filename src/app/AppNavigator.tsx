@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useContext, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/BannerHost';
@@ -8,9 +8,9 @@ import { Spinner } from '../common/components';
 import { log } from '../common/log';
 import SignInScreen from '../screens/onboarding/SignInScreen';
 import { signOutFirebase } from '../session/auth';
+import { useAppContext } from '../session/AppContext';
 import { SessionProvider } from '../session/SessionStore';
 import { clearAll } from '../session/storage';
-import { AppContext } from './AppContext';
 import { headerOptions, photosTitle, positionOf, type HeaderVariant } from './headers';
 import { navigationRef, rootNavigation } from './navigationRef';
 import type { RootStackParamList } from './navigationTypes';
@@ -144,7 +144,7 @@ type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'childre
 
 /** Decides once where the stack opens; fills `user` of AppContext from a kept session. */
 function useStartup(): StartupDecision | undefined {
-  const { setUser } = useContext(AppContext);
+  const { setUser } = useAppContext();
   const [decision, setDecision] = useState<StartupDecision | undefined>(undefined);
   useEffect(() => {
     let live = true;

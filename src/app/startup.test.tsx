@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { installFakeBackend, type Reply } from '../screens/bookings/fakeBackend';
 import { signOutFirebase } from '../session/auth';
 import { retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from '../session/storage';
-import { AppContext, type SignedInUser } from './AppContext';
+import { AppContext, type SignedInUser } from '../session/AppContext';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 import { decideStartup, type TokenCheck } from './startup';

@@ -8,7 +8,8 @@ import { NotificationsApi } from '../api/NotificationsApi';
 import { log } from '../common/log';
 import { signInDestination } from '../screens/onboarding/SignInScreen';
 import { retrieveData, TOKEN, USER_STORAGE_KEY } from '../session/storage';
-import type { AccountRecord, SignedInUser } from './AppContext';
+import type { AccountRecord, SignedInUser } from '../session/AppContext';
+import { bearer } from '../session/signedIn';
 
 /** What the backend said of the stored token. */
 export type TokenCheck = 'accepted' | 'refused' | 'unreachable';
@@ -34,7 +35,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * failure (no network, a server error) says nothing about it.
  */
 export async function checkTokenWithBackend(token: string): Promise<TokenCheck> {
-  const response = await NotificationsApi.getNotifications(1, 1, `Bearer ${token}`);
+  const response = await NotificationsApi.getNotifications(1, 1, bearer(token));
   if (response.ok) return 'accepted';
   if (response.status === 401) return 'refused';
   log.warn('start-up: session not checked', response.status ?? response.originalError?.message);

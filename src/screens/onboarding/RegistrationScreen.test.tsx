@@ -133,6 +133,20 @@ it('the remove button takes out every photo with that address', async () => {
   expect(screen.getAllByRole('button', { name: /^Remove photo/ }).map((b) => b.props.accessibilityLabel)).toEqual(['Remove photo c.jpg']);
 });
 
+it('a cancelled pick shows no banner and keeps the photos', async () => {
+  startBackend({});
+  (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg')]).mockResolvedValueOnce([]);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  const upload = () => fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await upload();
+  await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(1));
+  clearShownMessages();
+  await upload();
+  await waitFor(() => expect(pickImages).toHaveBeenCalledTimes(2));
+  expect(shownMessages()).toEqual([]);
+  expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(1);
+});
+
 it('a failing picker shows its error and keeps the photos', async () => {
   startBackend({});
   (pickImages as jest.Mock).mockRejectedValueOnce(new Error('Permission denied'));

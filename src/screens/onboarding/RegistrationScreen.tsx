@@ -91,10 +91,8 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
   const pick = async () => {
     try {
       const picked = await pickImages({ multiple: true });
-      if (picked.length === 0) {
-        showMessage({ type: 'warning', message: 'Error', description: 'No photo was picked' });
-        return;
-      }
+      // A cancelled pick adds nothing and is not a failure.
+      if (picked.length === 0) return;
       setPhotos((current) => [...current, ...picked]);
     } catch (error) {
       showMessage({ type: 'warning', message: 'Error', description: error instanceof Error ? error.message : String(error) });

@@ -130,14 +130,20 @@ describe('adding a hairstyle', () => {
   });
 
   it.each([
-    ['cancelled', () => pick.mockResolvedValue([]), 'No photo was picked'],
-    ['failing', () => pick.mockRejectedValue(new Error('Permission denied')), 'Permission denied'],
-  ])('a %s picker gives the "Error" banner and leaves the category dialog open', async (_name, arrange, description) => {
+    ['cancelled', () => pick.mockResolvedValue([]), []],
+    [
+      'failing',
+      () => pick.mockRejectedValue(new Error('Permission denied')),
+      [{ type: 'danger', message: 'Error', description: 'Permission denied' }],
+    ],
+  ])('a %s picker leaves the category dialog open, with its banner if any', async (_name, arrange, banners) => {
     arrange();
     await renderPage(listing({ total: 0, results: [] }));
     await fireEvent.press(screen.getByRole('button', { name: 'Add Hair Style' }));
+    clearShownMessages();
     await fireEvent.press(screen.getByRole('button', { name: '+  Braids' }));
-    await waitFor(() => expect(lastMessage()).toEqual({ type: 'danger', message: 'Error', description }));
+    await waitFor(() => expect(pick).toHaveBeenCalled());
+    await waitFor(() => expect(shownMessages()).toEqual(banners));
     expect(screen.getByText('Select the category to add')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'UPLOAD' })).toBeNull();
   });

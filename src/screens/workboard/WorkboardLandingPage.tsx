@@ -15,7 +15,7 @@ import { Button, Spinner, Text } from '../../common/components';
 import AddWorkboard, { type VarianceValues } from './AddWorkboard';
 import WorkboardCardComponent from './WorkboardCardComponent';
 import WorkboardPreview from './WorkboardPreview';
-import { NO_PHOTO_PICKED, pickerFailureText } from './pickerFailure';
+import { pickerFailureText } from './pickerFailure';
 import { useSignedIn } from '../../session/signedIn';
 import { lengthCode, sizeCode } from '../../api/records/hairstyleCodes';
 import {
@@ -104,11 +104,8 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
       return;
     }
     const [image] = picked;
-    if (!image) {
-      // A cancelled pick: the dialogs stay as they were.
-      showMessage({ type: 'danger', message: 'Error', description: NO_PHOTO_PICKED });
-      return;
-    }
+    // A cancelled pick is the partner's choice, not a failure: the dialogs stay as they were.
+    if (!image) return;
     setCategoryDialogOpen(false);
     setPickedImage(image);
     setAddDialogOpen(true);

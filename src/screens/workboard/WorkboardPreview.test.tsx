@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickImages } from '../../common/imagePicker';
-import { clearShownMessages, lastMessage } from '../../common/showMessage';
+import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
 import WorkboardPreview from './WorkboardPreview';
 import { TOKEN, heldReply, makeHairstyle, renderSignedIn, standInBackend, type StandInBackend } from './testSupport';
 import type { Hairstyle } from '../../api/records/workboard';
@@ -175,16 +175,18 @@ describe('adding a photo', () => {
   });
 
   it.each([
-    ['a refused upload', () => pick.mockResolvedValue([picked]), { type: 'danger', message: 'Error Adding Photo' }],
-    ['a cancelled pick', () => pick.mockResolvedValue([]), { type: 'danger', message: 'Error', description: 'No photo was picked' }],
-    ['a failing picker', () => pick.mockRejectedValue(new Error('No permission')), { type: 'danger', message: 'Error', description: 'No permission' }],
-  ])('%s shows its banner and keeps the preview open', async (_name, arrange, banner) => {
+    ['a refused upload', () => pick.mockResolvedValue([picked]), [{ type: 'danger', message: 'Error Adding Photo' }]],
+    ['a cancelled pick', () => pick.mockResolvedValue([]), []],
+    ['a failing picker', () => pick.mockRejectedValue(new Error('No permission')), [{ type: 'danger', message: 'Error', description: 'No permission' }]],
+  ])('%s keeps the preview open, with its banner if any', async (_name, arrange, banners) => {
     backend = standInBackend({ 'POST workboard/add-hairstyle-image': () => ({ status: 400, body: { message: 'Bad picture' } }) });
     arrange();
     const props = await renderPreview();
     await press('Menu');
+    clearShownMessages();
     await pressEntry('Add Photo');
-    await waitFor(() => expect(lastMessage()).toEqual(banner));
+    await waitFor(() => expect(pick).toHaveBeenCalled());
+    await waitFor(() => expect(shownMessages()).toEqual(banners));
     expect(props.setPreviewWorkboardModal).not.toHaveBeenCalled();
     expect(screen.getByRole('menuitem', { name: 'Add Photo' })).toBeTruthy();
   });

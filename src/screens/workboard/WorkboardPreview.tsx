@@ -15,7 +15,7 @@ import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
 import type { Hairstyle, HairstyleImage, Id } from '../../api/records/workboard';
 import { replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
-import { NO_PHOTO_PICKED, pickerFailureText } from './pickerFailure';
+import { pickerFailureText } from './pickerFailure';
 import { color } from '../../common/theme';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
@@ -82,10 +82,8 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
         return;
       }
       const [image] = picked;
-      if (!image) {
-        showMessage({ type: 'danger', message: 'Error', description: NO_PHOTO_PICKED });
-        return;
-      }
+      // Closing the picker without a photo is the partner's choice, not a failure.
+      if (!image) return;
       setBusy(true);
       const response = await WorkboardApi.addHairstyleImage({ hairstyle_id: hairstyle.id, image }, authorization);
       if (!response.ok) {

@@ -4,6 +4,3 @@ export function pickerFailureText(error: unknown): string {
   if (typeof error === 'string' && error) return error;
   return 'The photo could not be picked';
 }
-
-/** Shown when the partner closes the picker without choosing a photo. */
-export const NO_PHOTO_PICKED = 'No photo was picked';

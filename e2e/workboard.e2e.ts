@@ -67,7 +67,8 @@ describe('workboard', () => {
     await page.getByRole('combobox', { name: 'Length' }).selectOption({ label: 'Mid length' });
     await page.getByLabel('Cost of Labor').fill('1,500');
     assert.equal(await page.getByLabel('Cost of Labor').inputValue(), '1500');
-    await page.getByLabel('Stylist name').fill('Wanjiru');
+    // The partner is the stylist: shown, not typed.
+    assert.equal(await page.getByLabel('Stylist name').isEditable(), false);
     await page.getByLabel('Details of Hair Used').fill('Xpression 3 packs');
     await page.getByLabel('Note to client').fill('Come with washed hair');
     await page.getByRole('button', { name: 'UPLOAD' }).click();
@@ -100,7 +101,10 @@ describe('workboard', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Edit Details' }).click();
     await banner(page, 'Fetch Successfull');
-    assert.equal(await page.getByLabel('Description').inputValue(), 'E2E knotless braids');
+    assert.equal(await page.getByLabel('Description of hairstyle').inputValue(), 'E2E knotless braids');
+    // The saved size and length start highlighted.
+    assert.equal(await page.getByRole('radio', { name: 'Medium' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('radio', { name: 'Mid length' }).getAttribute('aria-checked'), 'true');
     await page.getByRole('radio', { name: 'Large' }).click();
     await page.getByRole('radio', { name: 'Thigh length' }).click();
     await page.getByRole('button', { name: 'SAVE' }).click();

@@ -1,13 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import AddWorkboard, { costFilter, type VarianceValues } from './AddWorkboard';
+import { renderSignedIn } from './testSupport';
 
 const photo = { uri: 'file:///photo.jpg', filename: 'photo.jpg', name: 'photo.jpg', type: 'image/jpeg', size: 1234 };
 
 async function renderForm(uploading = false) {
   const onUpload = jest.fn<void, [VarianceValues]>();
-  await render(<AddWorkboard currentImage={photo} uploading={uploading} handleUploadingVariance={onUpload} />);
+  await renderSignedIn(<AddWorkboard currentImage={photo} uploading={uploading} handleUploadingVariance={onUpload} />);
   return onUpload;
 }
 
@@ -54,8 +55,7 @@ describe('checks before upload', () => {
   // Each step fills one more field; the banner names the first field still empty.
   const steps: [string, string, string, string][] = [
     ['Description of hairstyle', ' ', 'Cost of Labor', 'Please input Cost of Labor'],
-    ['Cost of Labor', '1500', 'Stylist name', 'Please input stylist name'],
-    ['Stylist name', 'Wanjiru', 'Details of Hair Used', 'Please input Details of Hair Used'],
+    ['Cost of Labor', '1500', 'Details of Hair Used', 'Please input Details of Hair Used'],
     ['Details of Hair Used', 'Xpression', 'Note to client', 'Please input Note to client'],
   ];
 
@@ -79,7 +79,13 @@ describe('checks before upload', () => {
     expect(onUpload).not.toHaveBeenCalled();
   });
 
-  it('hands over the words and texts, without the stylist name', async () => {
+  it('shows the signed-in partner as the stylist, without asking for a name', async () => {
+    await renderForm();
+    expect(screen.getByLabelText('Stylist name')).toHaveDisplayValue('Test');
+    expect(screen.getByLabelText('Stylist name')).toBeDisabled();
+  });
+
+  it('hands over the words and texts, without a stylist name', async () => {
     const onUpload = await renderForm();
     for (const [label, text] of steps) await type(label, text);
     await type('Note to client', 'Wash the day before');

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useSignedIn } from '../../session/signedIn';
 import { CachedImage } from '../../common/CachedImage';
 import { Carousel } from '../../common/Carousel';
 import { DialogWindow } from '../../common/DialogWindow';
@@ -13,7 +14,7 @@ import { color } from '../../common/theme';
 /** A picked photo ready to be sent as a file part. */
 export type PickedPhoto = { uri?: string; filename?: string; name?: string; type?: string; size?: number };
 
-/** What the form hands over: the words as chosen; the stylist name is checked but not sent. */
+/** What the form hands over: the words as chosen. */
 export type VarianceValues = {
   description: string;
   size: string;
@@ -39,7 +40,6 @@ type FormValues = {
   size: string;
   length: string;
   cost: string;
-  stylist: string;
   hairUsed: string;
   note: string;
 };
@@ -50,7 +50,6 @@ const CHECKS: { field: keyof FormValues; title: string; description: string }[] 
   { field: 'size', title: 'Size', description: 'Please input Size' },
   { field: 'length', title: 'Length', description: 'Please input Length' },
   { field: 'cost', title: 'Cost of Labor', description: 'Please input Cost of Labor' },
-  { field: 'stylist', title: 'Stylist name', description: 'Please input stylist name' },
   { field: 'hairUsed', title: 'Details of Hair Used', description: 'Please input Details of Hair Used' },
   { field: 'note', title: 'Note to client', description: 'Please input Note to client' },
 ];
@@ -66,10 +65,10 @@ export default function AddWorkboard({ currentImage, uploading, handleUploadingV
     size: 'Small',
     length: 'Bob length',
     cost: '',
-    stylist: '',
     hairUsed: '',
     note: '',
   });
+  const partnerName = usePartnerName();
   const [isSizeDialogOpen, setSizeDialogOpen] = useState(false);
   const [isLengthDialogOpen, setLengthDialogOpen] = useState(false);
 
@@ -136,7 +135,8 @@ export default function AddWorkboard({ currentImage, uploading, handleUploadingV
           value={values.cost}
           onChangeText={(typed) => set('cost')(costFilter(typed))}
         />
-        <Input label="Stylist name" value={values.stylist} onChangeText={set('stylist')} />
+        {/* The backend keeps the signed-in partner as the stylist: shown, not asked for. */}
+        <Input label="Stylist name" value={partnerName} disabled />
         <Input label="Details of Hair Used" value={values.hairUsed} onChangeText={set('hairUsed')} />
         <Input label="Note to client" value={values.note} onChangeText={set('note')} />
         <View style={styles.buttonRow}>
@@ -167,6 +167,12 @@ export default function AddWorkboard({ currentImage, uploading, handleUploadingV
       ) : null}
     </View>
   );
+}
+
+/** The signed-in partner's first and last name. */
+function usePartnerName(): string {
+  const { firstName, lastName } = useSignedIn();
+  return `${firstName} ${lastName}`.trim();
 }
 
 /** iOS: a one-line field showing the chosen word; pressing it toggles its wheel dialog. */

@@ -35,15 +35,27 @@ describe('EditWorkboard', () => {
     expect(screen.getByLabelText('Size: Long')).toBeTruthy();
     expect(screen.getByLabelText('Length: Shoulder Length')).toBeTruthy();
     expect(screen.getByDisplayValue('1500')).toBeTruthy();
-    expect(screen.getByDisplayValue('Amina')).toBeTruthy(); // first name only
-    await fireEvent.changeText(screen.getByLabelText('Description'), 'Longer braids');
+    expect(screen.getByLabelText('Stylist name')).toHaveDisplayValue('Amina Otieno');
+    expect(screen.getByLabelText('Stylist name')).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Description of hairstyle'), 'Longer braids');
     expect(backend?.sent('GET', 'show_hairstyle/7')).toHaveLength(1);
+  });
+
+  it.each([
+    [1, 1, 'Small', 'Bob length'],
+    [2, 2, 'Medium', 'Shoulder length'],
+    [3, 5, 'Large', 'Thigh length'],
+    [9, undefined, 'Small', 'Bob length'],
+  ])('a hairstyle of size %p and length %p highlights %s and %s', async (size, length, sizeRow, lengthRow) => {
+    await renderEdit(makeHairstyle({ size, length }));
+    await screen.findByRole('button', { name: 'SAVE' });
+    const highlighted = screen.getAllByRole('radio', { selected: true }).map((row) => row.props.accessibilityLabel as string);
+    expect(highlighted).toEqual([sizeRow, lengthRow]);
   });
 
   it('saves untouched stored words as their codes, with the fetched category and no stylist', async () => {
     await renderEdit(makeHairstyle({ size: 3, length: 2, cost: 1500 }));
     await screen.findByRole('button', { name: 'SAVE' });
-    await fireEvent.changeText(screen.getByLabelText('Stylist name'), 'Someone else');
     await save();
     await waitFor(() => expect(lastMessage()).toEqual({ type: 'success', message: 'Hairstyle updated', description: 'Update Successfull' }));
     expect(sentFields()).toEqual({
@@ -75,12 +87,12 @@ describe('EditWorkboard', () => {
   it('sends an empty labour cost as 0 and refuses one that is not a number', async () => {
     await renderEdit(makeHairstyle());
     await screen.findByRole('button', { name: 'SAVE' });
-    await fireEvent.changeText(screen.getByLabelText('Labour cost'), '12a');
+    await fireEvent.changeText(screen.getByLabelText('Cost of Labor'), '12a');
     await save();
     expect(lastMessage()).toEqual({ type: 'warning', message: 'Labour cost', description: 'Labour cost must be a number' });
     expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(0);
 
-    await fireEvent.changeText(screen.getByLabelText('Labour cost'), '');
+    await fireEvent.changeText(screen.getByLabelText('Cost of Labor'), '');
     await save();
     await waitFor(() => expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(1));
     expect(sentFields().cost).toBe('0');
@@ -97,7 +109,7 @@ describe('EditWorkboard', () => {
   it('warns when the save is refused and keeps the values', async () => {
     await renderEdit(makeHairstyle(), { 'PATCH workboard/edit_hairstyle/7': () => ({ status: 400, body: { message: 'cost must be at least 1' } }) });
     await screen.findByRole('button', { name: 'SAVE' });
-    await fireEvent.changeText(screen.getByLabelText('Description'), 'Changed');
+    await fireEvent.changeText(screen.getByLabelText('Description of hairstyle'), 'Changed');
     await save();
     await waitFor(() =>
       expect(lastMessage()).toEqual({ type: 'warning', message: 'Error Updating, Try again', description: 'cost must be at least 1' }),

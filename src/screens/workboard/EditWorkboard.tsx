@@ -11,6 +11,7 @@ import { useSignedIn } from '../../session/signedIn';
 import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from '../../api/records/hairstyleCodes';
 import { toHairstyle, type Hairstyle, type Id } from '../../api/records/workboard';
 import { payloadOf, replyMessage } from '../../api/reply';
+import { stylistName } from './listing';
 import { color } from '../../common/theme';
 
 type EditValues = {
@@ -19,7 +20,6 @@ type EditValues = {
   length: string;
   cost: string;
   hairUsed: string;
-  stylist: string;
   note: string;
 };
 
@@ -30,7 +30,6 @@ function valuesOf(hairstyle: Hairstyle): EditValues {
     length: lengthWord(hairstyle.length),
     cost: hairstyle.cost === undefined ? '' : String(hairstyle.cost),
     hairUsed: hairstyle.hair_used ?? '',
-    stylist: hairstyle.stylist?.first_name ?? '',
     note: hairstyle.note_to_client ?? '',
   };
 }
@@ -86,8 +85,9 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
   const [values, setValues] = useState<EditValues>(() => valuesOf(hairstyle));
   const hairstyleId = hairstyle.id;
   const [categoryId, setCategoryId] = useState<Id | undefined>(undefined);
-  const [sizeRow, setSizeRow] = useState(0);
-  const [lengthRow, setLengthRow] = useState(0);
+  // The rows of the saved codes start highlighted, whichever word form the field shows.
+  const [sizeRow, setSizeRow] = useState(() => sizeCode(values.size) - 1);
+  const [lengthRow, setLengthRow] = useState(() => lengthCode(values.length) - 1);
 
   useEffect(() => {
     let isCurrent = true;
@@ -157,7 +157,7 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
         <CachedImage source={cover} style={{ width: '100%', height: photoBandHeight(screenHeight) }} />
       ) : null}
       <View style={styles.fields}>
-        <Input label="Description" value={values.description} onChangeText={set('description')} />
+        <Input label="Description of hairstyle" value={values.description} onChangeText={set('description')} />
         <ChoiceList
           label="Size"
           value={values.size}
@@ -179,14 +179,15 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
           }}
         />
         <Input
-          label="Labour cost"
+          label="Cost of Labor"
           keyboardType="number-pad"
           maxLength={5}
           value={values.cost}
           onChangeText={(typed) => set('cost')(typed.slice(0, 5))}
         />
-        <Input label="Braid details" value={values.hairUsed} onChangeText={set('hairUsed')} />
-        <Input label="Stylist name" value={values.stylist} onChangeText={set('stylist')} />
+        <Input label="Details of Hair Used" value={values.hairUsed} onChangeText={set('hairUsed')} />
+        {/* The backend keeps the partner as the stylist; the name is shown, not asked for. */}
+        <Input label="Stylist name" value={stylistName(hairstyle)} disabled />
         <Input label="Note to client" value={values.note} onChangeText={set('note')} />
       </View>
       <View style={styles.buttons}>

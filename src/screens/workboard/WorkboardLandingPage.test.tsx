@@ -79,7 +79,6 @@ describe('adding a hairstyle', () => {
   const fill = async () => {
     await fireEvent.changeText(screen.getByLabelText('Description of hairstyle'), 'Knotless');
     await fireEvent.changeText(screen.getByLabelText('Cost of Labor'), '1,500');
-    await fireEvent.changeText(screen.getByLabelText('Stylist name'), 'Wanjiru');
     await fireEvent.changeText(screen.getByLabelText('Details of Hair Used'), 'Xpression');
     await fireEvent.changeText(screen.getByLabelText('Note to client'), 'Come early');
   };

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 
 import { AppContext, type AppContextValue } from '../../session/AppContext';
+import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
+import { Button, Text } from '../../common/components';
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
-import { SessionProvider, StateContext } from '../../session/SessionStore';
+import { AuthContext, SessionProvider, StateContext } from '../../session/SessionStore';
 import { TOKEN, USER_STORAGE_KEY } from '../../session/storage';
 import SignInScreen, { signInDestination } from './SignInScreen';
 
@@ -146,5 +147,42 @@ describe('SignInScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'SIGN IN' })).not.toBeDisabled());
     await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
     expect(await screen.findByText(/^Sign up/)).toBeTruthy();
+  });
+
+  it('after signing out keeps the number but empties the password', async () => {
+    mockFetch({ status: 200, body: { message: 'Login successful', data: { token: 'tok', user: { is_approved: true } } } });
+    const device = new Map<string, string>();
+    const deps = {
+      storeData: async (key: string, value: unknown) => void device.set(key, JSON.stringify(value)),
+      retrieveData: async () => undefined,
+      clearAll: async () => device.clear(),
+    };
+    function SignedInMenu() {
+      const { signOut } = useContext(AuthContext);
+      const navigation = useAppNavigation();
+      return <Button onPress={() => void signOut(() => navigation.navigate('Sign In'))}>Sign Out</Button>;
+    }
+    function WithAppUser() {
+      const [user, setUser] = useState<AppContextValue['user']>(undefined);
+      const context = { user, setUser } as unknown as AppContextValue;
+      return (
+        <AppContext.Provider value={context}>
+          <SessionProvider deps={deps}>
+            <NavigationContainer>
+              <Stack.Navigator>
+                <Stack.Screen name="Sign In" component={SignInScreen} />
+                <Stack.Screen name="Work board" component={SignedInMenu} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SessionProvider>
+        </AppContext.Provider>
+      );
+    }
+    await render(<WithAppUser />);
+    await typeAndSubmit('0712345678', 'secret');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(screen.getByLabelText('Password').props.value).toBe(''));
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('0712345678');
+    expect(device.size).toBe(0);
   });
 });

@@ -27,12 +27,21 @@ export function signInDestination(payload: unknown): SignInDestination {
 }
 
 function useSignIn() {
-  const { setUser } = useAppContext();
+  const { user, setUser } = useAppContext();
   const { rememberSignIn } = useContext(AuthContext);
   const navigation = useAppNavigation();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [isBusy, setBusy] = useState(false);
+  const isSignedIn = user !== undefined;
+  const [wasSignedIn, setWasSignedIn] = useState(isSignedIn);
+
+  // This screen stays under the signed-in routes: once the partner has signed out,
+  // the password must not wait here for the next person holding the phone. The number stays.
+  if (isSignedIn !== wasSignedIn) {
+    setWasSignedIn(isSignedIn);
+    if (!isSignedIn) setPassword('');
+  }
 
   const signIn = async () => {
     if (isBusy) return;

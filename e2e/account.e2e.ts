@@ -160,6 +160,9 @@ describe('account', () => {
     await profileTabs(page);
     await settingsEntry(page, 'Sign Out').click();
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 15_000 });
+    // Whoever picks up the phone next finds the number, not the password.
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
+    assert.equal(await page.getByPlaceholder('Mobile number').inputValue(), partner.phone);
     const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('@storage_')));
     assert.deepEqual(stored, []);
     assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 0);

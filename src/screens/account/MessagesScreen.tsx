@@ -1,8 +1,9 @@
 import { useContext, useMemo } from 'react';
-import { Animated, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useQuery } from 'urql';
 
 import { GET_MESSAGE_NOTIFICATION } from '../../api/queries';
+import { Spinner } from '../../common/components';
 import { EmptyState } from '../../common/EmptyState';
 import { colors } from '../../common/theme';
 import { StateContext } from '../../session/SessionStore';
@@ -30,6 +31,11 @@ export function MessagesScreen({ onScroll }: MessagesScreenProps) {
 
   return (
     <Animated.ScrollView style={styles.page} contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={16}>
+      {result.fetching && messages.length === 0 ? (
+        <View style={styles.spinner}>
+          <Spinner size="large" />
+        </View>
+      ) : null}
       {!result.fetching && messages.length === 0 ? <EmptyState title="Empty in messages" description="Messages will show here" top={50} /> : null}
       {messages.map((item) => (
         <MessageItem key={item.key} item={item} />
@@ -43,4 +49,5 @@ export default MessagesScreen;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors['color-basic-100'] },
   content: { flexGrow: 1, paddingBottom: 24 },
+  spinner: { alignItems: 'center', paddingVertical: 20 },
 });

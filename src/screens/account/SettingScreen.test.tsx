@@ -84,6 +84,20 @@ describe('MessagesScreen', () => {
     expect(screen.queryByText('Empty in messages')).toBeNull();
   });
 
+  it('shows a spinner while the messages are on their way, then the list', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    messagesBackend(() => held.then(() => ({ notification_message: { edges: MESSAGES.map((node) => ({ node })) } })));
+    await show();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
+    // The pager of the test renderer keeps its pages marked hidden; the spinner is looked for all the same.
+    expect(await screen.findByLabelText('Loading', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Empty in messages')).toBeNull();
+    release();
+    expect(await screen.findByText('Booking completed')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull();
+  });
+
   it.each([
     ['no messages', () => ({ notification_message: { edges: [] } })],
     ['a failed query', () => ({ status: 500, raw: 'down' })],

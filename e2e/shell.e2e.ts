@@ -38,9 +38,9 @@ describe('app shell', () => {
     const { message } = (await refusal.json()) as { message?: string };
     assert.ok(message, 'the backend explains a refusal');
     assert.ok((await page.getByRole('alert').innerText()).includes(message), `the banner shows "${message}"`);
-    // the banner sits in a layer of its own above the page; a tap still reaches it
-    await page.getByRole('alert').click();
-    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 1_000 });
+    // The banner sits in a layer of its own above the page and takes no taps: the form under it still does.
+    await page.getByPlaceholder('Mobile number').click({ timeout: 2_000 });
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 6_000 });
     assert.equal(await page.getByPlaceholder('Mobile number').inputValue(), partner.phone);
     assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-the-password');
     assert.equal(await page.getByRole('button', { name: 'SIGN IN', exact: true }).isEnabled(), true);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { BannerHost, bannerDuration } from './BannerHost';
 import { showMessage } from './showMessage';
@@ -40,10 +41,20 @@ describe('BannerHost', () => {
     expect(screen.queryByText('Verifiying your device...')).toBeNull();
   });
 
-  it('goes away when tapped', async () => {
-    await render(<BannerHost />);
+  it('lets touches through to the header under it and goes by itself', async () => {
+    const back = jest.fn();
+    await render(
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={back} />
+        <BannerHost />
+      </>,
+    );
     await act(() => showMessage({ type: 'danger', message: 'Error' }));
     await fireEvent.press(screen.getByRole('alert'));
+    expect(screen.getByText('Error')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('Error')).toBeNull();
   });
 });

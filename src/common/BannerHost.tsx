@@ -69,13 +69,22 @@ export function BannerHost() {
   if (!shown || inDialog) return null;
   return (
     <TopLayer>
-      <BannerView banner={shown} onDismiss={() => setShown(undefined)} />
+      {/* Over the app's own window it lets touches through to the header under it, and goes by itself. */}
+      <BannerView banner={shown} onDismiss={() => setShown(undefined)} passTouches />
     </TopLayer>
   );
 }
 
-/** One banner, sliding in from the top of whatever window it is drawn in; a tap dismisses it. */
-export function BannerView({ banner, onDismiss }: { banner: ShownBanner; onDismiss: () => void }) {
+/** One banner, sliding in from the top of whatever window it is drawn in; a tap dismisses it unless touches pass through. */
+export function BannerView({
+  banner,
+  onDismiss,
+  passTouches = false,
+}: {
+  banner: ShownBanner;
+  onDismiss: () => void;
+  passTouches?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
   const [drop] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }));
@@ -88,7 +97,7 @@ export function BannerView({ banner, onDismiss }: { banner: ShownBanner; onDismi
   const label = banner.description ? `${banner.message}. ${banner.description}` : banner.message;
   return (
     <Animated.View
-      pointerEvents="box-none"
+      pointerEvents={passTouches ? 'none' : 'box-none'}
       style={[styles.host, { paddingTop: insets.top + 8, opacity: slide, transform: [{ translateY: drop }] }]}
     >
       <Pressable

@@ -103,8 +103,9 @@ describe('workboard', () => {
     await banner(page, 'Fetch Successfull');
     assert.equal(await page.getByLabel('Description of hairstyle').inputValue(), 'E2E knotless braids');
     // The saved size and length start highlighted.
-    assert.equal(await page.getByRole('radio', { name: 'Medium' }).getAttribute('aria-checked'), 'true');
-    assert.equal(await page.getByRole('radio', { name: 'Mid length' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('radio', { name: 'Medium' }).isChecked(), true);
+    assert.equal(await page.getByRole('radio', { name: 'Mid length' }).isChecked(), true);
+    assert.equal(await page.getByRole('radio', { name: 'Small' }).isChecked(), false);
     await page.getByRole('radio', { name: 'Large' }).click();
     await page.getByRole('radio', { name: 'Thigh length' }).click();
     await page.getByRole('button', { name: 'SAVE' }).click();

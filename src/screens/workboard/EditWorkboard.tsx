@@ -226,6 +226,7 @@ function ChoiceList({ label, value, words, highlighted, onChoose }: ChoiceListPr
             accessibilityRole="radio"
             accessibilityLabel={word}
             accessibilityState={{ selected: index === highlighted, checked: index === highlighted }}
+            aria-checked={index === highlighted}
             onPress={() => onChoose(index)}
             style={[styles.choiceRow, index === highlighted ? styles.choiceRowHighlighted : null]}
           >

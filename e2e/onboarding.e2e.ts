@@ -136,13 +136,20 @@ describe('joining', () => {
     assert.equal(await backendHasUser(partner.email), true, 'business setup created the backend account');
 
     const check = (name: string) => page.getByRole('checkbox', { name, exact: true }).click();
-    await check('b. Commission based on each client they serve');
-    await check('d. Other (please specify)');
+    const choose = (name: string) => page.getByRole('radio', { name, exact: true }).click();
+    // Answering question 1 only: "REGISTER" brings question 2 into view, marked.
+    await choose('b. Commission based on each client they serve');
+    await button(page, 'REGISTER').click();
+    await page.getByText('Answer this question', { exact: true }).waitFor();
+    await page.getByText('2. Select how you share commissions per client', { exact: true }).waitFor();
+    assert.equal(await page.getByText('2. Select how you share commissions per client', { exact: true }).isVisible(), true);
+    await choose('d. Other (please specify)');
+    await page.getByText('Answer this question', { exact: true }).waitFor({ state: 'detached' });
     await field(page, 'Other (please specify)').fill('Half and half');
-    await check('Most of the services offered are between 1,000ksh - 2000Ksh');
-    await check('Between 3000Ksh- 60,000Ksh');
+    await choose('Most of the services offered are between 1,000ksh - 2000Ksh');
+    await choose('Between 3000Ksh- 60,000Ksh');
     await check('Through social media');
-    await check('Between 20-40 clients');
+    await choose('Between 20-40 clients');
     await check('Knotless Braids');
     await check('Silk press');
 

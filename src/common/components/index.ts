@@ -5,6 +5,7 @@ export { Dialog, type DialogProps } from './Dialog';
 export { Divider } from './Divider';
 export { Icon, type IconProps } from './Icon';
 export { Input, type InputProps } from './Input';
+export { Radio, type RadioProps } from './Radio';
 export { Select, type SelectProps } from './Select';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Text, type TextProps } from './Text';

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
@@ -45,17 +46,18 @@ beforeEach(() => {
 afterEach(() => backend?.restore());
 
 const check = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
 
 async function answerAll() {
-  await check('b. Commission based on each client they serve');
-  await check('d. Other (please specify)');
+  await choose('b. Commission based on each client they serve');
+  await choose('d. Other (please specify)');
   await fireEvent.changeText(screen.getByLabelText('Other (please specify)'), 'Half and half');
-  await check('Most of the services offered are below 1000Ksh');
-  await check('Less than 30,000Ksh');
+  await choose('Most of the services offered are below 1000Ksh');
+  await choose('Less than 30,000Ksh');
   await check('Most of new clients are walk ins');
   await check('Mostly through word of mouth');
   await check('Most of new clients are walk ins');
-  await check('Above 70 clients');
+  await choose('Above 70 clients');
   await check('Twists');
   await check('Box braids');
 }
@@ -106,9 +108,9 @@ it('the "other" text is enabled only with option d, and choosing another option 
   startBackend({});
   await renderScreen(<RegistrationScreen {...routeProps(business)} />);
   expect(screen.getByLabelText('Other (please specify)')).toBeDisabled();
-  await check('d. Other (please specify)');
+  await choose('d. Other (please specify)');
   await fireEvent.changeText(screen.getByLabelText('Other (please specify)'), 'Half and half');
-  await check('b. Between the Salon and two more stylists per client serviced');
+  await choose('b. Between the Salon and two more stylists per client serviced');
   expect(screen.getByLabelText('Other (please specify)')).toBeDisabled();
   expect(screen.getByLabelText('Other (please specify)').props.value).toBe('');
 });
@@ -116,11 +118,42 @@ it('the "other" text is enabled only with option d, and choosing another option 
 it('a single-choice answer can change but not be cleared', async () => {
   startBackend({});
   await renderScreen(<RegistrationScreen {...routeProps(business)} />);
-  await check('a. On a monthly basis');
-  await check('a. On a monthly basis');
-  expect(screen.getByRole('checkbox', { name: 'a. On a monthly basis' })).toBeChecked();
-  await check('c. Both');
-  expect(screen.getByRole('checkbox', { name: 'a. On a monthly basis' })).not.toBeChecked();
+  await choose('a. On a monthly basis');
+  await choose('a. On a monthly basis');
+  expect(screen.getByRole('radio', { name: 'a. On a monthly basis' })).toBeChecked();
+  await choose('c. Both');
+  expect(screen.getByRole('radio', { name: 'a. On a monthly basis' })).not.toBeChecked();
+});
+
+it('draws single-choice questions as radio buttons and multiple-choice ones as check boxes', async () => {
+  startBackend({});
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  // Questions 1, 2, 3, 4 and 6 take one answer: 3 + 4 + 4 + 4 + 4 options.
+  expect(screen.getAllByRole('radio')).toHaveLength(19);
+  expect(screen.getByRole('checkbox', { name: 'Mostly through word of mouth' })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Box braids' })).toBeTruthy();
+  expect(screen.queryByRole('checkbox', { name: 'c. Both' })).toBeNull();
+});
+
+it('"REGISTER" scrolls to the first unanswered question and marks it until it is answered', async () => {
+  startBackend({});
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+  for (const [question, y] of [[1, 0], [2, 400], [3, 900], [4, 1300], [5, 1700], [6, 2200], [7, 2600]] as const) {
+    await fireEvent(screen.getByTestId(`question-${question}`), 'layout', { nativeEvent: { layout: { x: 0, y, width: 360, height: 380 } } });
+  }
+  await choose('b. Commission based on each client they serve');
+  await choose('c. Between the Salon and more than two stylists per client serviced');
+  await fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
+  expect(shownMessages().at(-1)).toMatchObject({ description: 'Please Answer Question 3' });
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 892, animated: true });
+  expect(screen.getAllByText('Answer this question')).toHaveLength(1);
+  await choose('Most of the services offered are below 1000Ksh');
+  expect(screen.queryByText('Answer this question')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
+  expect(shownMessages().at(-1)).toMatchObject({ description: 'Please Answer Question 4' });
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 1292, animated: true });
+  scrollTo.mockRestore();
 });
 
 it('the remove button takes out every photo with that address', async () => {

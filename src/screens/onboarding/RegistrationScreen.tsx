@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { forwardRef, useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,19 +7,20 @@ import { AuthApi } from '../../api/AuthApi';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Card, CheckBox, Icon, Input, Text } from '../../common/components';
+import { Button, Card, CheckBox, Icon, Input, Radio, Text } from '../../common/components';
 import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
-import { BackHeaderComponent, LeaveConfirmation, SCREEN_WIDTH, useLeaveConfirmation } from './frame';
+import { BackHeaderComponent, LeaveConfirmation, useLeaveConfirmation } from './frame';
 import { replyMessage } from '../../api/reply';
 import { bearer } from '../../session/signedIn';
 import {
   answersText,
   checkSurvey,
   CLIENT_SOURCE_OPTIONS,
+  firstSurveyGap,
   CLIENTS_PER_WEEK_OPTIONS,
   COMMISSION_OPTIONS,
   EARNINGS_OPTIONS,
@@ -41,29 +42,64 @@ function adminToken(body: unknown): string | undefined {
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
-function QuestionCard({ title, note, children }: { title: string; note?: string; children: ReactNode }) {
+type QuestionCardProps = {
+  /** The question's number, 1 to 7. */
+  question: number;
+  title: string;
+  note?: string;
+  /** Drawn out when "REGISTER" found the question unanswered. */
+  flagged?: boolean;
+  /** Where the card sits in the scrolling column. */
+  onTop: (question: number, y: number) => void;
+  children: ReactNode;
+};
+
+function QuestionCard({ question, title, note, flagged = false, onTop, children }: QuestionCardProps) {
   return (
-    <Card style={styles.question}>
-      <Text category="s1" style={styles.questionTitle}>
-        {title}
-      </Text>
-      {note ? (
-        <Text category="c1" status="hint" style={styles.note}>
-          {note}
+    <View onLayout={(event) => onTop(question, event.nativeEvent.layout.y)} testID={`question-${question}`}>
+      <Card style={[styles.question, flagged && styles.flagged]}>
+        <Text category="s1" style={styles.questionTitle}>
+          {title}
         </Text>
-      ) : null}
-      {children}
-    </Card>
+        {flagged ? (
+          <Text category="c1" status="danger" style={styles.note}>
+            Answer this question
+          </Text>
+        ) : null}
+        {note ? (
+          <Text category="c1" status="hint" style={styles.note}>
+            {note}
+          </Text>
+        ) : null}
+        {children}
+      </Card>
+    </View>
   );
 }
 
-function Choices({ options, isChecked, onCheck }: { options: Option[]; isChecked: (value: string) => boolean; onCheck: (value: string) => void }) {
+type ChoicesProps = { options: Option[]; isChecked: (value: string) => boolean; onCheck: (value: string) => void };
+
+/** Options of a multiple-choice question, as check boxes. */
+function Choices({ options, isChecked, onCheck }: ChoicesProps) {
   return (
     <View>
       {options.map((option) => (
         <CheckBox key={option.value} checked={isChecked(option.value)} onChange={() => onCheck(option.value)} style={styles.choice}>
           {option.label}
         </CheckBox>
+      ))}
+    </View>
+  );
+}
+
+/** Options of a single-choice question, as radio buttons. */
+function SingleChoice({ options, isChecked, onCheck }: ChoicesProps) {
+  return (
+    <View accessibilityRole="radiogroup">
+      {options.map((option) => (
+        <Radio key={option.value} checked={isChecked(option.value)} onChange={() => onCheck(option.value)} style={styles.choice}>
+          {option.label}
+        </Radio>
       ))}
     </View>
   );
@@ -79,6 +115,17 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
   const [photos, setPhotos] = useState<PickedImage[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
+  const scroll = useRef<ScrollView>(null);
+  const questionTops = useRef<Record<number, number>>({});
+  const [flagged, setFlagged] = useState<number | undefined>(undefined);
+  const surveyState = { answers, otherText, clientSources, servicesOffered, photoCount: photos.length };
+  const gap = firstSurveyGap(surveyState);
+  // The mark goes as soon as the flagged question is answered.
+  const unanswered = flagged !== undefined && gap !== undefined && 'question' in gap && gap.question === flagged ? flagged : undefined;
+  const noteTop = useCallback((question: number, y: number) => {
+    questionTops.current[question] = y;
+  }, []);
+  const card = (question: number) => ({ question, flagged: unanswered === question, onTop: noteTop });
 
   const single = (key: AnswerKey) => ({
     isChecked: (value: string) => answers[key] === value,
@@ -100,10 +147,17 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
   };
 
   const register = async () => {
-    const state = { answers, otherText, clientSources, servicesOffered, photoCount: photos.length };
-    if (!checkSurvey(state)) return;
+    const missing = checkSurvey(surveyState);
+    if (missing) {
+      if ('question' in missing) {
+        setFlagged(missing.question);
+        const top = questionTops.current[missing.question];
+        if (top !== undefined) scroll.current?.scrollTo({ y: Math.max(0, top - 8), animated: true });
+      }
+      return;
+    }
     setSubmitting(true);
-    const reply = await AuthApi.businessRegistration(business, answersText(state), photos);
+    const reply = await AuthApi.businessRegistration(business, answersText(surveyState), photos);
     if (!reply.ok) {
       setSubmitting(false);
       showMessage({ type: 'warning', message: 'Server Error Try Again', description: replyMessage(reply.data) });
@@ -135,8 +189,6 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
     navigation.goBack();
   };
 
-  const tileWidth = SCREEN_WIDTH / 2 - 16;
-
   return (
     <View style={styles.page}>
       <BackHeaderComponent onPress={showLeaveAlert} />
@@ -148,15 +200,16 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
           Fill out the questions to complete your registration
         </Text>
       </View>
-      <ScrollColumn>
-        <QuestionCard title="1. Select how you pay your stylists">
-          <Choices options={PAYMENT_OPTIONS} {...single('stylists-payment-method')} />
+      <ScrollColumn ref={scroll}>
+        <QuestionCard title="1. Select how you pay your stylists" {...card(1)}>
+          <SingleChoice options={PAYMENT_OPTIONS} {...single('stylists-payment-method')} />
         </QuestionCard>
         <QuestionCard
           title="2. Select how you share commissions per client"
           note="(Answer if in question 1 options b or c are selected)"
+          {...card(2)}
         >
-          <Choices options={COMMISSION_OPTIONS} {...single('commissions-per-client')} />
+          <SingleChoice options={COMMISSION_OPTIONS} {...single('commissions-per-client')} />
           <Input
             accessibilityLabel="Other (please specify)"
             value={otherText}
@@ -165,23 +218,23 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
             style={styles.otherInput}
           />
         </QuestionCard>
-        <QuestionCard title="3. Select the average pricing of your services">
-          <Choices options={PRICING_OPTIONS} {...single('hairstyle-pricing')} />
+        <QuestionCard title="3. Select the average pricing of your services" {...card(3)}>
+          <SingleChoice options={PRICING_OPTIONS} {...single('hairstyle-pricing')} />
         </QuestionCard>
-        <QuestionCard title="4. Select the average range you earn on average on a weekly basis">
-          <Choices options={EARNINGS_OPTIONS} {...single('average-weekly-earnings')} />
+        <QuestionCard title="4. Select the average range you earn on average on a weekly basis" {...card(4)}>
+          <SingleChoice options={EARNINGS_OPTIONS} {...single('average-weekly-earnings')} />
         </QuestionCard>
-        <QuestionCard title={'5. Select how you mostly get clients\n(Multiple answers are allowed)'}>
+        <QuestionCard title={'5. Select how you mostly get clients\n(Multiple answers are allowed)'} {...card(5)}>
           <Choices
             options={CLIENT_SOURCE_OPTIONS}
             isChecked={(value) => clientSources.includes(value)}
             onCheck={(value) => setClientSources((current) => toggleValue(current, value))}
           />
         </QuestionCard>
-        <QuestionCard title="6. Select the number of clients serviced weekly">
-          <Choices options={CLIENTS_PER_WEEK_OPTIONS} {...single('number-of-clients-per-week')} />
+        <QuestionCard title="6. Select the number of clients serviced weekly" {...card(6)}>
+          <SingleChoice options={CLIENTS_PER_WEEK_OPTIONS} {...single('number-of-clients-per-week')} />
         </QuestionCard>
-        <QuestionCard title="7. Select the hair services you offer. You can select as many as possible">
+        <QuestionCard title="7. Select the hair services you offer. You can select as many as possible" {...card(7)}>
           <Choices
             options={HAIR_SERVICES}
             isChecked={(value) => servicesOffered.includes(value)}
@@ -206,10 +259,10 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
 
         <View style={styles.tiles}>
           {photos.map((photo, index) => (
-            <View key={`${photo.uri}-${index}`} style={[styles.tile, { width: tileWidth }]}>
+            <View key={`${photo.uri}-${index}`} style={styles.tile}>
               <Image
                 source={{ uri: photo.uri }}
-                style={[styles.tileImage, { width: tileWidth }]}
+                style={styles.tileImage}
                 accessibilityLabel={`Photo ${photo.name}`}
                 accessibilityIgnoresInvertColors
               />
@@ -234,20 +287,21 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
   );
 }
 
-function ScrollColumn({ children }: { children: ReactNode }) {
+const ScrollColumn = forwardRef<ScrollView, { children: ReactNode }>(function ScrollColumn({ children }, ref) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={ref} style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       {children}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors['color-basic-100'] },
   heading: { paddingHorizontal: 16, paddingVertical: 12 },
   centred: { textAlign: 'center' },
   column: { padding: 12, paddingBottom: 40 },
-  question: { marginBottom: 12, ...elevationShadowStyle(4) },
+  question: { marginBottom: 12, borderWidth: 2, borderColor: 'transparent', ...elevationShadowStyle(4) },
+  flagged: { borderColor: colors['color-danger-500'] },
   questionTitle: { marginBottom: 8 },
   note: { marginLeft: 12, marginBottom: 8 },
   choice: { marginVertical: 4 },
@@ -255,9 +309,10 @@ const styles = StyleSheet.create({
   upload: { marginVertical: 12, ...elevationShadowStyle(4) },
   uploadContent: { alignItems: 'center', paddingVertical: 8 },
   uploadPicture: { width: 90, height: 70, marginBottom: 8 },
+  // Two tiles a row, sized from the column rather than the window, so a wide window keeps two.
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  tile: { marginBottom: 12, borderRadius: 8, backgroundColor: colors['color-primary-100'] },
-  tileImage: { height: 231, borderRadius: 8 },
+  tile: { width: '48%', marginBottom: 12, borderRadius: 8, backgroundColor: colors['color-primary-100'] },
+  tileImage: { width: '100%', height: 231, borderRadius: 8 },
   remove: {
     position: 'absolute',
     top: -6,

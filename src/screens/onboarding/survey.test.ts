@@ -34,7 +34,8 @@ describe('survey checks', () => {
     ['no service', { ...complete, servicesOffered: [], photoCount: 0 }, 'Please Answer Question 7'],
     ['no photo', { ...complete, photoCount: 0 }, 'Kindly Upload an Image'],
   ])('%s: one "Error" banner', (_case, state, description) => {
-    expect(checkSurvey(state)).toBe(false);
+    const gap = checkSurvey(state);
+    expect(gap).toEqual(description.startsWith('Please') ? { question: Number(description.slice(-1)) } : { photos: true });
     expect(shownMessages().map(({ type, message, description: d }) => ({ type, message, description: d }))).toEqual([
       { type: 'warning', message: 'Error', description },
     ]);
@@ -45,7 +46,7 @@ describe('survey checks', () => {
     ['monthly with question 2 blank', { ...without('commissions-per-client'), answers: { ...without('commissions-per-client').answers, 'stylists-payment-method': 'monthly' } }],
     ['"other" with no text', { ...complete, answers: { ...complete.answers, 'commissions-per-client': 'other' } }],
   ])('passes: %s', (_case, state) => {
-    expect(checkSurvey(state)).toBe(true);
+    expect(checkSurvey(state)).toBeUndefined();
     expect(shownMessages()).toHaveLength(0);
   });
 });

@@ -99,24 +99,30 @@ export type SurveyState = {
   photoCount: number;
 };
 
-function refuse(description: string): false {
-  showMessage({ type: 'warning', message: 'Error', description });
-  return false;
+/** The first thing missing before the survey can go: the question (1 to 7), or the photos. */
+export type SurveyGap = { question: number } | { photos: true };
+
+/** The first gap in order, or undefined when everything is answered. */
+export function firstSurveyGap({ answers, clientSources, servicesOffered, photoCount }: SurveyState): SurveyGap | undefined {
+  if (!answers['stylists-payment-method']) return { question: 1 };
+  if (!answers['commissions-per-client'] && answers['stylists-payment-method'] !== 'monthly') return { question: 2 };
+  if (!answers['hairstyle-pricing']) return { question: 3 };
+  if (!answers['average-weekly-earnings']) return { question: 4 };
+  if (clientSources.length === 0) return { question: 5 };
+  if (!answers['number-of-clients-per-week']) return { question: 6 };
+  if (servicesOffered.length === 0) return { question: 7 };
+  if (photoCount === 0) return { photos: true };
+  return undefined;
 }
 
-/** Checks in order; the first failure shows its banner and stops. */
-export function checkSurvey({ answers, clientSources, servicesOffered, photoCount }: SurveyState): boolean {
-  if (!answers['stylists-payment-method']) return refuse('Please Answer Question 1');
-  if (!answers['commissions-per-client'] && answers['stylists-payment-method'] !== 'monthly') {
-    return refuse('Please Answer Question 2');
+/** Checks in order; the first gap shows its banner and is handed back. */
+export function checkSurvey(state: SurveyState): SurveyGap | undefined {
+  const gap = firstSurveyGap(state);
+  if (gap) {
+    const description = 'question' in gap ? `Please Answer Question ${gap.question}` : 'Kindly Upload an Image';
+    showMessage({ type: 'warning', message: 'Error', description });
   }
-  if (!answers['hairstyle-pricing']) return refuse('Please Answer Question 3');
-  if (!answers['average-weekly-earnings']) return refuse('Please Answer Question 4');
-  if (clientSources.length === 0) return refuse('Please Answer Question 5');
-  if (!answers['number-of-clients-per-week']) return refuse('Please Answer Question 6');
-  if (servicesOffered.length === 0) return refuse('Please Answer Question 7');
-  if (photoCount === 0) return refuse('Kindly Upload an Image');
-  return true;
+  return gap;
 }
 
 /** The seven answers as the backend takes them, JSON-encoded. */

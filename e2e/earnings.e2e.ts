@@ -8,7 +8,7 @@ import { backendUrl, createPartner, openApp, signIn, type OpenedApp } from './ha
 type EarningsReply = {
   data: {
     total_earnings: number;
-    earnings: { total: number; results: { first_name: string; completion_date: string; commision: number }[] };
+    earnings: { total: number; results: { first_name: string; completion_date: string; commision: number; total: number }[] };
   };
 };
 
@@ -17,7 +17,7 @@ async function backendEarnings(token: string): Promise<EarningsReply['data']> {
   const reply = await fetch(`${backendUrl()}api/v1/earnings/index`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ pageNumber: 1, limit: 10, direction: 'asc', query_search: 'open' }),
+    body: JSON.stringify({ pageNumber: 1, limit: 10, direction: 'desc', query_search: 'open' }),
   });
   assert.equal(reply.status, 200);
   return ((await reply.json()) as EarningsReply).data;
@@ -25,6 +25,12 @@ async function backendEarnings(token: string): Promise<EarningsReply['data']> {
 
 async function openEarnings(page: Page) {
   await page.getByRole('button', { name: 'EARNINGS', exact: true }).click();
+}
+
+/** An amount as the app shows money. */
+function money(amount: number): string {
+  const [whole, cents] = amount.toFixed(2).split('.');
+  return `KES ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${cents === '00' ? '' : `.${cents}`}`;
 }
 
 /** The values beside "Date", top to bottom. */
@@ -48,13 +54,13 @@ describe('earnings', () => {
     await app?.close();
   });
 
-  it('shows the first ten earnings, oldest first, with the totals the backend computed', async () => {
+  it('shows the ten newest earnings, with the totals the backend computed, as money', async () => {
     const partner = await createPartner({ bookings: 0, earnings: 13 });
     const expected = await backendEarnings(partner.token);
     assert.equal(expected.earnings.total, 13);
     await signIn(page, partner.phone, partner.password);
     await openEarnings(page);
-    await page.getByText(`Earnings: KES ${expected.total_earnings}`, { exact: true }).waitFor();
+    await page.getByText(`Earnings: ${money(expected.total_earnings)}`, { exact: true }).waitFor();
     await page.getByText('Commission (20%)', { exact: true }).first().waitFor();
     assert.equal(await page.getByText('Commission (20%)', { exact: true }).count(), 10);
     const dates = await shownDates(page);
@@ -62,35 +68,54 @@ describe('earnings', () => {
       dates,
       expected.earnings.results.map((e) => e.completion_date),
     );
-    assert.deepEqual(dates, [...dates].sort());
-    await page.getByText(String(expected.earnings.results[0].commision), { exact: true }).first().waitFor();
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    await page.getByText(money(expected.earnings.results[0].commision), { exact: true }).first().waitFor();
   });
 
-  it('keeps a day picked in the filter dialog without changing the list', async () => {
-    const partner = await createPartner({ bookings: 0, earnings: 3 });
+  it("filters to the picked day's month, with that month's total, without asking the backend again", async () => {
+    const partner = await createPartner({ bookings: 0, earnings: 6 });
+    const expected = await backendEarnings(partner.token);
     await signIn(page, partner.phone, partner.password);
+    let earningsRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/earnings/index')) earningsRequests += 1;
+    });
     await openEarnings(page);
     await page.getByText('Commission (20%)', { exact: true }).first().waitFor();
-    const before = await shownDates(page);
+    const all = await shownDates(page);
+    assert.equal(all.length, 6);
 
+    // The month of the newest earning, picked through the calendar.
+    const [year, month] = expected.earnings.results[0].completion_date.split('-').map(Number);
+    const monthName = new Date(year, month - 1, 1).toLocaleString('en-GB', { month: 'long' });
+    const inMonth = expected.earnings.results.filter((e) => e.completion_date.startsWith(`${year}-${String(month).padStart(2, '0')}`));
+    const monthTotal = inMonth.reduce((sum, e) => sum + Math.round(e.total * 100), 0) / 100;
     await page.getByRole('button', { name: 'Filter earnings' }).click();
     const today = new Date();
-    const month = today.toLocaleString('en-GB', { month: 'long' });
-    const day = today.getDate() === 1 ? 2 : 1;
-    const todayButton = page.getByRole('button', { name: `${today.getDate()} ${month} ${today.getFullYear()}`, exact: true });
-    assert.equal(await todayButton.getAttribute('aria-selected'), 'true');
-    const picked = page.getByRole('button', { name: `${day} ${month} ${today.getFullYear()}`, exact: true });
-    await picked.click();
-    assert.equal(await picked.getAttribute('aria-selected'), 'true');
-    assert.equal(await todayButton.getAttribute('aria-selected'), 'false');
+    const monthsBack = (today.getFullYear() - year) * 12 + today.getMonth() - (month - 1);
+    for (let i = 0; i < monthsBack; i += 1) await page.getByRole('button', { name: 'Previous month' }).click();
+    await page.getByRole('button', { name: `1 ${monthName} ${year}`, exact: true }).click();
     await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
-    await picked.waitFor({ state: 'detached' });
 
-    assert.deepEqual(await shownDates(page), before);
+    await page.getByText(`Showing ${monthName} ${year} · `).waitFor();
+    await page.getByText(`Earnings: ${money(monthTotal)}`, { exact: true }).waitFor();
+    assert.deepEqual(await shownDates(page), inMonth.map((e) => e.completion_date));
+
+    // A month without earnings: an empty list and nothing earned.
     await page.getByRole('button', { name: 'Filter earnings' }).click();
-    assert.equal(await picked.getAttribute('aria-selected'), 'true');
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await picked.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Next month' }).click();
+    const after = new Date(year, month, 1);
+    const afterName = after.toLocaleString('en-GB', { month: 'long' });
+    await page.getByRole('button', { name: `1 ${afterName} ${after.getFullYear()}`, exact: true }).click();
+    await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
+    await page.getByText('Empty in earnings', { exact: true }).waitFor();
+    await page.getByText('Earnings: KES 0', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await page.getByText(`Earnings: ${money(expected.total_earnings)}`, { exact: true }).waitFor();
+    assert.deepEqual(await shownDates(page), all);
+    // Only the load on opening went out.
+    assert.equal(earningsRequests, 1);
   });
 
   it('tells a partner without earnings that there are none', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../../session/AppContext';
 import { shownMessages, clearShownMessages } from '../../common/showMessage';
@@ -30,7 +30,7 @@ async function show() {
 }
 
 describe('EarningScreen', () => {
-  it('asks for the first ten earnings, oldest first, and shows each as received', async () => {
+  it('asks for the ten newest earnings and shows each, amounts as money', async () => {
     backend.route = () =>
       page([
         {
@@ -51,7 +51,7 @@ describe('EarningScreen', () => {
         },
       ]);
     await show();
-    expect(await screen.findByText('Earnings: KES 2400')).toBeTruthy();
+    expect(await screen.findByText('Earnings: KES 2,400')).toBeTruthy();
     expect(backend.calls).toEqual([
       {
         method: 'POST',
@@ -59,13 +59,13 @@ describe('EarningScreen', () => {
         body: {
           pageNumber: 1,
           limit: 10,
-          direction: 'asc',
+          direction: 'desc',
           query_search: 'open',
         },
         authorization: 'Bearer tok-1',
       },
     ]);
-    for (const text of ['Akinyi', '2024-03-01', '2000', '400', '1600', 'Wanjiru', '1000.5', '200.1', '800.4']) {
+    for (const text of ['Akinyi', '2024-03-01', 'KES 2,000', 'KES 400', 'KES 1,600', 'Wanjiru', 'KES 1,000.50', 'KES 200.10', 'KES 800.40']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('Commission (20%)')).toHaveLength(2);
@@ -103,24 +103,50 @@ describe('EarningScreen', () => {
     expect(shownMessages()).toEqual([]);
   });
 
-  it('keeps a picked calendar day and leaves the list alone', async () => {
-    backend.route = () => page([{ id: 1, first_name: 'Akinyi' }]);
+  it("a picked day shows only its month's earnings and their total, without asking again; Clear shows all", async () => {
+    const today = new Date();
+    const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+    backend.route = () =>
+      page(
+        [
+          { id: 1, first_name: 'Akinyi', completion_date: iso(today), total: 1600 },
+          { id: 2, first_name: 'Wanjiru', completion_date: iso(lastMonth), total: 800.5 },
+          { id: 3, first_name: 'Atieno', completion_date: iso(lastMonth), total: '14000' },
+        ],
+        16400.5,
+      );
     await show();
     await screen.findByText('Akinyi');
     const filter = screen.getByRole('button', { name: 'Filter earnings' });
     await fireEvent.press(filter);
-    const today = new Date();
-    const otherDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
     const label = (d: Date) => `${d.getDate()} ${d.toLocaleString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
+    const monthName = (d: Date) => `${d.toLocaleString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
     expect(screen.getByRole('button', { name: label(today) }).props.accessibilityState).toEqual({ selected: true });
-    await fireEvent.press(screen.getByRole('button', { name: label(otherDay) }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await fireEvent.press(screen.getByRole('button', { name: label(new Date(lastMonth.getFullYear(), lastMonth.getMonth(), 3)) }));
     await fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
-    expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull();
+
+    expect(screen.getByText(`Showing ${monthName(lastMonth)} · `)).toBeTruthy();
+    expect(screen.getByText('Earnings: KES 14,800.50')).toBeTruthy();
+    expect(screen.queryByText('Akinyi')).toBeNull();
+    expect(screen.getByText('Wanjiru')).toBeTruthy();
+    expect(screen.getByText('Atieno')).toBeTruthy();
+
     await fireEvent.press(filter);
-    expect(screen.getByRole('button', { name: label(otherDay) }).props.accessibilityState).toEqual({ selected: true });
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    const nextMonthDay = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    await fireEvent.press(screen.getByRole('button', { name: label(nextMonthDay) }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(screen.getByText(`Showing ${monthName(nextMonthDay)} · `)).toBeTruthy();
+    expect(screen.getByText('Earnings: KES 0')).toBeTruthy();
+    expect(screen.getByText('Empty in earnings')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.queryByText(/^Showing /)).toBeNull();
+    expect(screen.getByText('Earnings: KES 16,400.50')).toBeTruthy();
+    for (const name of ['Akinyi', 'Wanjiru', 'Atieno']) expect(screen.getByText(name)).toBeTruthy();
     expect(backend.calls).toHaveLength(1);
-    expect(screen.getByText('Akinyi')).toBeTruthy();
   });
 });

@@ -11,20 +11,24 @@ import { color } from '../../common/theme';
 import { payloadOf } from '../../api/reply';
 import EarningsFilterDialog from './EarningsFilterDialog';
 import { toEarningsPage, type Earning, type EarningsPage } from '../../api/records/earnings';
-import { earningLines, earningsBadge } from './earningLines';
+import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, loading } = useEarnings();
   const [filterShown, setFilterShown] = useState(false);
   const [calendarDate, setCalendarDate] = useState(() => new Date());
-  const results = page?.results ?? [];
+  // The month of the day picked in the calendar, applied to the page in hand; none shows everything.
+  const [month, setMonth] = useState<Month | undefined>(undefined);
+  const ofMonth = month ? earningsOfMonth(page, month) : undefined;
+  const results = ofMonth ? ofMonth.results : (page?.results ?? []);
+  const total = ofMonth ? ofMonth.total : page?.total_earnings;
 
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
         <View style={styles.badge}>
           <Text category="s2" style={styles.badgeText}>
-            {earningsBadge(page)}
+            {earningsBadge(total)}
           </Text>
         </View>
         <Pressable
@@ -36,6 +40,16 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
           <Icon pack="material" name="filter-list" style={styles.filterIcon} fill={color('color-basic-1000')} />
         </Pressable>
       </View>
+      {month ? (
+        <View style={styles.showing}>
+          <Text category="p2">{`Showing ${monthTitle(month)} · `}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => setMonth(undefined)} hitSlop={12}>
+            <Text category="p2" status="primary" style={styles.clear}>
+              Clear
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
       <FlatList
         data={results}
         keyExtractor={(earning, index) => (earning.id === undefined ? `row-${index}` : String(earning.id))}
@@ -59,7 +73,10 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         visible={filterShown}
         onClose={() => setFilterShown(false)}
         date={calendarDate}
-        onDateChange={setCalendarDate}
+        onDateChange={(date) => {
+          setCalendarDate(date);
+          setMonth(monthOf(date));
+        }}
       />
     </View>
   );
@@ -90,7 +107,8 @@ function useEarnings() {
 
   useEffect(() => {
     mounted.current = true;
-    void EarningsApi.getEarnings(1, 10, 'asc', 'open', authorization).then((response) => {
+    // Newest first: the ten the partner most likely looks for.
+    void EarningsApi.getEarnings(1, 10, 'desc', 'open', authorization).then((response) => {
       if (!mounted.current) return;
       const next = response.ok ? toEarningsPage(payloadOf(response.data)) : undefined;
       if (next) setPage(next);
@@ -136,6 +154,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filterIcon: { width: 32, height: 32 },
+  showing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color('color-basic-400'),
+  },
+  clear: { textDecorationLine: 'underline' },
   block: {
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -11,7 +11,7 @@ export type EarningsFilterDialogProps = {
   onDateChange: (date: Date) => void;
 };
 
-/** The calendar of the earnings screen. The picked day is kept, not applied to the list. */
+/** The calendar of the earnings screen: the month of the picked day filters the list. */
 export default function EarningsFilterDialog({ visible, onClose, date, onDateChange }: EarningsFilterDialogProps) {
   return (
     <FullScreenDialog visible={visible} onClose={onClose}>

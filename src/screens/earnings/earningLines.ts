@@ -1,3 +1,4 @@
+import { formatMoney, sumOfAmounts } from '../../common/money';
 import type { Earning, EarningValue, EarningsPage } from '../../api/records/earnings';
 
 /** The five labelled lines of one earning block, in the order they are shown. */
@@ -6,14 +7,59 @@ export function earningLines(earning: Earning): { label: string; value: string }
   return [
     { label: 'Name', value: text(earning.first_name) },
     { label: 'Date', value: text(earning.completion_date) },
-    { label: 'Paid', value: text(earning.paid) },
-    { label: 'Commission (20%)', value: text(earning.commision) },
-    { label: 'Total', value: text(earning.total) },
+    { label: 'Paid', value: formatMoney(earning.paid) },
+    { label: 'Commission (20%)', value: formatMoney(earning.commision) },
+    { label: 'Total', value: formatMoney(earning.total) },
   ];
 }
 
 /** The badge text: the prefix alone until a total has arrived. */
-export function earningsBadge(page: EarningsPage | undefined): string {
-  const total = page?.total_earnings;
-  return `Earnings: KES ${total === undefined ? '' : String(total)}`;
+export function earningsBadge(total: EarningValue | undefined): string {
+  return `Earnings: ${formatMoney(total) || 'KES '}`;
+}
+
+/** A calendar month; `month` counts from 0 (January), as `Date` does. */
+export type Month = { year: number; month: number };
+
+export function monthOf(date: Date): Month {
+  return { year: date.getFullYear(), month: date.getMonth() };
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "March 2024". */
+export function monthTitle({ year, month }: Month): string {
+  return `${MONTH_NAMES[month] ?? ''} ${year}`;
+}
+
+/** The month an earning was completed in: a "YYYY-MM…" text as written, else any date text read locally. */
+export function completionMonth(earning: Earning): Month | undefined {
+  const value = earning.completion_date;
+  if (typeof value !== 'string') return undefined;
+  const written = /^\s*(\d{4})-(\d{2})/.exec(value);
+  if (written) return { year: Number(written[1]), month: Number(written[2]) - 1 };
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : monthOf(date);
+}
+
+/** The earnings of one month and their total, worked out on the device from the page in hand. */
+export function earningsOfMonth(page: EarningsPage | undefined, month: Month): { results: Earning[]; total: number } {
+  const results = (page?.results ?? []).filter((earning) => {
+    const completed = completionMonth(earning);
+    return completed !== undefined && completed.year === month.year && completed.month === month.month;
+  });
+  return { results, total: sumOfAmounts(results.map((earning) => earning.total)) };
 }

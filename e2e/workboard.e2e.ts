@@ -79,7 +79,7 @@ describe('workboard', () => {
 
     // Open it and add a second photo.
     await tile.click();
-    await page.getByText('kes 1500').waitFor();
+    await page.getByText('KES 1,500').waitFor();
     // The words chosen in the drop-downs come back from the stored codes.
     await page.getByText('Medium', { exact: true }).waitFor();
     await page.getByText('Mid Length', { exact: true }).waitFor();

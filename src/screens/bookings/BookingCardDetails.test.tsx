@@ -34,7 +34,7 @@ describe('BookingCardDetails', () => {
     expect(pictureAddress()).toBe(address);
   });
 
-  it('lays out both pages with their rows, values as received', async () => {
+  it('lays out both pages with their rows, the labour cost as money', async () => {
     await render(
       <BookingCardDetails
         item={booking({
@@ -57,7 +57,7 @@ describe('BookingCardDetails', () => {
       'Cornrows',
       'Medium',
       'Butt Length',
-      '800.50',
+      'KES 800.50',
       'None',
       'Come early',
       'Akinyi',

@@ -25,13 +25,13 @@ function makeBooking(overrides: Record<string, unknown> = {}): Booking {
 const valueOf = (rows: { label: string; value: string }[], label: string) => rows.find((r) => r.label === label)?.value;
 
 describe('booking details rows', () => {
-  it('lists the hairstyle and the client in their order, values as received', () => {
+  it('lists the hairstyle and the client in their order, the labour cost as money', () => {
     const booking = makeBooking();
     expect(bookingRows(booking)).toEqual([
       { label: 'Description', value: 'Box braids' },
       { label: 'Size', value: 'Medium' },
       { label: 'Length', value: 'Thigh Length' },
-      { label: 'Labour cost', value: '1500' },
+      { label: 'Labour cost', value: 'KES 1,500' },
       { label: 'Details of hair used', value: 'Kanekalon' },
       { label: 'Name of stylist', value: 'Njeri' },
       { label: 'Note to client', value: 'Wash first' },

@@ -1,3 +1,4 @@
+import { formatMoney } from '../../common/money';
 import type { Booking, DisplayValue } from '../../api/records/bookings';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
 
@@ -35,7 +36,7 @@ export function bookingRows(item: Booking): DetailRow[] {
     { label: 'Description', value: shown(hairstyle.description) },
     { label: 'Size', value: sizeWord(asCode(hairstyle.size)) },
     { label: 'Length', value: lengthWord(asCode(hairstyle.length)) },
-    { label: 'Labour cost', value: shown(hairstyle.cost) },
+    { label: 'Labour cost', value: formatMoney(hairstyle.cost) },
     { label: 'Details of hair used', value: shown(hairstyle.hair_used) },
     { label: 'Name of stylist', value: shown(item.stylist?.first_name) },
     { label: 'Note to client', value: shown(hairstyle.note_to_client) },

@@ -37,9 +37,9 @@ const swipeTo = (index: number) =>
   });
 
 describe('what the preview shows', () => {
-  it('shows the details with the display words and the kes prefix', async () => {
+  it('shows the details with the display words and the cost as money', async () => {
     await renderPreview(makeHairstyle({ size: 3, length: 9, cost: 1500 }));
-    for (const text of ['Knotless braids', 'Long', 'Bob Length', 'kes 1500', 'Amina Otieno', 'Xpression', 'Come with washed hair']) {
+    for (const text of ['Knotless braids', 'Long', 'Bob Length', 'KES 1,500', 'Amina Otieno', 'Xpression', 'Come with washed hair']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByTestId(/carousel-dot/)).toHaveLength(2);

@@ -7,6 +7,7 @@ import { WorkboardApi } from '../../api/WorkboardApi';
 import { CachedImage } from '../../common/CachedImage';
 import { Carousel } from '../../common/Carousel';
 import { pickImages } from '../../common/imagePicker';
+import { formatMoney } from '../../common/money';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { Button, Icon, Text } from '../../common/components';
@@ -150,7 +151,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     ['Description of hairstyle', hairstyle.description ?? ''],
     ['Size', sizeWord(hairstyle.size)],
     ['Length', lengthWord(hairstyle.length)],
-    ['Cost of Labor', `kes ${hairstyle.cost ?? ''}`],
+    ['Cost of Labor', formatMoney(hairstyle.cost)],
     ['Name of Stylist', stylistName(hairstyle)],
     ['Details of Hair Used', hairstyle.hair_used ?? ''],
     ['Note to Client', hairstyle.note_to_client ?? ''],

@@ -86,10 +86,11 @@ describe('bookings', () => {
     await goBack(page);
     await page.getByRole('button', { name: 'EARNINGS', exact: true }).click();
     const { commision, total } = completion.data.earning;
-    await page.getByText(`Earnings: KES ${total}`).waitFor();
+    const money = (n: number) => `KES ${n.toLocaleString('en-US', { maximumFractionDigits: 2 })}`;
+    await page.getByText(`Earnings: ${money(total)}`).waitFor();
     await page.getByText(before[0], { exact: true }).first().waitFor();
-    await page.getByText(String(commision), { exact: true }).first().waitFor();
-    await page.getByText('2500', { exact: true }).first().waitFor();
+    await page.getByText(money(commision), { exact: true }).first().waitFor();
+    await page.getByText('KES 2,500', { exact: true }).first().waitFor();
     assert.equal(commision, 500);
   });
 

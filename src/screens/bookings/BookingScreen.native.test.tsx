@@ -74,7 +74,9 @@ describe('banners of the booking dialogs on phones', () => {
     expect(inDialogWindow(banner)).toBe(false);
     expect(screen.queryByLabelText('Amount paid')).toBeNull();
 
+    // Over the list it lets touches through to the screen, and goes by itself.
     await fireEvent.press(banner);
-    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByRole('alert', { name: 'Booking set to Complete. Booking updated' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 4000 });
   });
 });

@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, __dirname */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -13,3 +13,14 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'test-device-token' })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
+// The native Firebase SDK is replaced at its module boundary; tests drive it through `nativeAuth`.
+jest.mock('@react-native-firebase/auth', () => require('./src/session/nativeAuthFake'));
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]', options: {} }) }));
+// The app configuration as the build sees it (app.json through app.config.ts).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { getConfig } = jest.requireActual('expo/config');
+  const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+  const constants = Object.create(actual.default, { expoConfig: { value: exp, enumerable: true } });
+  return { ...actual, __esModule: true, default: constants };
+});

@@ -9,6 +9,7 @@ const root = new URL('..', import.meta.url).pathname;
 const benches = [
   ['bundle size and cold start', 'bench-startup.mjs'],
   ['bundle size and cold start, release build (tree-shaken)', 'bench-startup.mjs', { BENCH_TREE_SHAKING: '1' }],
+  ['phone JS bundle sizes', 'export-phones.mjs', { PHONE_BUNDLE_JS: '1' }],
   ['backend load', 'bench-server.mjs'],
   ['photo upload size', 'bench-upload.mjs'],
   ['workboard', 'bench-workboard.mjs'],

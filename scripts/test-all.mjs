@@ -52,6 +52,10 @@ if (jest !== null) {
   results.push({ name: 'unit', ok: jest, passed, failed });
 }
 
+// The Android and iOS bundles must compile too (no device build can run here).
+const phones = run('phones', process.execPath, [join(root, 'scripts', 'export-phones.mjs')]);
+if (phones !== null) results.push({ name: 'phones', ok: phones, passed: phones ? 1 : 0, failed: phones ? 0 : 1 });
+
 function serverTests() {
   const files = [];
   const walk = (dir) => {

@@ -1,48 +1,196 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword as nativeCreateUser,
+  deleteUser,
+  getAuth,
+  getIdToken as nativeGetIdToken,
+  linkWithCredential,
+  onAuthStateChanged as nativeOnAuthStateChanged,
+  PhoneAuthProvider,
+  signInWithCredential,
+  signOut,
+  verifyPhoneNumber,
+  type Auth,
+  type PhoneAuthCredential,
+  type PhoneAuthSnapshot,
+  type User,
+} from '@react-native-firebase/auth';
 
 import { Config } from '../api/config';
-import { commonOperations } from './authCommon';
-import { AuthError, PHONE_UNSUPPORTED, type AuthUser, type PhoneCodeHandle } from './authTypes';
+import { log } from '../common/log';
+import { AuthError, toAuthError, toAuthUser, type AuthUser, type PhoneCodeHandle } from './authTypes';
 
 export * from './authTypes';
+
+/**
+ * The native SDKs name a few failures differently from the web SDK; the
+ * screens read the web names, so these are renamed on the way out.
+ */
+const WEB_CODE_OF: Record<string, string> = {
+  // Android's name for an SMS code that is too old
+  'auth/session-expired': 'auth/code-expired',
+  'auth/missing-verification-code': 'auth/missing-code',
+};
+
+function fromNativeError(error: unknown): AuthError {
+  const failure = toAuthError(error);
+  const webCode = WEB_CODE_OF[failure.code];
+  return webCode ? new AuthError(webCode, failure.message) : failure;
+}
 
 let authInstance: Auth | undefined;
 
 function auth(): Auth {
   if (authInstance) return authInstance;
-  const app = getApps().length > 0 ? getApp() : initializeApp(Config.FIREBASE_CONFIG);
-  let instance: Auth;
-  try {
-    instance = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
-  } catch {
-    // A fast refresh re-runs this module while the app keeps its auth instance.
-    instance = getAuth(app);
-  }
+  const instance = getAuth();
   if (Config.USE_AUTH_EMULATOR) {
-    connectAuthEmulator(instance, Config.AUTH_EMULATOR_URL, { disableWarnings: true });
+    // The native call wants exactly http://host:port.
+    connectAuthEmulator(instance, Config.AUTH_EMULATOR_URL.replace(/\/+$/, ''), { disableWarnings: true });
   }
   authInstance = instance;
   return instance;
 }
 
-const common = commonOperations(auth);
-export const onAuthStateChanged = common.onAuthStateChanged;
-export const createUserWithEmailAndPassword = common.createUserWithEmailAndPassword;
-export const getIdToken = common.getIdToken;
-export const deleteCurrentUser = common.deleteCurrentUser;
-export const signOutFirebase = common.signOutFirebase;
-export const currentUser = common.currentUser;
+type Listener = (user: AuthUser | null) => void;
 
-const PHONE_UNSUPPORTED_MESSAGE =
-  'Phone number verification is not available in this build of the app. Please verify your number on the web app.';
+/** Listeners also told when a phone number was verified by the SDK itself (linking fires no state report). */
+const listeners = new Set<{ listener: Listener }>();
 
-/** SMS sign-in on phones needs the native Firebase SDK, which this build does not carry. */
-export async function requestPhoneCode(_phoneE164: string): Promise<PhoneCodeHandle> {
-  throw new AuthError(PHONE_UNSUPPORTED, PHONE_UNSUPPORTED_MESSAGE);
+export function onAuthStateChanged(listener: Listener): () => void {
+  const entry = { listener };
+  listeners.add(entry);
+  const stop = nativeOnAuthStateChanged(auth(), (user) => listener(user ? toAuthUser(user) : null));
+  return () => {
+    listeners.delete(entry);
+    stop();
+  };
 }
 
-export async function confirmPhoneCode(_handle: PhoneCodeHandle, _code: string): Promise<AuthUser> {
-  throw new AuthError(PHONE_UNSUPPORTED, PHONE_UNSUPPORTED_MESSAGE);
+export async function createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+  try {
+    const credential = await nativeCreateUser(auth(), email, password);
+    return toAuthUser(credential.user);
+  } catch (error) {
+    throw fromNativeError(error);
+  }
+}
+
+/** The current user's ID token, or undefined when nobody is signed in. */
+export async function getIdToken(): Promise<string | undefined> {
+  const user = auth().currentUser;
+  if (!user) return undefined;
+  try {
+    return await nativeGetIdToken(user);
+  } catch (error) {
+    throw fromNativeError(error);
+  }
+}
+
+export async function deleteCurrentUser(): Promise<void> {
+  const user = auth().currentUser;
+  if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
+  try {
+    await deleteUser(user);
+  } catch (error) {
+    throw fromNativeError(error);
+  }
+}
+
+export async function signOutFirebase(): Promise<void> {
+  try {
+    await signOut(auth());
+  } catch (error) {
+    throw fromNativeError(error);
+  }
+}
+
+export function currentUser(): AuthUser | null {
+  const user = auth().currentUser;
+  return user ? toAuthUser(user) : null;
+}
+
+/**
+ * The verified number joins the e-mail account signed in by sign-up, so the
+ * partner stays one account; only with nobody signed in does it sign in alone.
+ */
+async function addPhoneCredential(credential: PhoneAuthCredential): Promise<User> {
+  const instance = auth();
+  const signedIn = instance.currentUser;
+  const result = signedIn ? await linkWithCredential(signedIn, credential) : await signInWithCredential(instance, credential);
+  return result.user;
+}
+
+// Only the latest request may finish a verification by itself.
+let latestRequest = 0;
+
+/**
+ * Asks the SDK to send an SMS code. On Android the SDK may verify the number
+ * by itself (instant verification or SMS auto-retrieval): the credential is
+ * then linked here and the listeners hear of the user with the number.
+ */
+export function requestPhoneCode(phoneE164: string): Promise<PhoneCodeHandle> {
+  const request = ++latestRequest;
+  return new Promise<PhoneCodeHandle>((resolve, reject) => {
+    let settled = false;
+    let autoVerified = false;
+    const settle = (verificationId: string) => {
+      if (settled) return;
+      settled = true;
+      resolve(handleFor(phoneE164, verificationId));
+    };
+
+    const onSnapshot = (snapshot: PhoneAuthSnapshot) => {
+      switch (snapshot.state) {
+        case 'sent':
+          settle(snapshot.verificationId);
+          break;
+        case 'verified':
+          settle(snapshot.verificationId);
+          if (autoVerified || request !== latestRequest) return;
+          autoVerified = true;
+          // Instant verification can come without an id or code; the SDK then uses the credential it kept.
+          void addPhoneCredential(PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code as string)).then(
+            (user) => {
+              const reported = toAuthUser(user);
+              for (const { listener } of [...listeners]) listener(reported);
+            },
+            (error: unknown) => log.warn('automatic phone verification not kept', fromNativeError(error).code),
+          );
+          break;
+        case 'error':
+          if (settled) return;
+          settled = true;
+          reject(fromNativeError(snapshot.error));
+          break;
+        default:
+          // 'timeout': auto-retrieval gave up; the typed code still works.
+          break;
+      }
+    };
+
+    try {
+      verifyPhoneNumber(auth(), phoneE164).on('state_changed', onSnapshot);
+    } catch (error) {
+      settled = true;
+      reject(fromNativeError(error));
+    }
+  });
+}
+
+function handleFor(phoneNumber: string, verificationId: string): PhoneCodeHandle {
+  return {
+    phoneNumber,
+    verificationId,
+    async confirm(code: string): Promise<AuthUser> {
+      try {
+        return toAuthUser(await addPhoneCredential(PhoneAuthProvider.credential(verificationId, code)));
+      } catch (error) {
+        throw fromNativeError(error);
+      }
+    },
+  };
+}
+
+export function confirmPhoneCode(handle: PhoneCodeHandle, code: string): Promise<AuthUser> {
+  return handle.confirm(code);
 }

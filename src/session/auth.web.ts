@@ -2,18 +2,22 @@ import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
   browserLocalPersistence,
   connectAuthEmulator,
+  createUserWithEmailAndPassword as fbCreateUser,
+  deleteUser,
+  getIdToken as fbGetIdToken,
   indexedDBLocalPersistence,
   initializeAuth,
   linkWithPhoneNumber,
+  onAuthStateChanged as fbOnAuthStateChanged,
   RecaptchaVerifier,
   signInWithPhoneNumber,
+  signOut,
   type Auth,
   type ConfirmationResult,
 } from 'firebase/auth';
 
 import { Config } from '../api/config';
-import { commonOperations } from './authCommon';
-import { toAuthError, toAuthUser, type AuthUser, type PhoneCodeHandle } from './authTypes';
+import { AuthError, toAuthError, toAuthUser, type AuthUser, type PhoneCodeHandle } from './authTypes';
 
 export * from './authTypes';
 
@@ -32,13 +36,52 @@ function auth(): Auth {
   return instance;
 }
 
-const common = commonOperations(auth);
-export const onAuthStateChanged = common.onAuthStateChanged;
-export const createUserWithEmailAndPassword = common.createUserWithEmailAndPassword;
-export const getIdToken = common.getIdToken;
-export const deleteCurrentUser = common.deleteCurrentUser;
-export const signOutFirebase = common.signOutFirebase;
-export const currentUser = common.currentUser;
+export function onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
+  return fbOnAuthStateChanged(auth(), (user) => listener(user ? toAuthUser(user) : null));
+}
+
+export async function createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+  try {
+    const credential = await fbCreateUser(auth(), email, password);
+    return toAuthUser(credential.user);
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+/** The current user's ID token, or undefined when nobody is signed in. */
+export async function getIdToken(): Promise<string | undefined> {
+  const user = auth().currentUser;
+  if (!user) return undefined;
+  try {
+    return await fbGetIdToken(user);
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+export async function deleteCurrentUser(): Promise<void> {
+  const user = auth().currentUser;
+  if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
+  try {
+    await deleteUser(user);
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+export async function signOutFirebase(): Promise<void> {
+  try {
+    await signOut(auth());
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+export function currentUser(): AuthUser | null {
+  const user = auth().currentUser;
+  return user ? toAuthUser(user) : null;
+}
 
 let verifier: RecaptchaVerifier | undefined;
 let verifierHost: HTMLElement | undefined;

@@ -24,8 +24,6 @@ export class AuthError extends Error {
   }
 }
 
-export const PHONE_UNSUPPORTED = 'auth/phone-verification-unavailable';
-
 /** Turns whatever Firebase threw into an `AuthError` with its code kept. */
 export function toAuthError(error: unknown): AuthError {
   if (error instanceof AuthError) return error;

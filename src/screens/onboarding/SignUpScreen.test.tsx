@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import { AuthError } from '../../session/authTypes';
 import { createUserWithEmailAndPassword, getIdToken } from '../../session/auth';
+import { fakeFirebase } from '../../session/fakeFirebase';
 import SignUpScreen from './SignUpScreen';
 import { renderScreen, routeProps } from './testing';
 
@@ -10,11 +11,18 @@ const mockNavigate = jest.fn();
 jest.mock('../../app/navigation', () => ({
   useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
 }));
-jest.mock('../../session/auth', () => ({
-  ...jest.requireActual('../../session/authTypes'),
-  createUserWithEmailAndPassword: jest.fn(),
-  getIdToken: jest.fn(),
-}));
+jest.mock('firebase/app', () => jest.requireActual('../../session/webAuthFake'));
+jest.mock('firebase/auth', () => jest.requireActual('../../session/webAuthFake'));
+// Most cases stub the auth module; the last ones run the phones' and the web's real modules over their Firebase stand-ins.
+const mockVariant = { current: 'stub' as 'stub' | 'phone' | 'web' };
+jest.mock('../../session/auth', () => {
+  const modules: Record<string, Record<string | symbol, unknown>> = {
+    stub: { ...jest.requireActual('../../session/authTypes'), createUserWithEmailAndPassword: jest.fn(), getIdToken: jest.fn() },
+    phone: jest.requireActual('../../session/auth.native'),
+    web: jest.requireActual('../../session/auth.web'),
+  };
+  return new Proxy({}, { get: (_target, key) => modules[mockVariant.current][key] });
+});
 
 const createUser = createUserWithEmailAndPassword as jest.Mock;
 const idToken = getIdToken as jest.Mock;
@@ -74,13 +82,15 @@ it('creates the Firebase account and hands the registration record with the ID t
 
 const NETWORK = 'Network error. Please check your connection and try again';
 
-it.each<[string, { type: string; message: string; description: string }[]]>([
+const refusals: [string, { type: string; message: string; description: string }[]][] = [
   ['auth/email-already-in-use', [{ type: 'danger', message: 'Sign Up Error', description: 'Email Address Already Exists' }]],
   ['auth/invalid-email', [{ type: 'danger', message: 'Sign Up Error', description: 'Email Address is Invalid' }]],
   ['auth/network-request-failed', [{ type: 'danger', message: 'Sign Up Error', description: NETWORK }]],
   ['auth/timeout', [{ type: 'danger', message: 'Sign Up Error', description: NETWORK }]],
   ['auth/operation-not-allowed', []],
-])('Firebase refusal %s: the right banner, nothing passed on, the button usable again', async (code, banners) => {
+];
+
+it.each(refusals)('Firebase refusal %s: the right banner, nothing passed on, the button usable again', async (code, banners) => {
   createUser.mockRejectedValue(new AuthError(code, 'refused'));
   await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
   await fillIn(complete);
@@ -113,4 +123,34 @@ it('an account made after the partner went to "Sign In" opens no verification', 
   await pressing;
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+});
+
+describe.each(['phone', 'web'] as const)('through the %s auth module', (variant) => {
+  beforeEach(() => {
+    mockVariant.current = variant;
+    fakeFirebase.reset();
+  });
+  afterEach(() => {
+    mockVariant.current = 'stub';
+  });
+
+  it('creates the e-mail account, signed in, and passes its ID token on', async () => {
+    await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+    await fillIn(complete);
+    await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+    expect(fakeFirebase.callsOf('createUserWithEmailAndPassword')).toEqual([['wanjiru@example.com', 'Secret-pass1']]);
+    const uid = fakeFirebase.currentUser?.uid;
+    expect(mockNavigate.mock.calls[0][1].registration.id_token).toBe(`id-token-${uid}`);
+  });
+
+  it.each(refusals)('the SDK refusing with %s shows the same banner', async (code, banners) => {
+    fakeFirebase.failNext('createUserWithEmailAndPassword', code);
+    await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+    await fillIn(complete);
+    await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).not.toBeDisabled());
+    expect(shownMessages().map(({ type, message, description }) => ({ type, message, description }))).toEqual(banners);
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
 });

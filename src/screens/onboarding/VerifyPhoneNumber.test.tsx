@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
-import { confirmPhoneCode, deleteCurrentUser, onAuthStateChanged, requestPhoneCode } from '../../session/auth';
-import { AuthError, type AuthUser, type PhoneCodeHandle } from '../../session/authTypes';
+import { fakeFirebase } from '../../session/fakeFirebase';
+import { pageStub } from '../../session/webAuthFake';
 import type { RegistrationRecord } from './records';
 import { renderScreen, routeProps } from './testing';
 import VerifyPhoneNumber from './VerifyPhoneNumber';
@@ -12,13 +12,18 @@ const mockGoBack = jest.fn();
 jest.mock('../../app/navigation', () => ({
   useAppNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack, canGoBack: () => true }),
 }));
-jest.mock('../../session/auth', () => ({
-  ...jest.requireActual('../../session/authTypes'),
-  requestPhoneCode: jest.fn(),
-  confirmPhoneCode: jest.fn(),
-  deleteCurrentUser: jest.fn(async () => undefined),
-  onAuthStateChanged: jest.fn(),
-}));
+jest.mock('firebase/app', () => jest.requireActual('../../session/webAuthFake'));
+jest.mock('firebase/auth', () => jest.requireActual('../../session/webAuthFake'));
+// Every case runs on the phones' auth module (native SDK) and on the web's (JS SDK),
+// each over its Firebase stand-in; `mockVariant` says which one the screen gets.
+const mockVariant = { current: 'phone' as 'phone' | 'web' };
+jest.mock('../../session/auth', () => {
+  const modules: Record<string, Record<string | symbol, unknown>> = {
+    phone: jest.requireActual('../../session/auth.native'),
+    web: jest.requireActual('../../session/auth.web'),
+  };
+  return new Proxy({}, { get: (_target, key) => modules[mockVariant.current][key] });
+});
 
 const registration: RegistrationRecord = {
   first_name: 'Wanjiru',
@@ -30,166 +35,206 @@ const registration: RegistrationRecord = {
   notification_token: '',
   id_token: 'id-1',
 };
+const partner = { uid: 'f1', email: registration.email, phoneNumber: null };
+const INVALID_CODE = { type: 'danger', message: 'Invalid code', description: 'Try again or resend code' };
 
-const handle = (phoneNumber: string, verificationId: string): PhoneCodeHandle => ({
-  phoneNumber,
-  verificationId,
-  confirm: jest.fn(),
-});
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const show = () => renderScreen(<VerifyPhoneNumber {...routeProps({ registration })} />);
 
-let report: (user: AuthUser | null) => void = () => undefined;
-const unsubscribe = jest.fn();
+async function typeAndVerify(code: string) {
+  await fireEvent.changeText(screen.getByLabelText('Verification code'), code);
+  return fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
+}
 
 beforeEach(() => {
   clearShownMessages();
   mockNavigate.mockReset();
   mockGoBack.mockReset();
-  unsubscribe.mockReset();
-  (requestPhoneCode as jest.Mock).mockReset().mockImplementation(async (number: string) => handle(number, `v-${number}`));
-  (confirmPhoneCode as jest.Mock).mockReset();
-  (deleteCurrentUser as jest.Mock).mockClear();
-  (onAuthStateChanged as jest.Mock).mockReset().mockImplementation((listener: typeof report) => {
-    report = listener;
-    // The first report carries the e-mail account that sign-up signed in.
-    listener({ uid: 'f1', email: registration.email, phoneNumber: null });
-    return unsubscribe;
+  fakeFirebase.reset();
+  // Sign-up left the partner's e-mail account signed in.
+  fakeFirebase.signIn(partner);
+});
+
+describe.each([
+  // the call that confirms a code, and the failure codes each SDK gives
+  { variant: 'phone' as const, confirmCall: 'linkWithCredential', expired: 'auth/session-expired' },
+  { variant: 'web' as const, confirmCall: 'confirm', expired: 'auth/code-expired' },
+])('$variant', ({ variant, confirmCall, expired }) => {
+  beforeEach(() => {
+    mockVariant.current = variant;
+    if (variant === 'web') pageStub.install();
+  });
+  afterEach(() => pageStub.remove());
+
+  it('requests a code for +254 and the contact on first show, with the banner', async () => {
+    await show();
+    expect(fakeFirebase.requests.map((request) => request.phoneNumber)).toEqual(['+254712345678']);
+    expect(screen.getByLabelText('Phone number').props.value).toBe('+254712345678');
+    expect(shownMessages()).toEqual([{ type: 'success', message: 'Verification code', description: 'Please check your phone for the code' }]);
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('links the typed code to the e-mail account and opens business setup once', async () => {
+    await show();
+    await flush();
+    await typeAndVerify('123456');
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledTimes(1));
+    expect(mockNavigate).toHaveBeenCalledWith('Business Setup', { registration });
+    // The same account now carries the number: no phone-only account was made.
+    expect(fakeFirebase.currentUser).toEqual({ ...partner, phoneNumber: '+254712345678' });
+  });
+
+  it.each([
+    ['a wrong code', () => '000000'],
+    ['an expired code', () => (fakeFirebase.failNext(confirmCall, expired), '123456')],
+    ['too many attempts', () => (fakeFirebase.failNext(confirmCall, 'auth/too-many-requests'), '123456')],
+    ['no network', () => (fakeFirebase.failNext(confirmCall, 'auth/network-request-failed'), '123456')],
+    ['no handle yet (request still running)', () => (fakeFirebase.holdRequests(), '123456')],
+  ])('%s: "Invalid code", busy cleared, the number not linked', async (_case, arrange) => {
+    const code = arrange();
+    await show();
+    await flush();
+    await typeAndVerify(code);
+    await waitFor(() => expect(shownMessages().at(-1)).toEqual(INVALID_CODE));
+    expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(fakeFirebase.currentUser?.phoneNumber).toBeNull();
+  });
+
+  it('while a code is being confirmed, "Register" does nothing and "Sign In" still works', async () => {
+    const confirming = fakeFirebase.holdNext(confirmCall);
+    await show();
+    await flush();
+    const pressed = typeAndVerify('123456');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeDisabled());
+    await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
+    expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+
+    await act(async () => confirming.fail('auth/invalid-verification-code'));
+    await pressed;
+    await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled());
+    await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
+    expect(mockNavigate).toHaveBeenLastCalledWith('Sign Up');
+  });
+
+  it('a code confirmed after the partner went to "Sign In" opens no business setup', async () => {
+    const confirming = fakeFirebase.holdNext(confirmCall);
+    const view = await show();
+    await flush();
+    const pressed = typeAndVerify('123456');
+    await waitFor(() => expect(fakeFirebase.callsOf(confirmCall)).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
+    await view.unmount();
+    confirming.release();
+    await pressed;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+  });
+
+  it('counts a state report as automatic verification only when it carries the requested number', async () => {
+    await show();
+    await flush();
+    await act(async () => fakeFirebase.signIn(partner));
+    await act(async () => fakeFirebase.signIn({ uid: 'x', email: null, phoneNumber: '+254700000000' }));
+    expect(mockNavigate).not.toHaveBeenCalled();
+
+    await act(async () => fakeFirebase.signIn({ ...partner, phoneNumber: '+254712345678' }));
+    await act(async () => fakeFirebase.signIn({ ...partner, phoneNumber: '+254712345678' }));
+    expect(mockNavigate.mock.calls).toEqual([['Business Setup', { registration }]]);
+    expect(shownMessages().at(-1)).toEqual({ type: 'success', message: 'Verification', description: 'Auto Verification Successful' });
+  });
+
+  it('RESEND CODE with an empty field warns, puts "+254" in and requests nothing', async () => {
+    await show();
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '');
+    await fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
+    expect(shownMessages().at(-1)).toEqual({ type: 'warning', message: 'Phone number', description: 'Incorrect phone number format. (+2547xxxxxxxx)' });
+    expect(screen.getByLabelText('Phone number').props.value).toBe('+254');
+    expect(fakeFirebase.requests).toHaveLength(1);
+  });
+
+  it('RESEND CODE requests for the text as typed; a failed request keeps the earlier handle', async () => {
+    await show();
+    await flush();
+    fakeFirebase.holdRequests();
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712345678');
+    await fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
+    expect(fakeFirebase.requests.map((request) => request.phoneNumber)).toEqual(['+254712345678', '0712345678']);
+    expect(shownMessages().at(-1)).toEqual({
+      type: 'success',
+      message: 'Verifiying your device...',
+      description: 'Please check your phone for the code',
+      duration: 3000,
+    });
+    await act(async () => fakeFirebase.requests[1].fail('auth/invalid-phone-number'));
+
+    await typeAndVerify('123456');
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledTimes(1));
+    expect(fakeFirebase.currentUser?.phoneNumber).toBe('+254712345678');
+  });
+
+  it('the leave action deletes the Firebase account and steps back; the links do not', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
+    expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+    expect(fakeFirebase.callsOf('deleteUser')).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes, go back' }));
+    expect(fakeFirebase.callsOf('deleteUser')).toEqual([['f1']]);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening to state reports when the screen closes', async () => {
+    const view = await show();
+    await flush();
+    await view.unmount();
+    fakeFirebase.signIn({ ...partner, phoneNumber: '+254712345678' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });
 
-const show = () => renderScreen(<VerifyPhoneNumber {...routeProps({ registration })} />);
-
-it('requests a code for +254 and the contact on first show, with the banner', async () => {
-  await show();
-  expect(requestPhoneCode).toHaveBeenCalledWith('+254712345678');
-  expect(screen.getByLabelText('Phone number').props.value).toBe('+254712345678');
-  expect(shownMessages()).toEqual([{ type: 'success', message: 'Verification code', description: 'Please check your phone for the code' }]);
-  expect(mockNavigate).not.toHaveBeenCalled();
-});
-
-it('confirms the typed code through the latest handle and opens business setup once', async () => {
-  (confirmPhoneCode as jest.Mock).mockImplementation(async (h: PhoneCodeHandle) => {
-    const user = { uid: 'f1', email: registration.email, phoneNumber: h.phoneNumber };
-    report(user);
-    return user;
+describe('automatic verification on Android (native SDK)', () => {
+  beforeEach(() => {
+    mockVariant.current = 'phone';
   });
-  await show();
-  await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
-  await fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledTimes(1));
-  expect(confirmPhoneCode).toHaveBeenCalledWith(expect.objectContaining({ verificationId: 'v-+254712345678' }), '123456');
-  expect(mockNavigate).toHaveBeenCalledWith('Business Setup', { registration });
-});
 
-it.each([
-  ['a wrong code', async () => (confirmPhoneCode as jest.Mock).mockRejectedValue(new AuthError('auth/invalid-verification-code', 'bad'))],
-  ['no handle yet (request still running)', async () => (requestPhoneCode as jest.Mock).mockImplementation(() => new Promise(() => undefined))],
-])('%s: "Invalid code", busy cleared', async (_case, arrange) => {
-  await arrange();
-  await show();
-  await fireEvent.changeText(screen.getByLabelText('Verification code'), '000000');
-  await fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
-  await waitFor(() => expect(shownMessages().at(-1)).toEqual({ type: 'danger', message: 'Invalid code', description: 'Try again or resend code' }));
-  expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled();
-  expect(mockNavigate).not.toHaveBeenCalled();
-});
-
-it('while a code is being confirmed, "Register" does nothing and "Sign In" still works', async () => {
-  let refuse: (error: Error) => void = () => undefined;
-  (confirmPhoneCode as jest.Mock).mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
-  await show();
-  await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
-  const confirming = fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeDisabled());
-  await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
-  expect(mockNavigate).not.toHaveBeenCalled();
-  await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
-  expect(mockNavigate).toHaveBeenCalledWith('Sign In');
-  expect(mockNavigate).toHaveBeenCalledTimes(1);
-
-  await act(async () => refuse(new AuthError('auth/invalid-verification-code', 'bad')));
-  await confirming;
-  await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled());
-  await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
-  expect(mockNavigate).toHaveBeenLastCalledWith('Sign Up');
-});
-
-it('a code confirmed after the partner went to "Sign In" opens no business setup', async () => {
-  let confirmed: (user: AuthUser) => void = () => undefined;
-  (confirmPhoneCode as jest.Mock).mockImplementation(() => new Promise((resolve) => (confirmed = resolve)));
-  const view = await show();
-  await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
-  const confirming = fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
-  await waitFor(() => expect(confirmPhoneCode).toHaveBeenCalled());
-  await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
-  await view.unmount();
-  confirmed({ uid: 'f1', email: registration.email, phoneNumber: '+254712345678' });
-  await confirming;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
-});
-
-it('counts an auth-state report as automatic verification only for the requested number', async () => {
-  await show();
-  await act(async () => report({ uid: 'f1', email: registration.email, phoneNumber: null }));
-  await act(async () => report({ uid: 'x', email: null, phoneNumber: '+254700000000' }));
-  expect(mockNavigate).not.toHaveBeenCalled();
-
-  await act(async () => report({ uid: 'f1', email: registration.email, phoneNumber: '+254712345678' }));
-  await act(async () => report({ uid: 'f1', email: registration.email, phoneNumber: '+254712345678' }));
-  expect(mockNavigate).toHaveBeenCalledTimes(1);
-  expect(shownMessages().at(-1)).toEqual({ type: 'success', message: 'Verification', description: 'Auto Verification Successful' });
-});
-
-it('RESEND CODE with an empty field warns, puts "+254" in and requests nothing', async () => {
-  await show();
-  await fireEvent.changeText(screen.getByLabelText('Phone number'), '');
-  await fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
-  expect(shownMessages().at(-1)).toEqual({ type: 'warning', message: 'Phone number', description: 'Incorrect phone number format. (+2547xxxxxxxx)' });
-  expect(screen.getByLabelText('Phone number').props.value).toBe('+254');
-  expect(requestPhoneCode).toHaveBeenCalledTimes(1);
-});
-
-it('RESEND CODE requests for the text as typed; a failed request keeps the earlier handle', async () => {
-  (confirmPhoneCode as jest.Mock).mockResolvedValue({ uid: 'f1', email: null, phoneNumber: '+254712345678' });
-  await show();
-  (requestPhoneCode as jest.Mock).mockRejectedValueOnce(new AuthError('auth/invalid-phone-number', 'bad'));
-  await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712345678');
-  await fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
-  expect(requestPhoneCode).toHaveBeenLastCalledWith('0712345678');
-  expect(shownMessages().at(-1)).toEqual({
-    type: 'success',
-    message: 'Verifiying your device...',
-    description: 'Please check your phone for the code',
-    duration: 3000,
-  });
-  await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
-  await fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
-  expect(confirmPhoneCode).toHaveBeenCalledWith(expect.objectContaining({ verificationId: 'v-+254712345678' }), '123456');
-});
-
-it('the leave action deletes the Firebase account and steps back; the links do not', async () => {
-  await show();
-  await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
-  expect(mockNavigate).toHaveBeenCalledWith('Sign In');
-  expect(deleteCurrentUser).not.toHaveBeenCalled();
-
-  await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Yes, go back' }));
-  expect(deleteCurrentUser).toHaveBeenCalledTimes(1);
-  expect(mockGoBack).toHaveBeenCalledTimes(1);
-});
-
-it('stops listening to auth reports when the screen closes', async () => {
-  const { unmount } = await show();
-  await unmount();
-  expect(unsubscribe).toHaveBeenCalled();
-});
-
-it('a build that cannot verify numbers says so instead of failing silently', async () => {
-  (requestPhoneCode as jest.Mock).mockRejectedValue(new AuthError('auth/phone-verification-unavailable', 'Phone number verification is not available in this build of the app.'));
-  await show();
-  await waitFor(() =>
-    expect(shownMessages().at(-1)).toEqual({ type: 'danger', message: 'Verification', description: 'Phone number verification is not available in this build of the app.' }),
+  it.each([['the SMS read by the SDK', 'sms' as const], ['instant verification', 'instant' as const]])(
+    '%s links the number to the e-mail account and opens business setup once',
+    async (_case, how) => {
+      await show();
+      await flush();
+      await act(async () => fakeFirebase.requests[0].autoVerify(how));
+      await act(async () => fakeFirebase.requests[0].autoVerify(how));
+      await flush();
+      expect(mockNavigate.mock.calls).toEqual([['Business Setup', { registration }]]);
+      expect(shownMessages().at(-1)).toEqual({ type: 'success', message: 'Verification', description: 'Auto Verification Successful' });
+      expect(fakeFirebase.currentUser).toEqual({ ...partner, phoneNumber: '+254712345678' });
+      expect(fakeFirebase.callsOf('signInWithCredential')).toEqual([]);
+    },
   );
+
+  it('a verification that finishes for a number no longer asked for opens nothing', async () => {
+    await show();
+    await flush();
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '+254700000001');
+    await fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
+    await flush();
+    await act(async () => fakeFirebase.requests[0].autoVerify());
+    await flush();
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(fakeFirebase.currentUser?.phoneNumber).toBeNull();
+  });
+
+  it('the typed code still works after auto-retrieval timed out', async () => {
+    await show();
+    await flush();
+    await act(async () => fakeFirebase.requests[0].timeout());
+    await typeAndVerify('123456');
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledTimes(1));
+    expect(shownMessages().at(-1)).toEqual({ type: 'success', message: 'Verification code', description: 'Please check your phone for the code' });
+  });
 });

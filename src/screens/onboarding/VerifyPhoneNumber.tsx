@@ -11,7 +11,6 @@ import {
   confirmPhoneCode,
   deleteCurrentUser,
   onAuthStateChanged,
-  PHONE_UNSUPPORTED,
   requestPhoneCode,
   toAuthError,
   type PhoneCodeHandle,
@@ -53,12 +52,7 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
       (handle) => {
         confirmation.current = handle;
       },
-      (error: unknown) => {
-        const failure = toAuthError(error);
-        log.warn('phone code request failed', failure.code);
-        // This build cannot verify numbers at all: say so rather than let every code fail.
-        if (failure.code === PHONE_UNSUPPORTED) showMessage({ type: 'danger', message: 'Verification', description: failure.message });
-      },
+      (error: unknown) => log.warn('phone code request failed', toAuthError(error).code),
     );
   };
 

@@ -31,7 +31,9 @@ const withFirebaseFilesRequired: ConfigPlugin = (config) => {
       async (modConfig) => {
         const path = fileSetting(variable);
         if (!path) {
-          throw new Error(`Set ${variable} to the path of this deployment's ${fileName} before building the ${platform} app.`);
+          throw new Error(
+            `Set ${variable} to the path of this deployment's ${fileName} before building the ${platform} app.`,
+          );
         }
         const full = resolve(modConfig.modRequest.projectRoot, path);
         if (!existsSync(full)) throw new Error(`${variable} points at ${full}, which does not exist.`);

@@ -19,7 +19,15 @@ const plainJs = process.env.PHONE_BUNDLE_JS === '1';
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 function exportBundle(platform, out, cache) {
-  const args = ['export', '--platform', platform, '--output-dir', out, '--source-maps', ...(plainJs ? ['--no-bytecode'] : [])];
+  const args = [
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    out,
+    '--source-maps',
+    ...(plainJs ? ['--no-bytecode'] : []),
+  ];
   return new Promise((resolve) => {
     let output = '';
     const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
@@ -55,9 +63,11 @@ async function build(platform) {
   const cache = mkdtempSync(join(tmpdir(), 'kivo-metro-'));
   try {
     const { ok, output } = await exportBundle(platform, out, cache);
-    if (!ok) return { platform, error: `the ${platform} bundle did not build:\n${output.split('\n').slice(-40).join('\n')}` };
+    if (!ok)
+      return { platform, error: `the ${platform} bundle did not build:\n${output.split('\n').slice(-40).join('\n')}` };
     const { raw, gzip, jsSdk } = inspect(platform, out);
-    if (jsSdk.length) return { platform, error: `the ${platform} bundle carries the Firebase JS SDK: ${jsSdk.slice(0, 5).join(', ')}` };
+    if (jsSdk.length)
+      return { platform, error: `the ${platform} bundle carries the Firebase JS SDK: ${jsSdk.slice(0, 5).join(', ')}` };
     return { platform, raw, gzip };
   } finally {
     rmSync(out, { recursive: true, force: true });

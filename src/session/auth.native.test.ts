@@ -30,7 +30,10 @@ describe('phone verification through the native SDK', () => {
   it('asks the SDK to verify +254 and the nine digits; the handle carries its verification id', async () => {
     const handle = await requestPhoneCode('+254712345678');
     expect(fakeFirebase.callsOf('verifyPhoneNumber')).toEqual([['+254712345678']]);
-    expect(handle).toMatchObject({ phoneNumber: '+254712345678', verificationId: fakeFirebase.requests[0].verificationId });
+    expect(handle).toMatchObject({
+      phoneNumber: '+254712345678',
+      verificationId: fakeFirebase.requests[0].verificationId,
+    });
   });
 
   it('links the typed code to the e-mail account signed in by sign-up: one account, no phone-only one', async () => {
@@ -141,7 +144,11 @@ describe('automatic verification (Android)', () => {
     fakeFirebase.requests[0].autoVerify('instant');
     await pending;
     await flush();
-    expect(fakeFirebase.callsOf('linkWithCredential')[0][1]).toEqual({ providerId: 'phone', token: null, secret: null });
+    expect(fakeFirebase.callsOf('linkWithCredential')[0][1]).toEqual({
+      providerId: 'phone',
+      token: null,
+      secret: null,
+    });
     expect(currentUser()?.phoneNumber).toBe('+254712345678');
   });
 
@@ -223,9 +230,9 @@ describe('the Auth emulator', () => {
   }
 
   it('is used at the address given, in the form the SDK takes', () => {
-    expect(connections({ EXPO_PUBLIC_USE_AUTH_EMULATOR: '1', EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://10.0.2.2:9099/' })).toEqual([
-      ['http://10.0.2.2:9099', { disableWarnings: true }],
-    ]);
+    expect(
+      connections({ EXPO_PUBLIC_USE_AUTH_EMULATOR: '1', EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://10.0.2.2:9099/' }),
+    ).toEqual([['http://10.0.2.2:9099', { disableWarnings: true }]]);
   });
 
   it('is left out when switched off', () => {

@@ -116,7 +116,9 @@ export function currentUser(): AuthUser | null {
 async function addPhoneCredential(credential: PhoneAuthCredential): Promise<User> {
   const instance = auth();
   const signedIn = instance.currentUser;
-  const result = signedIn ? await linkWithCredential(signedIn, credential) : await signInWithCredential(instance, credential);
+  const result = signedIn
+    ? await linkWithCredential(signedIn, credential)
+    : await signInWithCredential(instance, credential);
   return result.user;
 }
 

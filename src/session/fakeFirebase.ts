@@ -99,7 +99,8 @@ export const core = {
       phoneNumber,
       verificationId,
       codeSent: () => events.sent(verificationId),
-      autoVerify: (how = 'sms') => (how === 'instant' ? events.verified(null, null) : events.verified(verificationId, state.smsCode)),
+      autoVerify: (how = 'sms') =>
+        how === 'instant' ? events.verified(null, null) : events.verified(verificationId, state.smsCode),
       fail: (code) => events.failed(firebaseError(code)),
       timeout: () => events.timedOut(verificationId),
     };
@@ -113,7 +114,8 @@ export const core = {
    * request's SMS, or (no id) the credential the SDK kept from its own verification.
    */
   provenNumber(verificationId: string | null, code: string | null): string {
-    const request = verificationId === null ? state.requests.at(-1) : state.requests.find((r) => r.verificationId === verificationId);
+    const request =
+      verificationId === null ? state.requests.at(-1) : state.requests.find((r) => r.verificationId === verificationId);
     if (!request) throw firebaseError('auth/invalid-verification-id');
     if (verificationId !== null && code !== state.smsCode) throw firebaseError('auth/invalid-verification-code');
     return request.phoneNumber;

@@ -4,7 +4,12 @@
  */
 import { core, type FakeUser } from './fakeFirebase';
 
-type Snapshot = { state: 'sent' | 'timeout' | 'verified' | 'error'; verificationId: string | null; code: string | null; error: Error | null };
+type Snapshot = {
+  state: 'sent' | 'timeout' | 'verified' | 'error';
+  verificationId: string | null;
+  code: string | null;
+  error: Error | null;
+};
 type Credential = { providerId: 'phone'; token: string | null; secret: string | null };
 
 const instance = {
@@ -67,7 +72,11 @@ export function verifyPhoneNumber(_auth: unknown, phoneNumber: string) {
 }
 
 export const PhoneAuthProvider = {
-  credential: (verificationId: string | null, code: string | null): Credential => ({ providerId: 'phone', token: verificationId, secret: code }),
+  credential: (verificationId: string | null, code: string | null): Credential => ({
+    providerId: 'phone',
+    token: verificationId,
+    secret: code,
+  }),
 };
 
 export async function linkWithCredential(user: FakeUser, credential: Credential) {

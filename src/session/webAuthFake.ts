@@ -70,25 +70,27 @@ export class RecaptchaVerifier {
 /** A pending code request: settles when the test plays the SMS or a failure. */
 function phoneRequest(name: string, phoneNumber: string, link: FakeUser | null) {
   core.note(name, [phoneNumber]);
-  return new Promise<{ verificationId: string; confirm: (code: string) => Promise<{ user: FakeUser | null }> }>((resolve, reject) => {
-    core.addRequest(phoneNumber, {
-      sent: (verificationId) =>
-        resolve({
-          verificationId,
-          async confirm(code: string) {
-            await core.record('confirm', [verificationId, code]);
-            const proven = core.provenNumber(verificationId, code);
-            if (link) core.replaceUser({ ...link, phoneNumber: proven });
-            else core.setUser(core.newUser({ email: null, phoneNumber: proven }));
-            return { user: core.currentUser };
-          },
-        }),
-      // The web SDK has no automatic verification.
-      verified: () => undefined,
-      timedOut: () => undefined,
-      failed: reject,
-    });
-  });
+  return new Promise<{ verificationId: string; confirm: (code: string) => Promise<{ user: FakeUser | null }> }>(
+    (resolve, reject) => {
+      core.addRequest(phoneNumber, {
+        sent: (verificationId) =>
+          resolve({
+            verificationId,
+            async confirm(code: string) {
+              await core.record('confirm', [verificationId, code]);
+              const proven = core.provenNumber(verificationId, code);
+              if (link) core.replaceUser({ ...link, phoneNumber: proven });
+              else core.setUser(core.newUser({ email: null, phoneNumber: proven }));
+              return { user: core.currentUser };
+            },
+          }),
+        // The web SDK has no automatic verification.
+        verified: () => undefined,
+        timedOut: () => undefined,
+        failed: reject,
+      });
+    },
+  );
 }
 
 export function linkWithPhoneNumber(user: FakeUser, phoneNumber: string) {

@@ -70,7 +70,9 @@ describe.each([
     await show();
     expect(fakeFirebase.requests.map((request) => request.phoneNumber)).toEqual(['+254712345678']);
     expect(screen.getByLabelText('Phone number').props.value).toBe('+254712345678');
-    expect(shownMessages()).toEqual([{ type: 'success', message: 'Verification code', description: 'Please check your phone for the code' }]);
+    expect(shownMessages()).toEqual([
+      { type: 'success', message: 'Verification code', description: 'Please check your phone for the code' },
+    ]);
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
@@ -143,14 +145,22 @@ describe.each([
     await act(async () => fakeFirebase.signIn({ ...partner, phoneNumber: '+254712345678' }));
     await act(async () => fakeFirebase.signIn({ ...partner, phoneNumber: '+254712345678' }));
     expect(mockNavigate.mock.calls).toEqual([['Business Setup', { registration }]]);
-    expect(shownMessages().at(-1)).toEqual({ type: 'success', message: 'Verification', description: 'Auto Verification Successful' });
+    expect(shownMessages().at(-1)).toEqual({
+      type: 'success',
+      message: 'Verification',
+      description: 'Auto Verification Successful',
+    });
   });
 
   it('RESEND CODE with an empty field warns, puts "+254" in and requests nothing', async () => {
     await show();
     await fireEvent.changeText(screen.getByLabelText('Phone number'), '');
     await fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
-    expect(shownMessages().at(-1)).toEqual({ type: 'warning', message: 'Phone number', description: 'Incorrect phone number format. (+2547xxxxxxxx)' });
+    expect(shownMessages().at(-1)).toEqual({
+      type: 'warning',
+      message: 'Phone number',
+      description: 'Incorrect phone number format. (+2547xxxxxxxx)',
+    });
     expect(screen.getByLabelText('Phone number').props.value).toBe('+254');
     expect(fakeFirebase.requests).toHaveLength(1);
   });
@@ -202,20 +212,24 @@ describe('automatic verification on Android (native SDK)', () => {
     mockVariant.current = 'phone';
   });
 
-  it.each([['the SMS read by the SDK', 'sms' as const], ['instant verification', 'instant' as const]])(
-    '%s links the number to the e-mail account and opens business setup once',
-    async (_case, how) => {
-      await show();
-      await flush();
-      await act(async () => fakeFirebase.requests[0].autoVerify(how));
-      await act(async () => fakeFirebase.requests[0].autoVerify(how));
-      await flush();
-      expect(mockNavigate.mock.calls).toEqual([['Business Setup', { registration }]]);
-      expect(shownMessages().at(-1)).toEqual({ type: 'success', message: 'Verification', description: 'Auto Verification Successful' });
-      expect(fakeFirebase.currentUser).toEqual({ ...partner, phoneNumber: '+254712345678' });
-      expect(fakeFirebase.callsOf('signInWithCredential')).toEqual([]);
-    },
-  );
+  it.each([
+    ['the SMS read by the SDK', 'sms' as const],
+    ['instant verification', 'instant' as const],
+  ])('%s links the number to the e-mail account and opens business setup once', async (_case, how) => {
+    await show();
+    await flush();
+    await act(async () => fakeFirebase.requests[0].autoVerify(how));
+    await act(async () => fakeFirebase.requests[0].autoVerify(how));
+    await flush();
+    expect(mockNavigate.mock.calls).toEqual([['Business Setup', { registration }]]);
+    expect(shownMessages().at(-1)).toEqual({
+      type: 'success',
+      message: 'Verification',
+      description: 'Auto Verification Successful',
+    });
+    expect(fakeFirebase.currentUser).toEqual({ ...partner, phoneNumber: '+254712345678' });
+    expect(fakeFirebase.callsOf('signInWithCredential')).toEqual([]);
+  });
 
   it('a verification that finishes for a number no longer asked for opens nothing', async () => {
     await show();
@@ -235,6 +249,10 @@ describe('automatic verification on Android (native SDK)', () => {
     await act(async () => fakeFirebase.requests[0].timeout());
     await typeAndVerify('123456');
     await waitFor(() => expect(mockNavigate).toHaveBeenCalledTimes(1));
-    expect(shownMessages().at(-1)).toEqual({ type: 'success', message: 'Verification code', description: 'Please check your phone for the code' });
+    expect(shownMessages().at(-1)).toEqual({
+      type: 'success',
+      message: 'Verification code',
+      description: 'Please check your phone for the code',
+    });
   });
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '../common/components';
 import { onAuthStateChanged } from '../session/auth';
+import { loadAuth } from '../session/lazyAuth';
 import { AppContext, useAppContext } from '../session/AppContext';
 import { useAppStartup } from './App';
 
@@ -11,8 +12,7 @@ type Listener = (user: { uid: string } | null) => void;
 const subscribe = onAuthStateChanged as unknown as jest.Mock;
 
 function Probe() {
-  const { initializing, context } = useAppStartup();
-  if (initializing) return null;
+  const { context } = useAppStartup();
   return (
     <AppContext.Provider value={context}>
       <Shown />
@@ -22,48 +22,44 @@ function Probe() {
 
 function Shown() {
   const { fbUser } = useAppContext();
-  return <Text>{`ready, firebase user ${fbUser ? fbUser.uid : 'none'}`}</Text>;
+  return <Text>{`ready, firebase user ${fbUser === undefined ? 'unknown' : fbUser ? fbUser.uid : 'none'}`}</Text>;
 }
 
 describe('App start-up', () => {
-  let listener: Listener | undefined;
-  const unsubscribe = jest.fn();
+  // As Firebase does: a new listener hears the current user soon after subscribing, then every change.
+  const listeners = new Set<Listener>();
+  let current: { uid: string } | null = null;
+  const report = (user: { uid: string } | null) => {
+    current = user;
+    [...listeners].forEach((listener) => listener(user));
+  };
   beforeEach(() => {
-    listener = undefined;
-    unsubscribe.mockClear();
+    listeners.clear();
     subscribe.mockImplementation((next: Listener) => {
-      listener = next;
-      return unsubscribe;
+      listeners.add(next);
+      void Promise.resolve().then(() => listeners.has(next) && next(current));
+      return () => listeners.delete(next);
     });
   });
 
-  it.each([
-    [null, 'none'],
-    [{ uid: 'u1' }, 'u1'],
-  ])('shows nothing until the first report (%j), then the app', async (user, shown) => {
+  it('shows the app at once and leaves Firebase unloaded', async () => {
     await render(<Probe />);
-    expect(screen.toJSON()).toBeNull();
-    await act(() => listener?.(user));
-    expect(screen.getByText(`ready, firebase user ${shown}`)).toBeTruthy();
+    expect(screen.getByText('ready, firebase user unknown')).toBeTruthy();
+    expect(subscribe).not.toHaveBeenCalled();
   });
 
-  it('later reports only replace the Firebase user, and the subscription ends with the app', async () => {
+  it('follows the Firebase user once a screen has loaded Firebase, until the app goes away', async () => {
+    current = { uid: 'kept-from-last-run' };
     const view = await render(<Probe />);
-    await act(() => listener?.(null));
-    await act(() => listener?.({ uid: 'new-account' }));
+    await act(async () => {
+      await loadAuth();
+    });
+    expect(screen.getByText('ready, firebase user kept-from-last-run')).toBeTruthy();
+    await act(() => report({ uid: 'new-account' }));
     expect(screen.getByText('ready, firebase user new-account')).toBeTruthy();
+    await act(() => report(null));
+    expect(screen.getByText('ready, firebase user none')).toBeTruthy();
     await view.unmount();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
-  });
-
-  it('starts anyway when Firebase never reports', async () => {
-    jest.useFakeTimers();
-    try {
-      await render(<Probe />);
-      await act(() => jest.advanceTimersByTime(5000));
-      expect(screen.getByText('ready, firebase user none')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    expect(listeners.size).toBe(0);
   });
 });

@@ -9,21 +9,20 @@ import { configError } from '../api/config';
 import { graphqlClient } from '../api/graphql';
 import { log } from '../common/log';
 import { BRAND } from '../common/theme';
-import { onAuthStateChanged } from '../session/auth';
+import { onLoadedAuthStateChanged } from '../session/lazyAuth';
 import { AppContext, type AppContextValue, type FirebaseUser, type SignedInUser } from '../session/AppContext';
 import { AppNavigator } from './AppNavigator';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { requestPushToken } from './pushToken';
 
-/** If Firebase never reports (its module failed to start), the app shows anyway after this. */
-const AUTH_REPORT_GRACE_MS = 5000;
-
-/** Stays on the first authentication report, then shows the app; later reports only replace `fbUser`. */
+/**
+ * The app shows at once: Firebase Authentication is loaded only by the screens
+ * that need it, and `fbUser` follows its reports from then on.
+ */
 export function useAppStartup() {
   const [user, setUser] = useState<SignedInUser | undefined>(undefined);
   const [fbUser, setFbUser] = useState<FirebaseUser | null | undefined>(undefined);
   const [notificationToken, setNotificationToken] = useState<string | undefined>(undefined);
-  const [initializing, setInitializing] = useState(true);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
@@ -31,33 +30,19 @@ export function useAppStartup() {
   }, []);
 
   useEffect(() => {
-    const grace = setTimeout(() => {
-      log.warn('no authentication report yet; starting without it');
-      setInitializing(false);
-    }, AUTH_REPORT_GRACE_MS);
-    let unsubscribe: () => void = () => undefined;
     try {
-      unsubscribe = onAuthStateChanged((reported) => {
-        clearTimeout(grace);
-        setFbUser(reported ?? null);
-        setInitializing(false);
-      });
+      return onLoadedAuthStateChanged((reported) => setFbUser(reported ?? null));
     } catch (error) {
       log.error('authentication listener failed', error);
-      clearTimeout(grace);
-      void Promise.resolve().then(() => setInitializing(false));
+      return undefined;
     }
-    return () => {
-      clearTimeout(grace);
-      unsubscribe();
-    };
   }, []);
 
   const context = useMemo<AppContextValue>(
     () => ({ user, setUser, fbUser, setFbUser, notificationToken, setNotificationToken }),
     [user, fbUser, notificationToken],
   );
-  return { initializing, context };
+  return { context };
 }
 
 /** The app draws edge to edge on Android; this paints the status bar's strip in the brand colour. */
@@ -67,9 +52,8 @@ function StatusBarBackdrop() {
 }
 
 export default function App() {
-  const { initializing, context } = useAppStartup();
+  const { context } = useAppStartup();
   if (configError) return <ConfigErrorScreen message={configError} />;
-  if (initializing) return null;
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />

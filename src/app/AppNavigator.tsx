@@ -1,144 +1,52 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/BannerHost';
 import { Spinner } from '../common/components';
 import { log } from '../common/log';
-import SignInScreen from '../screens/onboarding/SignInScreen';
-import { signOutFirebase } from '../session/auth';
 import { useAppContext } from '../session/AppContext';
+import { signOutFirebase } from '../session/lazyAuth';
 import { SessionProvider } from '../session/SessionStore';
 import { clearAll } from '../session/storage';
-import { headerOptions, photosTitle, positionOf, type HeaderVariant } from './headers';
+import { headerOptions, positionOf } from './headers';
+import { lazyScreen } from './lazyScreen';
 import { navigationRef, rootNavigation } from './navigationRef';
-import type { RootStackParamList } from './navigationTypes';
+import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from './routes';
 import { decideStartup, defaultStartupDeps, type StartupDecision } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type RouteName = keyof RootStackParamList;
+type RouteEntry = ScreenRoute & { component: ComponentType<object>; prefetch: () => Promise<void> };
 
-type RouteEntry = {
-  name: RouteName;
-  variant: HeaderVariant;
-  getComponent: () => ComponentType<never>;
-};
+/** Every screen route of the stack, in registration order, with the component the stack draws. */
+export const ROUTES: readonly RouteEntry[] = SCREEN_ROUTES.map((route) => {
+  if (route.screen) return { ...route, component: route.screen as ComponentType<object>, prefetch: () => Promise.resolve() };
+  const lazy = lazyScreen(route.load ?? (() => Promise.reject(new Error(`no screen for ${route.name}`))));
+  return { ...route, component: lazy.Screen, prefetch: lazy.prefetch };
+});
 
 /**
- * Every route of the stack, in registration order, with its header variant.
- * Only "Sign In" is needed at start; every other screen module is evaluated
- * when its route is first shown, which takes a good share off the cold start.
+ * Once the first screen is drawn and the browser is idle, the other screens'
+ * chunks are fetched, so that no screen waits for its code when first opened.
+ * Phones carry every screen in their one bundle and gain nothing from this.
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
-export const ROUTES: readonly RouteEntry[] = [
-  { name: 'Sign In', variant: 'plain', getComponent: () => SignInScreen },
-  {
-    name: 'Sign Up',
-    variant: 'hidden',
-    getComponent: () => (require('../screens/onboarding/SignUpScreen') as typeof import('../screens/onboarding/SignUpScreen')).default,
-  },
-  {
-    name: 'Business Setup',
-    variant: 'hidden',
-    getComponent: () => (require('../screens/onboarding/BusinessSetup') as typeof import('../screens/onboarding/BusinessSetup')).default,
-  },
-  {
-    name: 'Password Setup',
-    variant: 'plain',
-    getComponent: () =>
-      (require('../screens/onboarding/PasswordSetupScreen') as typeof import('../screens/onboarding/PasswordSetupScreen')).default,
-  },
-  {
-    name: 'Password Change',
-    variant: 'plain',
-    getComponent: () =>
-      (require('../screens/account/PasswordChangeScreen') as typeof import('../screens/account/PasswordChangeScreen')).default,
-  },
-  {
-    name: 'Verify Phone Number',
-    variant: 'hidden',
-    getComponent: () =>
-      (require('../screens/onboarding/VerifyPhoneNumber') as typeof import('../screens/onboarding/VerifyPhoneNumber')).default,
-  },
-  {
-    name: 'Reset Password',
-    variant: 'plain',
-    getComponent: () => (require('../screens/onboarding/ResetPassword') as typeof import('../screens/onboarding/ResetPassword')).default,
-  },
-  {
-    name: 'REGISTRATION',
-    variant: 'success',
-    getComponent: () => (require('../screens/onboarding/SuccessScreen') as typeof import('../screens/onboarding/SuccessScreen')).default,
-  },
-  {
-    name: 'Work board',
-    variant: 'home',
-    getComponent: () => (require('../screens/workboard/HomeScreen') as typeof import('../screens/workboard/HomeScreen')).default,
-  },
-  {
-    name: 'Workboard',
-    variant: 'inner',
-    getComponent: () =>
-      (require('../screens/workboard/WorkboardLandingPage') as typeof import('../screens/workboard/WorkboardLandingPage')).default,
-  },
-  {
-    name: 'Edit Workboard',
-    variant: 'inner',
-    getComponent: () => (require('../screens/workboard/EditWorkboard') as typeof import('../screens/workboard/EditWorkboard')).default,
-  },
-  {
-    name: 'Photos',
-    variant: 'inner',
-    getComponent: () =>
-      (require('../screens/workboard/HairstylesByCategory') as typeof import('../screens/workboard/HairstylesByCategory')).default,
-  },
-  {
-    name: 'Bookings',
-    variant: 'inner',
-    getComponent: () => (require('../screens/bookings/BookingScreen') as typeof import('../screens/bookings/BookingScreen')).default,
-  },
-  {
-    name: 'Earnings',
-    variant: 'inner',
-    getComponent: () => (require('../screens/earnings/EarningScreen') as typeof import('../screens/earnings/EarningScreen')).default,
-  },
-  {
-    name: 'Profile',
-    variant: 'inner',
-    getComponent: () => (require('../screens/account/SettingScreen') as typeof import('../screens/account/SettingScreen')).default,
-  },
-  {
-    name: 'Message',
-    variant: 'inner',
-    getComponent: () => (require('../screens/account/MessageBody') as typeof import('../screens/account/MessageBody')).default,
-  },
-  {
-    name: 'Edit Profile',
-    variant: 'inner',
-    getComponent: () => (require('../screens/account/EditProfile') as typeof import('../screens/account/EditProfile')).default,
-  },
-  {
-    name: 'Update Business Info',
-    variant: 'inner',
-    getComponent: () =>
-      (require('../screens/account/BusinessInformation') as typeof import('../screens/account/BusinessInformation')).default,
-  },
-  {
-    name: 'Notifications',
-    variant: 'inner',
-    getComponent: () =>
-      (require('../screens/account/NotificationScreen') as typeof import('../screens/account/NotificationScreen')).default,
-  },
-  {
-    name: 'Register',
-    variant: 'hidden',
-    getComponent: () =>
-      (require('../screens/onboarding/RegistrationScreen') as typeof import('../screens/onboarding/RegistrationScreen')).default,
-  },
-];
-/* eslint-enable @typescript-eslint/no-require-imports */
+export function prefetchScreens(routes: readonly RouteEntry[] = ROUTES): Promise<void> {
+  return Promise.all(
+    routes.map((route) => route.prefetch().catch((error: unknown) => log.warn('prefetch failed', route.name, error))),
+  ).then(() => undefined);
+}
+
+function whenIdle(run: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) {
+    const handle = idle(run, { timeout: 2000 });
+    return () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
 
@@ -156,7 +64,13 @@ function useStartup(): StartupDecision | undefined {
         log.warn('start-up decision failed', error);
         next = { signedIn: false, clearSession: false };
       }
-      if (next.signedIn) setUser(next.user);
+      if (next.signedIn) {
+        setUser(next.user);
+        // The home menu is the first screen then: its code comes before it shows.
+        await ROUTES.find((route) => route.name === 'Work board')
+          ?.prefetch()
+          .catch((error: unknown) => log.warn('home menu could not be loaded', error));
+      }
       if (!next.signedIn && next.clearSession) {
         // The backend no longer knows this token: nothing of that session stays.
         await clearAll();
@@ -178,6 +92,10 @@ const SIGNED_IN_START = { index: 1, routes: [{ name: 'Sign In' as const }, { nam
 /** The app's single stack, the session store around it and the banner host above it. */
 export function AppNavigator(props: Partial<StackNavigatorProps>) {
   const startup = useStartup();
+  useEffect(() => {
+    if (!startup || Platform.OS !== 'web') return undefined;
+    return whenIdle(() => void prefetchScreens());
+  }, [startup]);
   if (!startup) {
     return (
       <View style={styles.starting}>
@@ -189,14 +107,14 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
     <SessionProvider>
       <NavigationContainer ref={navigationRef} initialState={startup.signedIn ? SIGNED_IN_START : undefined}>
         <Stack.Navigator {...props} initialRouteName="Sign In">
-          {ROUTES.map(({ name, variant, getComponent }) => (
+          {ROUTES.map(({ name, variant, component, title }) => (
             <Stack.Screen
               key={name}
               name={name}
-              getComponent={getComponent as () => ComponentType<object>}
+              component={component}
               options={({ route, navigation }): NativeStackNavigationOptions => ({
                 ...headerOptions(variant, positionOf(navigation.getState(), route.key), rootNavigation),
-                ...(name === 'Photos' ? { title: photosTitle(route.params) } : null),
+                ...(title ? { title: title(route.params) } : null),
               })}
             />
           ))}

@@ -4,7 +4,7 @@ import { publicClient } from '../api/client';
 import { isRecord } from '../api/reply';
 import { useAppContext } from './AppContext';
 import { log } from '../common/log';
-import { signOutFirebase } from './auth';
+import { signOutFirebase } from './lazyAuth';
 import { initialSessionState, sessionReducer, type SessionAction, type SessionState, type SessionUser } from './sessionReducer';
 import { clearAll, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from './storage';
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import { currentUser, deleteCurrentUser } from '../../session/auth';
+import { loadAuth } from '../../session/lazyAuth';
 import BusinessSetup from './BusinessSetup';
 import type { RegistrationRecord } from './records';
 import { formFields, renderScreen, routeProps, standInBackend, type Reply } from './testing';
@@ -15,6 +16,8 @@ jest.mock('../../session/auth', () => ({
   currentUser: jest.fn(),
   deleteCurrentUser: jest.fn(async () => undefined),
 }));
+// The route loads Firebase before the screen shows.
+beforeAll(() => loadAuth());
 
 const registration: RegistrationRecord = {
   first_name: 'Wanjiru',

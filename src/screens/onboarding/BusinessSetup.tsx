@@ -13,7 +13,7 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Select, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
-import { currentUser, deleteCurrentUser, toAuthError } from '../../session/auth';
+import { currentUser, deleteCurrentUser, toAuthError } from '../../session/lazyAuth';
 import {
   BackHeaderComponent,
   cutomTheme,

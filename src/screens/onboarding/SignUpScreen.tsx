@@ -7,7 +7,7 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
-import { createUserWithEmailAndPassword, getIdToken, toAuthError } from '../../session/auth';
+import { createUserWithEmailAndPassword, getIdToken, toAuthError } from '../../session/lazyAuth';
 import {
   BackHeaderComponent,
   cutomTheme,

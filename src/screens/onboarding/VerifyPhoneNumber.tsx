@@ -14,7 +14,7 @@ import {
   requestPhoneCode,
   toAuthError,
   type PhoneCodeHandle,
-} from '../../session/auth';
+} from '../../session/lazyAuth';
 import {
   BackHeaderComponent,
   cutomTheme,

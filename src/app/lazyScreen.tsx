@@ -1,0 +1,73 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Text } from '../common/components';
+import { log } from '../common/log';
+
+type ScreenModule = { default: ComponentType<never> };
+
+export type LazyScreen = {
+  /** The component the stack draws; it shows the screen once its module is there. */
+  Screen: ComponentType<object>;
+  /** Starts loading the module (once); resolves when it is there. */
+  prefetch: () => Promise<void>;
+};
+
+/**
+ * A screen whose module arrives later. Once loaded it is drawn straight away,
+ * with no frame of waiting; a failed load (no connection) says so and can be tried again.
+ */
+export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<void> | undefined;
+
+  const prefetch = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default as ComponentType<object>;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Screen(props: object) {
+    const [, setReady] = useState(false);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let open = true;
+      prefetch().then(
+        () => open && setReady(true),
+        (error: unknown) => {
+          log.warn('screen could not be loaded', error);
+          if (open) setFailed(true);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [failed]);
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    if (!failed) return null;
+    return (
+      <View style={styles.failed}>
+        <Text category="s1" style={styles.message}>
+          This screen could not be loaded. Check your connection and try again.
+        </Text>
+        <Button onPress={() => setFailed(false)}>TRY AGAIN</Button>
+      </View>
+    );
+  }
+
+  return { Screen, prefetch };
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginBottom: 16 },
+});

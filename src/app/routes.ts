@@ -1,0 +1,135 @@
+/**
+ * The one table of the app's routes: name, parameters, header variant and the
+ * loader of its screen. `AppRoute`, the stack's parameter list and the
+ * navigator are all read from it. A route without a loader is a name only.
+ */
+import type { ComponentType } from 'react';
+
+import SignInScreen from '../screens/onboarding/SignInScreen';
+import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
+import type { Hairstyle, Id } from '../api/records/workboard';
+import { loadAuth } from '../session/lazyAuth';
+import { photosTitle, type HeaderVariant } from './headers';
+
+export type ScreenModule = { default: ComponentType<never> };
+
+type RouteSpec = {
+  name: string;
+  variant?: HeaderVariant;
+  /** Loads the screen; on the web it arrives in a chunk after the start. */
+  load?: () => Promise<ScreenModule>;
+  /** A screen bundled with the start instead. */
+  screen?: ComponentType<never>;
+  /** The title from the route's parameters, when it is not the route name. */
+  title?: (params: unknown) => string;
+  params?: unknown;
+};
+
+/** Marks the parameter type of a route; the value itself is never read. */
+const params = <P>(): P => undefined as P;
+
+/**
+ * The screens other than the first travel in one chunk: split further, the
+ * modules they share would form a chunk of their own that the start loads.
+ */
+const screen =
+  (name: string) =>
+  (): Promise<ScreenModule> =>
+    import('./screens').then((screens) => {
+      const component = (screens as Record<string, ComponentType<never> | undefined>)[name];
+      if (!component) throw new Error(`no screen named ${name}`);
+      return { default: component };
+    });
+
+/** The screens that talk to Firebase Authentication get it loaded before they show. */
+const withAuth = (load: () => Promise<ScreenModule>) => (): Promise<ScreenModule> =>
+  Promise.all([load(), loadAuth()]).then(([module]) => module);
+
+export const ROUTE_TABLE = {
+  // The first screen is part of the start, never a chunk.
+  SIGN_IN: { name: 'Sign In', variant: 'plain', screen: SignInScreen as ComponentType<never> },
+  SIGN_UP: { name: 'Sign Up', variant: 'hidden', load: withAuth(screen('SignUpScreen')) },
+  BUSINESS_SETUP: {
+    name: 'Business Setup',
+    variant: 'hidden',
+    params: params<{ registration?: RegistrationRecord } | undefined>(),
+    load: withAuth(screen('BusinessSetup')),
+  },
+  SETUP_PASSWORD: {
+    name: 'Password Setup',
+    variant: 'plain',
+    params: params<{ phone_number?: string } | undefined>(),
+    load: screen('PasswordSetupScreen'),
+  },
+  CHANGE_PASSWORD: { name: 'Password Change', variant: 'plain', load: screen('PasswordChangeScreen') },
+  VERIFY_PHONE_NUMBER: {
+    name: 'Verify Phone Number',
+    variant: 'hidden',
+    params: params<{ registration: RegistrationRecord }>(),
+    load: withAuth(screen('VerifyPhoneNumber')),
+  },
+  RESET_PASSWORD: {
+    name: 'Reset Password',
+    variant: 'plain',
+    params: params<{ phoneNumber?: string } | undefined>(),
+    load: screen('ResetPassword'),
+  },
+  SUCCESS_SCREEN: { name: 'REGISTRATION', variant: 'success', load: screen('SuccessScreen') },
+  WORKBOARD: { name: 'Work board', variant: 'home', load: screen('HomeScreen') },
+  WorkboardCardComponent: { name: 'Workboard', variant: 'inner', load: screen('WorkboardLandingPage') },
+  MODAL: { name: 'Edit Workboard', variant: 'inner', params: params<Hairstyle>(), load: screen('EditWorkboard') },
+  WORKBOARD_PHOTOS: {
+    name: 'Photos',
+    variant: 'inner',
+    params: params<{ id?: Id; title?: string; data?: Hairstyle[] } | undefined>(),
+    title: photosTitle,
+    load: screen('HairstylesByCategory'),
+  },
+  BOOKINGS: { name: 'Bookings', variant: 'inner', load: screen('BookingScreen') },
+  EARNINGS: { name: 'Earnings', variant: 'inner', load: screen('EarningScreen') },
+  PROFILE: { name: 'Profile', variant: 'inner', load: screen('SettingScreen') },
+  MessageBody: { name: 'Message', variant: 'inner', load: screen('MessageBody') },
+  EDIT_PROFILE: { name: 'Edit Profile', variant: 'inner', load: screen('EditProfile') },
+  EDIT_BUSINESS_INFO: { name: 'Update Business Info', variant: 'inner', load: screen('BusinessInformation') },
+  NOTIFICATIONS: { name: 'Notifications', variant: 'inner', load: screen('NotificationScreen') },
+  REGISTRATION: {
+    name: 'Register',
+    variant: 'hidden',
+    params: params<BusinessSetupRecord>(),
+    load: withAuth(screen('RegistrationScreen')),
+  },
+  AUTH: { name: 'Auth' },
+  HOME: { name: 'Home' },
+  ABOUT: { name: 'About' },
+} as const satisfies Record<string, RouteSpec>;
+
+type Table = typeof ROUTE_TABLE;
+type RouteKey = keyof Table;
+type ScreenKey = { [K in RouteKey]: Table[K] extends { load: unknown } | { screen: unknown } ? K : never }[RouteKey];
+
+/** Route names by key. The text is also the default header title. */
+export const AppRoute = Object.fromEntries(Object.entries(ROUTE_TABLE).map(([key, route]) => [key, route.name])) as {
+  readonly [K in RouteKey]: Table[K]['name'];
+};
+
+export type AppRouteName = Table[RouteKey]['name'];
+
+/** The parameters of every route that has a screen. */
+export type RootStackParamList = {
+  [K in ScreenKey as Table[K]['name']]: Table[K] extends { params: infer P } ? P : undefined;
+};
+
+export type ScreenRouteName = keyof RootStackParamList;
+
+export type ScreenRoute = {
+  name: ScreenRouteName;
+  variant: HeaderVariant;
+  load?: () => Promise<ScreenModule>;
+  screen?: ComponentType<never>;
+  title?: (params: unknown) => string;
+};
+
+/** The routes the stack registers, in the table's order. */
+export const SCREEN_ROUTES: readonly ScreenRoute[] = (Object.values(ROUTE_TABLE) as readonly RouteSpec[]).filter(
+  (route): route is ScreenRoute => 'load' in route || 'screen' in route,
+);

@@ -104,6 +104,7 @@ try {
   const first = await heap();
   for (let i = 1; i < DETAIL_ROUNDS; i++) await openAndClose(i);
   const last = await heap();
+  console.log(`budget 5, JS heap after ${DETAIL_ROUNDS} details dialogs / after the first: ${(last / first).toFixed(3)} (≤ 1.05)`);
   console.log(
     `JS heap after ${DETAIL_ROUNDS} details dialogs: ${mib(last)}, after the first: ${mib(first)}, ratio ${(last / first).toFixed(3)}`,
   );

@@ -137,6 +137,7 @@ async function main() {
     console.log(`picked and converted in the web build: ${convertMs} ms (file chooser to tile shown)`);
     console.log(`uploaded picture part(s): ${parts.map((p) => `${p.bytes} bytes ${p.type}`).join(', ') || 'none found'}`);
     console.log(`whole multipart request: ${body.length} bytes`);
+    console.log(`budget 5, photo upload from ${WIDTH}x${HEIGHT}: ${(uploaded / 1000).toFixed(0)} KB (≤ 150 KB)`);
     if (uploaded > 0) console.log(`ratio uploaded / original: ${(uploaded / photo.length).toFixed(4)} (${((1 - uploaded / photo.length) * 100).toFixed(1)} % saved)`);
   } finally {
     await browser?.close();

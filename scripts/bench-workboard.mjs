@@ -117,7 +117,7 @@ async function pictureMeter(page) {
  * the time from the press to the last tile picture finishing, once no new one
  * has appeared for a while (the strips draw their tiles in batches).
  */
-async function openWorkboardTimed(page, categories) {
+export async function openWorkboardTimed(page, categories) {
   await page.evaluate(() => {
     const w = window;
     w.__tiles = { started: performance.now(), last: 0, seen: new Set() };
@@ -192,6 +192,7 @@ async function main() {
     console.log(
       `  pictures downloaded again: ${secondPictures.bytes} bytes in ${secondPictures.requests} requests (${secondPictures.fromCache} from cache, ${secondPictures.notModified} not modified)`,
     );
+    console.log(`budget 5, workboard reopen picture bytes: ${secondPictures.bytes} (= 0)`);
     console.log(`after reloading the app, open → last tile drawn: ${third.ms} ms (${third.tiles} tiles)`);
     console.log(
       `  pictures downloaded: ${thirdPictures.bytes} bytes in ${thirdPictures.requests} requests (${thirdPictures.fromCache} from cache, ${thirdPictures.notModified} not modified)`,

@@ -14,18 +14,23 @@ const benches = [
   ['photo upload size', 'bench-upload.mjs'],
   ['workboard', 'bench-workboard.mjs'],
   ['bookings', 'bench-bookings.mjs'],
+  ['first open of the screens, against the reference build', 'bench-screens.mjs'],
 ];
 const only = process.argv.slice(2);
 let failed = 0;
+const budgets = [];
 for (const [title, file, env = {}] of benches) {
   if (only.length && !only.some((o) => file.includes(o))) continue;
   const path = join(root, 'scripts', file);
   if (!existsSync(path)) continue;
   console.log(`\n### ${title} (${file})`);
-  const r = spawnSync(process.execPath, [path], { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync(process.execPath, [path], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', env: { ...process.env, ...env } });
+  process.stdout.write(r.stdout ?? '');
+  budgets.push(...(r.stdout ?? '').split('\n').filter((line) => line.startsWith('budget ')));
   if (r.status !== 0) {
     failed += 1;
     console.log(`### ${file} did not finish (exit ${r.status ?? r.signal})`);
   }
 }
+if (budgets.length) console.log(`\n### budgets\n${budgets.sort().join('\n')}`);
 process.exit(failed ? 1 : 0);

@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 
@@ -28,8 +29,13 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves a directory on a free loopback port; unknown paths get index.html (the app routes itself). */
-export async function serveStatic(dir) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf']);
+
+/**
+ * Serves a directory on a free loopback port; unknown paths get index.html (the app routes itself).
+ * With `gzip`, text files go out compressed when the browser accepts it, as a real host sends them.
+ */
+export async function serveStatic(dir, options = {}) {
   const base = resolve(dir);
   const server = createServer(async (req, res) => {
     try {
@@ -39,8 +45,11 @@ export async function serveStatic(dir) {
       const info = await stat(file).catch(() => null);
       if (!info || info.isDirectory()) file = join(base, 'index.html');
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(body);
+      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+      const compress = options.gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      if (compress) headers['content-encoding'] = 'gzip';
+      res.writeHead(200, headers);
+      res.end(compress ? gzipSync(body, { level: 9 }) : body);
     } catch (error) {
       res.writeHead(500, { 'content-type': 'text/plain' });
       res.end(String(error));

@@ -1,6 +1,11 @@
-// Expo's Metro defaults, with one web module narrowed to what its user needs.
+// Expo's Metro defaults, with one web module narrowed to what its user needs,
+// and the icon fonts cut down to the glyphs the code draws.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { ensureIconSubset } = require('./metro/icons');
+
+ensureIconSubset();
 
 const config = getDefaultConfig(__dirname);
 

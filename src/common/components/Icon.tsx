@@ -1,6 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet, type TextStyle } from 'react-native';
+
+import glyphs from '../../assets/fonts/iconGlyphs.json';
+
+/**
+ * Only the glyphs the code draws, in fonts cut down to them (metro/icons.js
+ * writes both at build time from the names in the source).
+ */
+export const Ionicons = createIconSet(glyphs.ion, 'kivo-ionicons', require('../../assets/fonts/ionicons-subset.ttf'));
+const MaterialIcons = createIconSet(glyphs.material, 'kivo-material-icons', require('../../assets/fonts/material-icons-subset.ttf'));
 
 export type IconStyle = TextStyle & { width?: number; height?: number; tintColor?: string };
 
@@ -14,11 +22,11 @@ export type IconProps = {
   accessibilityLabel?: string;
 };
 
-type IoniconName = keyof typeof Ionicons.glyphMap;
-type MaterialName = keyof typeof MaterialIcons.glyphMap;
+type IoniconName = keyof typeof glyphs.ion;
+type MaterialName = keyof typeof glyphs.material;
 
 /** Outline-set names used by the screens, drawn with the nearest Ionicons glyph. */
-const OUTLINE_NAMES: Record<string, IoniconName> = {
+const OUTLINE_NAMES: Record<string, string> = {
   phone: 'call',
   'phone-outline': 'call-outline',
   'phone-call-outline': 'call-outline',
@@ -72,12 +80,12 @@ type Resolved = { set: 'ion'; glyph: IoniconName } | { set: 'material'; glyph: M
 
 export function resolveIcon(name: string, pack?: 'material'): Resolved {
   if (pack === 'material') {
-    return { set: 'material', glyph: (name in MaterialIcons.glyphMap ? name : 'help-outline') as MaterialName };
+    return { set: 'material', glyph: (name in glyphs.material ? name : 'help-outline') as MaterialName };
   }
   const mapped = OUTLINE_NAMES[name];
-  if (mapped) return { set: 'ion', glyph: mapped };
-  if (name in Ionicons.glyphMap) return { set: 'ion', glyph: name as IoniconName };
-  if (name in MaterialIcons.glyphMap) return { set: 'material', glyph: name as MaterialName };
+  if (mapped) return { set: 'ion', glyph: (mapped in glyphs.ion ? mapped : 'help-circle-outline') as IoniconName };
+  if (name in glyphs.ion) return { set: 'ion', glyph: name as IoniconName };
+  if (name in glyphs.material) return { set: 'material', glyph: name as MaterialName };
   return { set: 'ion', glyph: 'help-circle-outline' };
 }
 

@@ -108,7 +108,10 @@ describe('Icon', () => {
     ['bell-outline', undefined, 'ion', 'notifications-outline'],
     ['lock-outline', undefined, 'ion', 'lock-closed-outline'],
     ['phone', undefined, 'ion', 'call'],
-    ['more-vertical-outline', undefined, 'ion', 'ellipsis-vertical'],
+    ['plus-outline', undefined, 'ion', 'add-outline'],
+    // The fonts hold only the glyphs the code draws; an outline name nothing uses has none.
+    ['more-vertical-outline', undefined, 'ion', 'help-circle-outline'],
+    ['not-a-glyph', undefined, 'ion', 'help-circle-outline'],
     ['filter-list', 'material', 'material', 'filter-list'],
     ['done-all', 'material', 'material', 'done-all'],
     ['not-a-glyph', 'material', 'material', 'help-outline'],

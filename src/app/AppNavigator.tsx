@@ -7,7 +7,7 @@ import { BannerHost } from '../common/BannerHost';
 import { Spinner } from '../common/components';
 import { log } from '../common/log';
 import { useAppContext } from '../session/AppContext';
-import { signOutFirebase } from '../session/lazyAuth';
+import { endKeptFirebaseSession } from '../session/lazyAuth';
 import { SessionProvider } from '../session/SessionStore';
 import { clearAll } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
@@ -74,7 +74,7 @@ function useStartup(): StartupDecision | undefined {
       if (!next.signedIn && next.clearSession) {
         // The backend no longer knows this token: nothing of that session stays.
         await clearAll();
-        await signOutFirebase().catch((error: unknown) => log.warn('Firebase sign-out failed', error));
+        await endKeptFirebaseSession().catch((error: unknown) => log.warn('Firebase sign-out failed', error));
       }
       if (live) setDecision(next);
     })();

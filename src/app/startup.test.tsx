@@ -16,7 +16,11 @@ jest.mock('expo-secure-store', () =>
     .createSecureStoreMock(),
 );
 jest.mock('../session/auth', () => ({
-  onAuthStateChanged: jest.fn(() => () => undefined),
+  // As Firebase does, a new listener hears the current user (none) soon after subscribing.
+  onAuthStateChanged: jest.fn((listener: (user: null) => void) => {
+    void Promise.resolve().then(() => listener(null));
+    return () => undefined;
+  }),
   signOutFirebase: jest.fn(async () => undefined),
 }));
 

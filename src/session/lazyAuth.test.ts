@@ -76,6 +76,12 @@ describe('lazily loaded Firebase Authentication', () => {
     expect(firebase.module.signOutFirebase).toHaveBeenCalledTimes(1);
   });
 
+  it('ending a kept session loads Firebase to sign its user out', async () => {
+    await lazy.endKeptFirebaseSession();
+    expect(evaluated).toHaveBeenCalledTimes(1);
+    expect(firebase.module.signOutFirebase).toHaveBeenCalledTimes(1);
+  });
+
   it('a listener that waits for the load hears nothing and loads nothing until a screen loads Firebase', async () => {
     const heard = jest.fn();
     const stop = lazy.onLoadedAuthStateChanged(heard);

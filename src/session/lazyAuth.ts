@@ -142,3 +142,8 @@ export async function signOutFirebase(): Promise<void> {
   const auth = await loading.catch(() => undefined);
   if (auth) await auth.signOutFirebase();
 }
+
+/** Ends the Firebase session, loading Firebase when needed, so a user kept from an earlier run goes too. */
+export async function endKeptFirebaseSession(): Promise<void> {
+  await (await loadAuth()).signOutFirebase();
+}

@@ -42,6 +42,17 @@ async function shownDates(page: Page): Promise<string[]> {
   );
 }
 
+/** The values beside a label, top to bottom. */
+async function shownValues(page: Page, label: string): Promise<string[]> {
+  return page.evaluate(
+    (text) =>
+      [...document.querySelectorAll('div')]
+        .filter((n) => n.textContent === text && n.children.length === 0)
+        .map((n) => n.nextElementSibling?.textContent ?? ''),
+    label,
+  );
+}
+
 describe('earnings', () => {
   let app: OpenedApp;
   let page: Page;
@@ -116,6 +127,33 @@ describe('earnings', () => {
     assert.deepEqual(await shownDates(page), all);
     // Only the load on opening went out.
     assert.equal(earningsRequests, 1);
+  });
+
+  it('charts the last six months, each month totalling its rows', async () => {
+    const partner = await createPartner({ bookings: 0, earnings: 6 });
+    await signIn(page, partner.phone, partner.password);
+    await openEarnings(page);
+    await page.getByText('Commission (20%)', { exact: true }).first().waitFor();
+    const dates = await shownValues(page, 'Date');
+    const totals = await shownValues(page, 'Total');
+    const rows = dates.map((date, i) => ({ date, total: Number(totals[i]) }));
+    assert.equal(rows.length, 6);
+    const bars = await page.getByRole('button', { name: /^\w+ \d{4}: KES / }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    assert.equal(bars.length, 6);
+    const monthOf = (date: Date) => date.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+    const now = new Date();
+    const expected = new Map<string, number>();
+    for (let back = 5; back >= 0; back--) expected.set(monthOf(new Date(now.getFullYear(), now.getMonth() - back, 1)), 0);
+    for (const row of rows) {
+      const month = monthOf(new Date(`${row.date}T12:00:00`));
+      if (expected.has(month)) expected.set(month, (expected.get(month) ?? 0) + row.total);
+    }
+    assert.deepEqual(
+      bars,
+      [...expected].map(([month, total]) => `${month}: KES ${total.toLocaleString('en-US')}`),
+    );
+    // The newest month is spelled out above the bars.
+    await page.getByText(bars[5], { exact: true }).waitFor();
   });
 
   it('tells a partner without earnings that there are none', async () => {

@@ -9,6 +9,7 @@ import { Icon, Spinner, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { color } from '../../common/theme';
 import { payloadOf } from '../../api/reply';
+import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
 import { toEarningsPage, type Earning, type EarningsPage } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
@@ -54,6 +55,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         data={results}
         keyExtractor={(earning, index) => (earning.id === undefined ? `row-${index}` : String(earning.id))}
         renderItem={({ item }) => <EarningBlock earning={item} />}
+        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} /> : null}
         ListEmptyComponent={
           <View style={styles.empty}>
             {loading ? (

@@ -1,0 +1,94 @@
+/**
+ * The sums the earnings chart draws, taken from the records already loaded:
+ * the last six months, or the weeks of one month.
+ */
+import { addMonths, endOfMonth, format, getDate, isValid, parseISO, startOfMonth } from 'date-fns';
+
+import type { Earning, EarningValue } from '../../api/records/earnings';
+
+export type ChartBar = {
+  key: string;
+  /** Under the bar ("Mar", "8–14"). */
+  label: string;
+  /** The period in full ("March 2026", "8–14 March 2026"). */
+  title: string;
+  /** In whole cents, so sums of amounts with cents stay exact. */
+  cents: number;
+};
+
+/** An amount as received ("1,200.50", 14640) in cents; none when it is not a number. */
+export function amountCents(value: EarningValue | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const text = typeof value === 'number' ? String(value) : value.trim().replace(/,/g, '');
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return undefined;
+  return Math.round(Number(text) * 100);
+}
+
+/** "KES 14,640", with cents only when there are any ("KES 1,200.50"). */
+export function kes(cents: number): string {
+  const negative = cents < 0;
+  const whole = Math.floor(Math.abs(cents) / 100);
+  const rest = Math.abs(cents) % 100;
+  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `KES ${negative ? '-' : ''}${grouped}${rest ? `.${String(rest).padStart(2, '0')}` : ''}`;
+}
+
+/** `completion_date` as a day; none when it does not read as one. */
+export function completionDay(value: EarningValue | undefined): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const day = parseISO(value.trim());
+  return isValid(day) ? day : undefined;
+}
+
+function monthKey(day: Date): string {
+  return format(day, 'yyyy-MM');
+}
+
+/** The month of `now` and the five before it, oldest first. */
+export function monthlyBars(earnings: readonly Earning[], now: Date, count = 6): ChartBar[] {
+  const first = startOfMonth(addMonths(now, -(count - 1)));
+  const bars = Array.from({ length: count }, (_, i) => {
+    const month = addMonths(first, i);
+    return { key: monthKey(month), label: format(month, 'MMM'), title: format(month, 'MMMM yyyy'), cents: 0 };
+  });
+  const byKey = new Map(bars.map((bar) => [bar.key, bar]));
+  for (const earning of earnings) {
+    const day = completionDay(earning.completion_date);
+    const cents = amountCents(earning.total);
+    if (!day || cents === undefined) continue;
+    const bar = byKey.get(monthKey(day));
+    if (bar) bar.cents += cents;
+  }
+  return bars;
+}
+
+/** Days 1–7, 8–14, 15–21, 22–28 and the rest of `month`. */
+export function weeklyBars(earnings: readonly Earning[], month: Date): ChartBar[] {
+  const start = startOfMonth(month);
+  const lastDay = getDate(endOfMonth(start));
+  const monthTitle = format(start, 'MMMM yyyy');
+  const bars: ChartBar[] = [];
+  for (let from = 1; from <= lastDay; from += 7) {
+    const to = Math.min(from + 6, lastDay);
+    const label = `${from}–${to}`;
+    bars.push({ key: `${monthKey(start)}-w${bars.length + 1}`, label, title: `${label} ${monthTitle}`, cents: 0 });
+  }
+  for (const earning of earnings) {
+    const day = completionDay(earning.completion_date);
+    const cents = amountCents(earning.total);
+    if (!day || cents === undefined || monthKey(day) !== monthKey(start)) continue;
+    bars[Math.floor((getDate(day) - 1) / 7)].cents += cents;
+  }
+  return bars;
+}
+
+/** A bar's height in points: the highest fills `area`, a small non-zero one still shows. */
+export function barHeight(cents: number, highest: number, area: number): number {
+  if (highest <= 0 || cents <= 0) return 0;
+  return Math.max(2, Math.round((cents / highest) * area));
+}
+
+/** What a screen reader says of a bar, and the caption of the chosen one. */
+export function barText(bar: ChartBar): string {
+  return `${bar.title}: ${kes(bar.cents)}`;
+}

@@ -136,7 +136,7 @@ describe('earnings', () => {
     await page.getByText('Commission (20%)', { exact: true }).first().waitFor();
     const dates = await shownValues(page, 'Date');
     const totals = await shownValues(page, 'Total');
-    const rows = dates.map((date, i) => ({ date, total: Number(totals[i]) }));
+    const rows = dates.map((date, i) => ({ date, total: Number(totals[i].replace(/^KES /, '').replace(/,/g, '')) }));
     assert.equal(rows.length, 6);
     const bars = await page.getByRole('button', { name: /^\w+ \d{4}: KES / }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
     assert.equal(bars.length, 6);

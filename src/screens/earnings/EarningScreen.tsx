@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { EarningsApi } from '../../api/EarningsApi';
@@ -23,6 +23,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const ofMonth = month ? earningsOfMonth(page, month) : undefined;
   const results = ofMonth ? ofMonth.results : (page?.results ?? []);
   const total = ofMonth ? ofMonth.total : page?.total_earnings;
+  const chartMonth = useMemo(() => (month ? new Date(month.year, month.month, 1) : undefined), [month]);
 
   return (
     <View style={styles.screen}>
@@ -55,7 +56,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         data={results}
         keyExtractor={(earning, index) => (earning.id === undefined ? `row-${index}` : String(earning.id))}
         renderItem={({ item }) => <EarningBlock earning={item} />}
-        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} /> : null}
+        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} /> : null}
         ListEmptyComponent={
           <View style={styles.empty}>
             {loading ? (

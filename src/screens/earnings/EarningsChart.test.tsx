@@ -67,4 +67,31 @@ describe('EarningScreen chart', () => {
     expect(await screen.findByText('Empty in earnings')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /: KES/ })).toBeNull();
   });
+
+  it('turns to the weeks of the month the filter picks, and back to months on Clear', async () => {
+    const backend = installFakeBackend();
+    const today = new Date();
+    const monthName = `${today.toLocaleString('en-GB', { month: 'long' })} ${today.getFullYear()}`;
+    const day = (n: number) => `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(n).padStart(2, '0')}`;
+    const results = [
+      { id: 1, completion_date: day(2), total: 1000 },
+      { id: 2, completion_date: day(9), total: 250.5 },
+    ];
+    backend.route = () => ({ status: 200, body: { data: { total_earnings: 1250.5, earnings: { total: 2, results } } } });
+    const context = { user: { token: 't' }, setUser: jest.fn(), fbUser: null, setFbUser: jest.fn(), notificationToken: undefined, setNotificationToken: jest.fn() };
+    await render(
+      <AppContext.Provider value={context}>
+        <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
+      </AppContext.Provider>,
+    );
+    expect(await screen.findByRole('button', { name: `${monthName}: KES 1,250.50` })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter earnings' }));
+    await fireEvent.press(screen.getByRole('button', { name: `${today.getDate()} ${monthName}` }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(screen.getByRole('button', { name: `1–7 ${monthName}: KES 1,000` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `8–14 ${monthName}: KES 250.50` })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: `${monthName}: KES 1,250.50` })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByRole('button', { name: `${monthName}: KES 1,250.50` })).toBeTruthy();
+  });
 });

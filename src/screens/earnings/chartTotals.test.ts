@@ -1,31 +1,4 @@
-import { amountCents, barHeight, barText, kes, monthlyBars, weeklyBars } from './chartTotals';
-
-describe('amounts', () => {
-  it.each([
-    [14640, 1464000],
-    ['14640', 1464000],
-    [' 1,200.50 ', 120050],
-    [0.1, 10],
-    ['-25', -2500],
-    ['12,5.x', undefined],
-    ['', undefined],
-    ['KES 10', undefined],
-    [undefined, undefined],
-  ])('%j reads as %j cents', (value, cents) => {
-    expect(amountCents(value)).toBe(cents);
-  });
-
-  it.each([
-    [1464000, 'KES 14,640'],
-    [120050, 'KES 1,200.50'],
-    [5, 'KES 0.05'],
-    [0, 'KES 0'],
-    [123456789, 'KES 1,234,567.89'],
-    [-2500, 'KES -25'],
-  ])('%d cents is shown as %s', (cents, text) => {
-    expect(kes(cents)).toBe(text);
-  });
-});
+import { barHeight, barText, monthlyBars, weeklyBars } from './chartTotals';
 
 describe('monthlyBars', () => {
   const now = new Date(2026, 2, 20); // 20 March 2026
@@ -42,6 +15,7 @@ describe('monthlyBars', () => {
         { completion_date: '2026-04-01', total: 999 }, // next month
         { completion_date: 'soon', total: 999 },
         { completion_date: '2026-02-10', total: 'n/a' },
+        { completion_date: '2026-02-11', total: '-' },
         { total: 999 },
       ],
       now,

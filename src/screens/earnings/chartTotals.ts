@@ -5,6 +5,7 @@
 import { addMonths, endOfMonth, format, getDate, isValid, parseISO, startOfMonth } from 'date-fns';
 
 import type { Earning, EarningValue } from '../../api/records/earnings';
+import { amountOf, formatMoney } from '../../common/money';
 
 export type ChartBar = {
   key: string;
@@ -16,21 +17,9 @@ export type ChartBar = {
   cents: number;
 };
 
-/** An amount as received ("1,200.50", 14640) in cents; none when it is not a number. */
-export function amountCents(value: EarningValue | undefined): number | undefined {
-  if (value === undefined) return undefined;
-  const text = typeof value === 'number' ? String(value) : value.trim().replace(/,/g, '');
-  if (!/^-?\d+(\.\d+)?$/.test(text)) return undefined;
-  return Math.round(Number(text) * 100);
-}
-
-/** "KES 14,640", with cents only when there are any ("KES 1,200.50"). */
-export function kes(cents: number): string {
-  const negative = cents < 0;
-  const whole = Math.floor(Math.abs(cents) / 100);
-  const rest = Math.abs(cents) % 100;
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `KES ${negative ? '-' : ''}${grouped}${rest ? `.${String(rest).padStart(2, '0')}` : ''}`;
+function cents(value: EarningValue | undefined): number | undefined {
+  const amount = amountOf(value);
+  return amount === undefined ? undefined : Math.round(amount * 100);
 }
 
 /** `completion_date` as a day; none when it does not read as one. */
@@ -54,10 +43,10 @@ export function monthlyBars(earnings: readonly Earning[], now: Date, count = 6):
   const byKey = new Map(bars.map((bar) => [bar.key, bar]));
   for (const earning of earnings) {
     const day = completionDay(earning.completion_date);
-    const cents = amountCents(earning.total);
-    if (!day || cents === undefined) continue;
+    const amount = cents(earning.total);
+    if (!day || amount === undefined) continue;
     const bar = byKey.get(monthKey(day));
-    if (bar) bar.cents += cents;
+    if (bar) bar.cents += amount;
   }
   return bars;
 }
@@ -75,9 +64,9 @@ export function weeklyBars(earnings: readonly Earning[], month: Date): ChartBar[
   }
   for (const earning of earnings) {
     const day = completionDay(earning.completion_date);
-    const cents = amountCents(earning.total);
-    if (!day || cents === undefined || monthKey(day) !== monthKey(start)) continue;
-    bars[Math.floor((getDate(day) - 1) / 7)].cents += cents;
+    const amount = cents(earning.total);
+    if (!day || amount === undefined || monthKey(day) !== monthKey(start)) continue;
+    bars[Math.floor((getDate(day) - 1) / 7)].cents += amount;
   }
   return bars;
 }
@@ -90,5 +79,5 @@ export function barHeight(cents: number, highest: number, area: number): number 
 
 /** What a screen reader says of a bar, and the caption of the chosen one. */
 export function barText(bar: ChartBar): string {
-  return `${bar.title}: ${kes(bar.cents)}`;
+  return `${bar.title}: ${formatMoney(bar.cents / 100)}`;
 }

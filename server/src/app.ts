@@ -6,8 +6,8 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { emulatorVerifier } from './firebase';
 import { graphqlRoutes } from './graphql';
-import { HttpError } from './http';
-import { ImageStore, MAX_IMAGE_BYTES } from './images';
+import { HttpError, discardUnplaced } from './http';
+import { ImageStore } from './images';
 import { seed } from './partners';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -28,18 +28,30 @@ function sendFailure(reply: FastifyReply, status: number, message: string): Fast
   return reply.status(status).send({ message, error: message });
 }
 
+/** Every picture file a record names. */
+function namedFiles(db: AppContext['db']): Set<string> {
+  const rows = db.prepare('SELECT file FROM hairstyle_images UNION SELECT file FROM survey_images').all() as { file: string }[];
+  return new Set(rows.map((r) => r.file));
+}
+
 export interface Server {
   app: FastifyInstance;
   ctx: AppContext;
 }
 
 export async function buildServer(config: ServerConfig): Promise<Server> {
+  const limits = config.http;
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
-    bodyLimit: 1024 * 1024,
+    bodyLimit: 256 * 1024,
     // Ids of routes like "bookings/status/" + id are part of the path.
     routerOptions: { ignoreTrailingSlash: true },
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
   });
+  app.server.maxConnections = limits.maxConnections;
 
   if (config.mode === 'production' && config.firebaseEmulatorHost) {
     // Emulator tokens are unsigned: anyone could forge one.
@@ -55,7 +67,9 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     app.log.warn('FIREBASE_AUTH_EMULATOR_HOST is not set: sign-up id tokens are not verified');
   }
   const ctx: AppContext = { db, images, config, log: app.log, verifyIdToken: verifier?.verify, issuedCodes: new Map() };
-  await seed(db, images, config.adminEmail, config.adminPassword, config.scryptCost);
+  await seed(db, images, config.adminEmail, config.adminPassword, config.scryptCost, config.mode !== 'production');
+  const swept = images.sweep(namedFiles(db));
+  if (swept.placed || swept.removed) app.log.info(`uploads: ${swept.placed} picture(s) given their name, ${swept.removed} file(s) no record names removed`);
 
   app.addHook('onClose', async () => {
     await verifier?.close();
@@ -97,11 +111,18 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     }
   });
 
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 10 } });
+  // Limits are set per route where the form is read (readInput).
+  await app.register(fastifyMultipart, { limits: { files: 0, fields: 30, fieldSize: 32 * 1024 } });
   await app.register(fastifyStatic, { root: images.uploadDir, prefix: '/uploads/', decorateReply: false, index: false, list: false, dotfiles: 'deny' });
   await app.register(fastifyStatic, { root: images.staticDir, prefix: '/static/', decorateReply: false, index: false, list: false, dotfiles: 'deny' });
 
+  app.addHook('onResponse', async (request) => discardUnplaced(request));
+  app.addHook('onRequestAbort', async (request) => discardUnplaced(request));
+
   app.setErrorHandler((err: unknown, request, reply) => {
+    // A refusal before the body was read (a file where none is taken, a picture
+    // too large, a body over the limit) closes the connection instead of reading the rest.
+    if (!request.raw.readableEnded) reply.header('connection', 'close');
     if (err instanceof HttpError) return sendFailure(reply, err.status, err.message);
     const e = err as { statusCode?: number; code?: string; message?: string };
     if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendFailure(reply, 413, 'The request is too large');
@@ -117,7 +138,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   partnerRoutes(app, ctx);
   adminRoutes(app, ctx);
   graphqlRoutes(app, ctx);
-  if (config.mode !== 'production') testRoutes(app, ctx);
+  if (config.mode === 'test') testRoutes(app, ctx);
 
   return { app, ctx };
 }

@@ -2,7 +2,7 @@
 //   DATA_DIR=... node --import tsx server/src/approve.ts 07xxxxxxxx [...]
 // Not an HTTP route: the admin sign-in ships inside the app, so approving over
 // HTTP would let any partner approve themselves.
-import { configFromEnv } from './config';
+import { dataDirFromEnv } from './config';
 import { openDatabase, type DB } from './db';
 import { canonicalPhone } from './http';
 
@@ -28,7 +28,7 @@ if (process.argv[1] && /approve\.ts$/.test(process.argv[1])) {
     console.error('usage: node --import tsx server/src/approve.ts 07xxxxxxxx [...]');
     process.exit(2);
   }
-  const db = openDatabase(configFromEnv().dataDir);
+  const db = openDatabase(dataDirFromEnv());
   const { approved, unknown } = approvePartners(db, phones);
   db.close();
   console.log(`${approved} partner${approved === 1 ? '' : 's'} approved`);

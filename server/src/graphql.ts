@@ -2,9 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import {
   GraphQLError,
   Kind,
+  NoSchemaIntrospectionCustomRule,
+  OperationTypeNode,
   buildSchema,
   execute,
+  getOperationAST,
   parse,
+  specifiedRules,
   validate,
   type DocumentNode,
   type FragmentDefinitionNode,
@@ -130,35 +134,81 @@ const schema = buildSchema(`
 // catalogue took seconds and tens of megabytes. The app's documents are far below these.
 export const QUERY_LIMITS = { tokens: 2000, rootFields: 10, fields: 200, depth: 10 };
 
-/** Why the document asks for too much, or nothing when it is within the limits. */
+interface Cost {
+  /** Fields once every fragment spread is expanded. */
+  fields: number;
+  /** Of those, the ones at the top of the selection (through spreads and inline fragments). */
+  top: number;
+  /** Levels of nested selections below the top. */
+  depth: number;
+}
+
+/**
+ * Why the document asks for too much, or nothing when it is within the limits.
+ * Runs before validation and execution and costs one pass over the document:
+ * each fragment's expanded size is worked out once and reused wherever it is
+ * spread, so fragments spreading others many times over are counted at their
+ * full expanded size without being expanded.
+ */
 function overLimits(doc: DocumentNode): string | undefined {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const d of doc.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
-  let fields = 0;
-  // A fragment spread counts as a level, so a cycle of fragments ends at the depth limit.
-  const walk = (set: SelectionSetNode, depth: number, roots: { n: number } | undefined): string | undefined => {
-    if (depth > QUERY_LIMITS.depth) return `The query nests deeper than ${QUERY_LIMITS.depth} levels`;
+  const costs = new Map<string, Cost | 'visiting'>();
+  // Figures stop growing just past the limits, so huge expansions stay small numbers.
+  const cap = (n: number) => Math.min(n, QUERY_LIMITS.fields + 1);
+
+  const fragmentCost = (name: string): Cost => {
+    const known = costs.get(name);
+    if (known === 'visiting') throw new GraphQLError(`The fragment "${name}" spreads itself`);
+    if (known) return known;
+    const fragment = fragments.get(name);
+    // Unknown fragments are left to validation.
+    if (!fragment) return { fields: 0, top: 0, depth: 0 };
+    costs.set(name, 'visiting');
+    const cost = setCost(fragment.selectionSet);
+    costs.set(name, cost);
+    return cost;
+  };
+
+  const setCost = (set: SelectionSetNode): Cost => {
+    let fields = 0;
+    let top = 0;
+    let depth = 0;
     for (const sel of set.selections) {
-      let problem: string | undefined;
+      let inner: Cost;
       if (sel.kind === Kind.FIELD) {
-        fields++;
-        if (roots && ++roots.n > QUERY_LIMITS.rootFields) return `The query asks for more than ${QUERY_LIMITS.rootFields} top-level fields`;
-        if (fields > QUERY_LIMITS.fields) return `The query asks for more than ${QUERY_LIMITS.fields} fields`;
-        if (sel.selectionSet) problem = walk(sel.selectionSet, depth + 1, undefined);
+        const below = sel.selectionSet ? setCost(sel.selectionSet) : { fields: 0, top: 0, depth: -1 };
+        inner = { fields: below.fields + 1, top: 1, depth: below.depth + 1 };
       } else if (sel.kind === Kind.INLINE_FRAGMENT) {
-        problem = walk(sel.selectionSet, depth, roots);
+        inner = setCost(sel.selectionSet);
       } else {
-        const fragment = fragments.get(sel.name.value);
-        if (fragment) problem = walk(fragment.selectionSet, depth + 1, roots);
+        inner = fragmentCost(sel.name.value);
       }
-      if (problem) return problem;
+      fields = cap(fields + inner.fields);
+      top = cap(top + inner.top);
+      depth = Math.max(depth, inner.depth);
     }
+    return { fields, top, depth };
+  };
+
+  const check = (cost: Cost, operation: boolean): string | undefined => {
+    if (cost.depth + 1 > QUERY_LIMITS.depth) return `The query nests deeper than ${QUERY_LIMITS.depth} levels`;
+    if (operation && cost.top > QUERY_LIMITS.rootFields) return `The query asks for more than ${QUERY_LIMITS.rootFields} top-level fields`;
+    if (cost.fields > QUERY_LIMITS.fields) return `The query asks for more than ${QUERY_LIMITS.fields} fields`;
     return undefined;
   };
-  for (const d of doc.definitions) {
-    if (d.kind !== Kind.OPERATION_DEFINITION) continue;
-    const problem = walk(d.selectionSet, 1, { n: 0 });
-    if (problem) return problem;
+
+  try {
+    // Unused fragments count too: validation walks them as well.
+    for (const d of doc.definitions) {
+      let problem: string | undefined;
+      if (d.kind === Kind.OPERATION_DEFINITION) problem = check(setCost(d.selectionSet), true);
+      else if (d.kind === Kind.FRAGMENT_DEFINITION) problem = check(fragmentCost(d.name.value), false);
+      if (problem) return problem;
+    }
+  } catch (err) {
+    if (err instanceof GraphQLError) return err.message;
+    throw err;
   }
   return undefined;
 }
@@ -169,7 +219,13 @@ interface Viewer {
 
 type Args = Record<string, unknown>;
 
-const STATUS_BY_NAME: Record<string, number> = { PENDING: 1, OPEN: 1, COMPLETED: 2, CANCELLED: 3, CANCELED: 3 };
+const STATUS_BY_NAME = new Map([
+  ['PENDING', 1],
+  ['OPEN', 1],
+  ['COMPLETED', 2],
+  ['CANCELLED', 3],
+  ['CANCELED', 3],
+]);
 
 function page(args: Args, fallback = 20): { limit: number; offset: number } {
   const perPage = typeof args.per_page === 'number' ? args.per_page : fallback;
@@ -201,6 +257,8 @@ function personal(viewer: Viewer, userId: unknown): string {
 
 export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, images } = ctx;
+  // The schema is no secret locally; a deployment does not describe itself.
+  const rules = ctx.config.mode === 'production' ? [...specifiedRules, NoSchemaIntrospectionCustomRule] : specifiedRules;
 
   const account = (u: UserRow) => ({
     user_account_id: u.id,
@@ -351,7 +409,7 @@ export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
       const filters = (args.filters ?? {}) as { booking_status?: string | null };
       let status: number | undefined;
       if (filters.booking_status) {
-        status = STATUS_BY_NAME[filters.booking_status.toUpperCase()];
+        status = STATUS_BY_NAME.get(filters.booking_status.toUpperCase());
         if (!status) throw new GraphQLError('booking_status must be PENDING, COMPLETED or CANCELLED');
       }
       const where = status ? 'b.partner_id = ? AND b.status = ?' : 'b.partner_id = ?';
@@ -412,8 +470,12 @@ export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const tooMuch = overLimits(document);
     if (tooMuch) return reply.status(400).send({ errors: [new GraphQLError(tooMuch)] });
-    const invalid = validate(schema, document);
+    const invalid = validate(schema, document, rules);
     if (invalid.length) return reply.status(400).send({ errors: invalid });
+    const operation = getOperationAST(document, (operationName as string | null | undefined) ?? undefined);
+    if (operation && operation.operation !== OperationTypeNode.QUERY) {
+      return reply.status(400).send({ errors: [new GraphQLError('This endpoint only answers queries')] });
+    }
     const viewer: Viewer = { user: userForToken(db, bearerToken(request)) };
     const result = await execute({
       schema,

@@ -1,5 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { imageKind, MAX_IMAGE_BYTES } from './images';
+import type { ImageStore, Upload } from './images';
+
+// The same figure as the picture store's limit (kept here so the two modules do not import each other).
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** A failure meant for the partner: its message is shown in the app's banner. */
 export class HttpError extends Error {
@@ -15,13 +18,6 @@ export function badRequest(message: string): never {
   throw new HttpError(400, message);
 }
 
-export interface Upload {
-  field: string;
-  filename: string;
-  data: Buffer;
-  kind: 'jpg' | 'png';
-}
-
 export interface Input {
   fields: Record<string, unknown>;
   files: Upload[];
@@ -31,14 +27,49 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const MAX_FILES = 10;
+/** What a route takes from a multipart form; a route without `files` takes none. */
+export interface InputLimits {
+  /** File parts by part name, with how many of each. */
+  files?: ReadonlyMap<string, number>;
+  fields: number;
+  /** Bytes of one field's value. */
+  fieldSize: number;
+}
+
+/** The routes whose forms hold only text (sign-in, sign-up, profile, the JSON-shaped ones). */
+export const TEXT_ONLY: InputLimits = { fields: 30, fieldSize: 32 * 1024 };
+
+export function takesFiles(files: Record<string, number>, fieldSize = 32 * 1024): InputLimits {
+  return { files: new Map(Object.entries(files)), fields: 30, fieldSize };
+}
+
+// Pictures received for a request but not yet placed; whatever is left when the reply has gone is dropped.
+const pending = new WeakMap<FastifyRequest, { store: ImageStore; uploads: Upload[] }>();
+
+export function discardUnplaced(request: FastifyRequest): void {
+  const entry = pending.get(request);
+  if (!entry) return;
+  pending.delete(request);
+  for (const upload of entry.uploads) entry.store.discard(upload);
+}
+
+/** Gives the request's pictures their names once the rows naming them have committed. */
+export function placeUploads(request: FastifyRequest, uploads: Upload[]): void {
+  const entry = pending.get(request);
+  for (const upload of uploads) {
+    entry?.store.place(upload);
+    if (entry) entry.uploads = entry.uploads.filter((u) => u !== upload);
+  }
+}
 
 /**
  * The request's fields, whether they came as JSON or as a multipart form.
  * A multipart part named "data" holding a JSON object (the app's envelope
- * form) is merged into the fields.
+ * form) is merged into the fields. The form is read part by part: a file the
+ * route does not take, or one of the wrong type or size, is refused as soon as
+ * it starts, and pictures go to disk as they arrive.
  */
-export async function readInput(request: FastifyRequest): Promise<Input> {
+export async function readInput(request: FastifyRequest, limits: InputLimits = TEXT_ONLY, store?: ImageStore): Promise<Input> {
   if (!request.isMultipart()) {
     const body: unknown = request.body;
     if (body === undefined || body === null || body === '') return { fields: {}, files: [] };
@@ -49,16 +80,27 @@ export async function readInput(request: FastifyRequest): Promise<Input> {
   // stays an ordinary field instead of lending values to every other name.
   const fields: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
   const files: Upload[] = [];
+  const perField = new Map<string, number>();
+  let maxFiles = 0;
+  for (const n of limits.files?.values() ?? []) maxFiles += n;
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_FILES, fields: 100, fieldSize: 256 * 1024 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: maxFiles + 1, fields: limits.fields, fieldSize: limits.fieldSize, parts: limits.fields + maxFiles + 1 },
+    })) {
       if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (data.length === 0) badRequest(`The picture "${part.fieldname}" is empty`);
-        const kind = imageKind(data);
-        if (!kind) badRequest('Pictures must be JPEG or PNG images');
-        files.push({ field: part.fieldname, filename: part.filename, data, kind });
+        const allowed = limits.files?.get(part.fieldname) ?? 0;
+        if (allowed === 0 || !store) throw new HttpError(400, `This request takes no file "${part.fieldname}"`);
+        const seen = (perField.get(part.fieldname) ?? 0) + 1;
+        if (seen > allowed) throw new HttpError(400, allowed === 1 ? `Send one picture as "${part.fieldname}"` : `At most ${allowed} pictures per request`);
+        perField.set(part.fieldname, seen);
+        let entry = pending.get(request);
+        if (!entry) pending.set(request, (entry = { store, uploads: [] }));
+        const upload = await store.receive(part.file, part.fieldname, part.filename);
+        entry.uploads.push(upload);
+        files.push(upload);
         continue;
       }
+      if (part.valueTruncated) badRequest(`${part.fieldname} is too long`);
       const value = typeof part.value === 'string' ? part.value : String(part.value);
       if (part.fieldname === 'data') {
         let parsed: unknown;
@@ -80,8 +122,9 @@ export async function readInput(request: FastifyRequest): Promise<Input> {
   } catch (err) {
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') badRequest('Pictures must be at most 5 MB');
-    if (code === 'FST_FILES_LIMIT') badRequest(`At most ${MAX_FILES} pictures per request`);
+    if (code === 'FST_FILES_LIMIT') badRequest(`At most ${maxFiles} pictures per request`);
+    if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') badRequest('The form has too many fields');
+    if (code === 'FST_PROTO_VIOLATION') badRequest('The form has a field name that is not allowed');
     badRequest('The multipart form could not be read');
   }
   return { fields, files };
@@ -120,7 +163,9 @@ export function requiredText(fields: Record<string, unknown>, name: string, opts
 }
 
 // What the app lets a partner type for an amount: "1500", "+1500", "1500.", ".5".
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+// Tested on the trimmed text only, after the length check; no two parts can take the same digits.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const MAX_NUMBER_TEXT = 40;
 
 /** A number sent as a JSON number or as text ("1200", " 1200 ", "1200."). */
 export function numberField(
@@ -134,7 +179,12 @@ export function numberField(
     if (opts.required) badRequest(`${label} is required`);
     return undefined;
   }
-  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  let n = NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.length <= MAX_NUMBER_TEXT * 4) {
+    const s = value.trim();
+    if (s.length <= MAX_NUMBER_TEXT && DECIMAL.test(s)) n = Number(s);
+  }
   if (!Number.isFinite(n)) badRequest(`${label} must be a number`);
   if (opts.integer && !Number.isInteger(n)) badRequest(`${label} must be a whole number`);
   if (opts.min !== undefined && n < opts.min) badRequest(`${label} must be at least ${opts.min}`);
@@ -186,7 +236,9 @@ export function stringList(
   return items.map((s: string) => s.trim());
 }
 
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+// Each part's characters exclude the separator after it, so the pattern never
+// has two ways to split a text (no backtracking that grows with the length).
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
 export function emailField(fields: Record<string, unknown>, name: string, required: boolean): string | undefined {
   const value = text(fields, name, { required, max: 254 });

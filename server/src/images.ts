@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
 import { basename, join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { HttpError } from './http';
 import { gradientPng } from './png';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -12,6 +15,21 @@ export function imageKind(data: Buffer): 'jpg' | 'png' | undefined {
   if (data.length >= 8 && png.every((b, i) => data[i] === b)) return 'png';
   return undefined;
 }
+
+/** A received picture, still under its temporary name until `place` gives it its own. */
+export interface Upload {
+  field: string;
+  filename: string;
+  kind: 'jpg' | 'png';
+  /** The name the database row gets. */
+  name: string;
+  size: number;
+}
+
+// ".<id>.part" until the row naming "<id>.jpg" (or .png) has committed. Dot
+// names are never served, and the start-up sweep can tell them from the rest.
+const TEMP = /^\.([0-9a-f-]{36})\.part$/;
+const tempName = (id: string) => `.${id}.part`;
 
 /** Stores pictures under the data folder with names the server makes up. */
 export class ImageStore {
@@ -37,12 +55,86 @@ export class ImageStore {
     return name;
   }
 
+  /**
+   * Writes a picture to disk as it arrives, checking its type on the first bytes
+   * and its size on every chunk, so nothing larger than one chunk is held in memory.
+   */
+  async receive(stream: Readable, field: string, filename: string): Promise<Upload> {
+    const id = randomUUID();
+    const temp = join(this.uploadDir, tempName(id));
+    const out = createWriteStream(temp, { flags: 'wx' });
+    const failed = once(out, 'error').then(([err]) => {
+      throw err;
+    });
+    failed.catch(() => undefined);
+    let size = 0;
+    let head = Buffer.alloc(0);
+    let kind: 'jpg' | 'png' | undefined;
+    try {
+      for await (const chunk of stream as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        if (size > MAX_IMAGE_BYTES) throw new HttpError(400, 'Pictures must be at most 5 MB');
+        if (!kind) {
+          head = Buffer.concat([head, chunk.subarray(0, 8)]).subarray(0, 8);
+          kind = imageKind(head);
+          if (!kind && head.length >= 8) throw new HttpError(400, 'Pictures must be JPEG or PNG images');
+        }
+        if (!out.write(chunk)) await Promise.race([once(out, 'drain'), failed]);
+      }
+      if (size === 0) throw new HttpError(400, `The picture "${field}" is empty`);
+      if (!kind) throw new HttpError(400, 'Pictures must be JPEG or PNG images');
+      out.end();
+      await Promise.race([once(out, 'finish'), failed]);
+    } catch (err) {
+      out.destroy();
+      rmSync(temp, { force: true });
+      throw err;
+    }
+    return { field, filename, kind, name: `${id}.${kind}`, size };
+  }
+
+  /** Gives a received picture its own name; call once the row naming it has committed. */
+  place(upload: Upload): void {
+    renameSync(join(this.uploadDir, tempName(idOf(upload.name))), join(this.uploadDir, upload.name));
+  }
+
+  /** Drops a received picture that no row came to name. */
+  discard(upload: Upload): void {
+    rmSync(join(this.uploadDir, tempName(idOf(upload.name))), { force: true });
+  }
+
   remove(name: string): void {
     // basename() keeps a damaged database value from reaching outside the folder.
     rmSync(join(this.uploadDir, basename(name)), { force: true });
   }
 
+  /**
+   * Start-up clean-up after a crash: pictures whose row committed but which were
+   * not renamed yet get their name; every other file no row names goes.
+   */
+  sweep(named: Set<string>): { placed: number; removed: number } {
+    let placed = 0;
+    let removed = 0;
+    for (const file of readdirSync(this.uploadDir)) {
+      if (named.has(file)) continue;
+      const temp = TEMP.exec(file);
+      const final = temp && [`${temp[1]}.jpg`, `${temp[1]}.png`].find((n) => named.has(n));
+      if (final) {
+        renameSync(join(this.uploadDir, file), join(this.uploadDir, final));
+        placed++;
+      } else {
+        rmSync(join(this.uploadDir, file), { force: true, recursive: true });
+        removed++;
+      }
+    }
+    return { placed, removed };
+  }
+
   url(name: string): string {
     return `${this.publicUrl}uploads/${encodeURIComponent(name)}`;
   }
+}
+
+function idOf(name: string): string {
+  return basename(name).replace(/\.(jpg|png)$/, '');
 }

@@ -204,8 +204,11 @@ export function deleteUsers(db: DB, images: ImageStore, userIds: string[]): numb
   return deleted;
 }
 
-/** First start: the demo partner, an unapproved partner and the catalogue. The admin is refreshed on every start. */
-export async function seed(db: DB, images: ImageStore, adminEmail: string, adminPassword: string, cost: number): Promise<void> {
+/**
+ * First start: the catalogue, and outside production the demo partner and an
+ * unapproved partner, whose password is published. The admin is refreshed on every start.
+ */
+export async function seed(db: DB, images: ImageStore, adminEmail: string, adminPassword: string, cost: number, demo = true): Promise<void> {
   ensureCatalogue(db);
   const admin = db.prepare("SELECT id, password_hash FROM users WHERE role = 'admin'").get() as { id: string; password_hash: string } | undefined;
   if (!admin) {
@@ -218,7 +221,7 @@ export async function seed(db: DB, images: ImageStore, adminEmail: string, admin
     db.prepare('UPDATE users SET email = ? WHERE id = ?').run(adminEmail.toLowerCase(), admin.id);
   }
 
-  if (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return;
+  if (!demo || db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return;
   const hash = await hashPassword(DEMO_PASSWORD, cost);
   createPartner(db, images, {
     phone: DEMO_PHONE,

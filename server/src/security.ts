@@ -97,6 +97,13 @@ export function requirePartner(db: DB, request: FastifyRequest): UserRow {
   return user;
 }
 
+/** Workboard and booking changes wait for approval; the survey and the business details do not. */
+export function requireApprovedPartner(db: DB, request: FastifyRequest): UserRow {
+  const user = requirePartner(db, request);
+  if (user.is_approved !== 1) throw new HttpError(403, 'Your account is waiting for approval');
+  return user;
+}
+
 export function requireAdmin(db: DB, request: FastifyRequest): UserRow {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, 'Sign in first: the request has no access token');
@@ -106,8 +113,15 @@ export function requireAdmin(db: DB, request: FastifyRequest): UserRow {
   return user;
 }
 
-/** Counts failures per key in a time window, to slow down password and code guessing. */
+/**
+ * Counts attempts per key in a time window, to slow down password and code
+ * guessing. An attempt is counted when it starts, before the slow password
+ * check, so guesses sent in parallel are counted too; a success gives its
+ * attempt back.
+ */
 export class Throttle {
+  // Every entry lives one window from its creation, so the map's insertion
+  // order is also the order in which entries end.
   private readonly hits = new Map<string, { count: number; until: number }>();
 
   constructor(
@@ -115,21 +129,43 @@ export class Throttle {
     private readonly windowMs: number,
   ) {}
 
-  /** 429 once the key has used up its tries in the current window. */
-  check(key: string, message: string): void {
-    const entry = this.hits.get(key);
-    if (entry && entry.until > Date.now() && entry.count >= this.limit) throw new HttpError(429, message);
-  }
-
-  record(key: string): void {
+  /** Counts an attempt for the key; 429 once the key has used up its tries in the current window. */
+  reserve(key: string, message: string): void {
     const now = Date.now();
-    const entry = this.hits.get(key);
-    if (!entry || entry.until <= now) this.hits.set(key, { count: 1, until: now + this.windowMs });
-    else entry.count++;
-    if (this.hits.size > 10000) for (const [k, v] of this.hits) if (v.until <= now) this.hits.delete(k);
+    this.expire(now);
+    let entry = this.hits.get(key);
+    if (!entry) this.hits.set(key, (entry = { count: 0, until: now + this.windowMs }));
+    if (entry.count >= this.limit) throw new HttpError(429, message);
+    entry.count++;
   }
 
-  clear(key: string): void {
-    this.hits.delete(key);
+  /** Gives back the attempt of a success. */
+  release(key: string): void {
+    const entry = this.hits.get(key);
+    if (entry && entry.count > 0) entry.count--;
   }
+
+  private expire(now: number): void {
+    for (const [key, entry] of this.hits) {
+      if (entry.until > now) break;
+      this.hits.delete(key);
+    }
+  }
+}
+
+/** Reserves an attempt on each throttle in turn; none stays reserved when one of them refuses. */
+export function reserveAttempt(message: string, ...keys: [Throttle, string][]): () => void {
+  const taken: [Throttle, string][] = [];
+  try {
+    for (const [throttle, key] of keys) {
+      throttle.reserve(key, message);
+      taken.push([throttle, key]);
+    }
+  } catch (err) {
+    for (const [throttle, key] of taken) throttle.release(key);
+    throw err;
+  }
+  return () => {
+    for (const [throttle, key] of taken) throttle.release(key);
+  };
 }

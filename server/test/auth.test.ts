@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { approvePartners } from '../src/approve';
-import { DEMO, JPEG, PNG, at, call, form, newPartner, signIn, startTestServer, type TestServer } from './helpers';
+import { DEMO, JPEG, PNG, at, call, callFrom, form, newPartner, signIn, startTestServer, type TestServer } from './helpers';
 
 let t: TestServer;
 before(async () => {
@@ -283,13 +283,13 @@ describe('admin root', () => {
     assert.equal(await approvedNow(), true);
   });
 
-  it('holds off admin sign-ins after ten wrong passwords (429)', async () => {
-    const email = 'other-admin@kivo.local';
-    for (let i = 0; i < 10; i++) assert.equal((await call(t.url, 'POST', 'admin/auth/login', { json: { email, password: `wrong${i}` } })).status, 401);
-    const r = await call(t.url, 'POST', 'admin/auth/login', { json: { email, password: 'wrong' } });
+  it('holds off the address that sent ten wrong admin passwords (429), not the account', async () => {
+    const stranger = '127.0.0.23';
+    for (let i = 0; i < 10; i++) assert.equal((await callFrom(stranger, t.url, 'POST', 'admin/auth/login', { email: 'admin@kivo.local', password: `wrong${i}` })).status, 401);
+    const r = await callFrom(stranger, t.url, 'POST', 'admin/auth/login', { email: 'admin@kivo.local', password: 'kivo-admin-local' });
     assert.equal(r.status, 429);
     assert.match(r.body.message as string, /Too many/);
-    // Other addresses are not held off.
+    // The app on any other device still signs in to undo an abandoned registration.
     assert.equal((await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } })).status, 200);
   });
 
@@ -342,15 +342,22 @@ describe('password reset by code', () => {
     assert.equal(reused.status, 400);
   });
 
-  it('stops taking guesses after five wrong codes', async () => {
+  it('stops taking guesses after five wrong codes, and a new code does not bring the tries back', async () => {
     const p = await newPartner(t.url);
     const userName = `+254${p.phone.slice(1)}`;
-    await call(t.url, 'POST', 'api/v1/user/account/forget-password', { json: { user_name: userName } });
-    const code = at((await call(t.url, 'GET', `__test__/reset-code?user_name=${encodeURIComponent(userName)}`)).body, 'data.code') as string;
+    const ask = () => call(t.url, 'POST', 'api/v1/user/account/forget-password', { json: { user_name: userName } });
+    const issued = async () => at((await call(t.url, 'GET', `__test__/reset-code?user_name=${encodeURIComponent(userName)}`)).body, 'data.code') as string;
+    const tryCode = (code: string) => call(t.url, 'POST', 'api/v1/user/account/change-password', { json: { user_name: userName, code, password: 'resetpass1' } });
+    assert.equal((await ask()).status, 200);
+    const code = await issued();
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await call(t.url, 'POST', 'api/v1/user/account/change-password', { json: { user_name: userName, code: wrong, password: 'resetpass1' } });
-    const r = await call(t.url, 'POST', 'api/v1/user/account/change-password', { json: { user_name: userName, code, password: 'resetpass1' } });
-    assert.equal(r.status, 400);
+    // In parallel: the tries are counted all the same.
+    const guesses = await Promise.all(Array.from({ length: 8 }, () => tryCode(wrong)));
+    assert.deepEqual(guesses.map((g) => g.status).sort(), [400, 400, 400, 400, 400, 429, 429, 429]);
+    assert.equal((await tryCode(code)).status, 429);
+    assert.equal((await ask()).status, 429);
+    assert.equal((await tryCode(await issued())).status, 429);
+    await signIn(t.url, p.phone, p.password);
   });
 
   it('answers an unknown number with 404 and a malformed one with 400', async () => {

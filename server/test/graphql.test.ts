@@ -182,13 +182,25 @@ describe('GraphQL documents', () => {
     assert.deepEqual(emails, ['admin@kivo.local']);
   });
 
+  // Fragment f0 on the operation; f(i) spreads f(i+1) k times under one field; f(levels) holds one field.
+  function fanOut(k: number, levels: number, used: boolean): string {
+    const defs = Array.from({ length: levels }, (_, i) => `fragment f${i} on SalonServiceConnection { total ${Array.from({ length: k }, () => `...f${i + 1}`).join(' ')} }`);
+    defs.push(`fragment f${levels} on SalonServiceConnection { total }`);
+    return `{ salon_service { ${used ? '...f0' : 'total'} } } ${defs.join(' ')}`;
+  }
   const alias = (i: number) => `a${i}: hairstyle(per_page: 100) { edges { node { hairstyle_variances { hairstyle_images { hairstyle_image_url } } } } }`;
   const tooMuch: [string, string, RegExp][] = [
     ['a dozen top-level lists', `{ ${Array.from({ length: 12 }, (_, i) => alias(i)).join(' ')} }`, /top-level/],
     ['hundreds of aliased lists', `{ ${Array.from({ length: 700 }, (_, i) => alias(i)).join(' ')} }`, /tokens/],
     ['fields past the limit', `{ salon_service { edges { node { ${'salon_service_name '.repeat(250)} } } } }`, /fields/],
     ['nesting past the limit', `{ salon_service ${'{ edges '.repeat(5000)}${'}'.repeat(5001)}`, /tokens/],
-    ['a deep chain of fragments', `{ ...f0 } ${Array.from({ length: 12 }, (_, i) => `fragment f${i} on Query { salon_service { total } ...f${i + 1} }`).join(' ')} fragment f12 on Query { salon_service { total } }`, /deeper/],
+    ['a long chain of fragments', `{ ...f0 } ${Array.from({ length: 12 }, (_, i) => `fragment f${i} on Query { salon_service { total } ...f${i + 1} }`).join(' ')} fragment f12 on Query { salon_service { total } }`, /top-level/],
+    // Eight levels of fragments, each spreading the next twelve times: 12^8 fields once expanded.
+    ['fragments spreading fragments many times', fanOut(12, 8, true), /more than 200 fields/],
+    ['such fragments left unused', fanOut(12, 8, false), /more than 200 fields/],
+    ['fragments nesting past the depth limit', `{ ...d0 } ${Array.from({ length: 11 }, (_, i) => `fragment d${i} on Query { salon_service { ...d${i + 1} } }`).join(' ')} fragment d11 on Query { total }`, /deeper/],
+    ['a fragment spreading itself', '{ ...loop } fragment loop on Query { salon_service { total } ...loop }', /spreads itself/],
+    ['two fragments spreading each other', '{ ...x } fragment x on Query { salon_service { total } ...y } fragment y on Query { ...x }', /spreads itself/],
   ];
   for (const [what, query, message] of tooMuch) {
     it(`answers a query with ${what} with 400 and a message, quickly`, async () => {
@@ -199,6 +211,21 @@ describe('GraphQL documents', () => {
       assert.ok(Date.now() - started < 1000);
     });
   }
+
+  it('answers mutations and subscriptions with 400, whatever they ask for', async () => {
+    for (const query of ['mutation { salon_service { total } }', 'mutation Named { x }', 'subscription { salon_service { total } }']) {
+      const r = await gql(query, {});
+      assert.equal(r.status, 400, query);
+      assert.equal(typeof at(r.body, 'errors.0.message'), 'string');
+      assert.equal(r.body.data, undefined);
+    }
+  });
+
+  it('describes its schema outside production, __typename included', async () => {
+    const r = await gql('{ __schema { queryType { name } } salon_service { __typename total } }', {});
+    assert.equal(r.status, 200);
+    assert.equal(at(r.body, 'data.__schema.queryType.name'), 'Query');
+  });
 
   it('answers a document that does not parse or a bad body with 400', async () => {
     assert.equal((await gql('query { salon_service { edges ', {})).status, 400);

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,4 +123,34 @@ export async function newPartner(base: string, options: Record<string, unknown> 
   const r = await call(base, 'POST', '__test__/partners', { json: options });
   if (r.status !== 201) throw new Error(`partner not created: ${r.status} ${JSON.stringify(r.body)}`);
   return r.body as unknown as TestPartner;
+}
+
+/**
+ * A JSON request made from another loopback address (127.0.0.x), so tests can
+ * act as different clients of the one server.
+ */
+export function callFrom(localAddress: string, base: string, method: string, path: string, json?: unknown): Promise<Reply> {
+  const url = new URL(path, base);
+  const body = json === undefined ? undefined : JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path: url.pathname + url.search, method, localAddress, headers: body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {} },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          let parsed: Record<string, unknown> = {};
+          try {
+            parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+          } catch {
+            parsed = { text };
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed, headers: new Headers(res.headers as Record<string, string>) });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -30,14 +30,40 @@ describe('server modes and seed', () => {
     }
   });
 
-  it('has no test endpoints in production, and takes only the configured browser origins', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kivo-prod-'));
-    const { app } = await buildServer(config(dir, { SERVER_MODE: 'production', CORS_ORIGINS: 'https://partners.example' }));
-    try {
-      for (const url of ['/__test__/users?email=demo@kivo.local', '/__test__/reset-code?user_name=%2B254712345678']) {
-        assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
+  it('is in production mode unless told otherwise, and refuses to start there with the published admin password', () => {
+    assert.equal(configFromEnv({ ADMIN_PASSWORD: 'a-password-of-its-own' }).mode, 'production');
+    for (const password of [undefined, 'kivo-admin-local', 'Kivo2024!']) {
+      assert.throws(() => configFromEnv({ ADMIN_PASSWORD: password }), /ADMIN_PASSWORD/, String(password));
+    }
+    assert.equal(configFromEnv({ SERVER_MODE: 'dev' }).mode, 'dev');
+  });
+
+  for (const mode of ['production', 'dev']) {
+    it(`has no test endpoints in ${mode} mode`, async () => {
+      const dir = mkdtempSync(join(tmpdir(), `kivo-${mode}-`));
+      const { app } = await buildServer(config(dir, { SERVER_MODE: mode, ADMIN_PASSWORD: 'a-password-of-its-own' }));
+      try {
+        for (const url of ['/__test__/users?email=demo@kivo.local', '/__test__/reset-code?user_name=%2B254712345678']) {
+          assert.equal((await app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1', headers: { host: '127.0.0.1' } })).statusCode, 404, url);
+        }
+        assert.equal((await app.inject({ method: 'POST', url: '/__test__/partners', payload: {} })).statusCode, 404);
+      } finally {
+        await app.close();
+        rmSync(dir, { recursive: true, force: true });
       }
-      assert.equal((await app.inject({ method: 'POST', url: '/__test__/partners', payload: {} })).statusCode, 404);
+    });
+  }
+
+  it('seeds no demo accounts in production, and takes only the configured browser origins', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kivo-prod-'));
+    const { app, ctx } = await buildServer(config(dir, { SERVER_MODE: 'production', ADMIN_PASSWORD: 'a-password-of-its-own', CORS_ORIGINS: 'https://partners.example' }));
+    try {
+      assert.deepEqual(ctx.db.prepare('SELECT role, COUNT(*) AS n FROM users GROUP BY role').all(), [{ role: 'admin', n: 1 }]);
+      assert.ok((ctx.db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n > 0, 'the catalogue is there');
+      const introspection = await app.inject({ method: 'POST', url: '/graphql', payload: { query: '{ __schema { types { name } } }' } });
+      assert.equal(introspection.statusCode, 400);
+      const catalogue = await app.inject({ method: 'POST', url: '/graphql', payload: { query: '{ salon_service { __typename total } }' } });
+      assert.equal(catalogue.statusCode, 200);
       const preflight = (origin: string) =>
         app.inject({ method: 'OPTIONS', url: '/graphql', headers: { origin, 'access-control-request-method': 'POST' } });
       assert.equal((await preflight('https://partners.example')).statusCode, 204);
@@ -51,7 +77,10 @@ describe('server modes and seed', () => {
   it('refuses to start in production with the Auth emulator configured', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivo-prod-emu-'));
     try {
-      await assert.rejects(buildServer(config(dir, { SERVER_MODE: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' })), /must not be set/);
+      await assert.rejects(
+        buildServer(config(dir, { SERVER_MODE: 'production', ADMIN_PASSWORD: 'a-password-of-its-own', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' })),
+        /must not be set/,
+      );
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -59,7 +88,7 @@ describe('server modes and seed', () => {
 
   it('answers test endpoints to loopback clients only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivo-remote-'));
-    const { app } = await buildServer(config(dir, { SERVER_MODE: 'dev' }));
+    const { app } = await buildServer(config(dir, { SERVER_MODE: 'test' }));
     try {
       const remote = await app.inject({ method: 'GET', url: '/__test__/users?email=demo@kivo.local', remoteAddress: '192.168.1.20' });
       assert.equal(remote.statusCode, 404);

@@ -8,25 +8,44 @@ import {
   canonicalPhone,
   emailField,
   numberField,
+  placeUploads,
   readInput,
   requiredText,
+  takesFiles,
   text,
 } from '../http';
+import { PUBLISHED_PASSWORDS } from '../config';
 import { businessRecord, salonOf, signInPayload, userRecord } from '../records';
-import { withFiles } from './partner';
-import { Throttle, bearerToken, hashPassword, issueToken, requirePartner, revokeTokens, sha256, sixDigitCode, verifyPassword, type UserRow } from '../security';
+import {
+  Throttle,
+  bearerToken,
+  hashPassword,
+  issueToken,
+  requirePartner,
+  reserveAttempt,
+  revokeTokens,
+  sha256,
+  sixDigitCode,
+  verifyPassword,
+  type UserRow,
+} from '../security';
 
 export const BUSINESS_TYPES = ['Salon services', 'Home services', 'Both services'];
 export const ESTABLISHMENTS = ['One salon', 'Freelance hairstylist'];
 const RESET_CODE_MINUTES = 15;
 const RESET_CODE_ATTEMPTS = 5;
 
-function passwordField(fields: Record<string, unknown>, name: string, label = name): string {
-  const value = fields[name];
-  if (typeof value !== 'string' || value === '') badRequest(`${label} is required`);
-  if (value.length < 6) badRequest(`${label} must be at least 6 characters`);
-  if (value.length > 128) badRequest(`${label} must be at most 128 characters`);
-  return value;
+const SURVEY_PHOTOS = takesFiles({ images: 10 }, 128 * 1024);
+// Sign-in and account forms are small; a larger body is refused before it is read.
+const SMALL_BODY = { bodyLimit: 64 * 1024 };
+
+/** A uniqueness the database refused: two requests for the same e-mail or phone raced each other. */
+function duplicateAccount(err: unknown): HttpError | undefined {
+  const e = err as { code?: string; message?: string };
+  if (e.code !== 'SQLITE_CONSTRAINT_UNIQUE' && e.code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') return undefined;
+  if (e.message?.includes('users.email')) return new HttpError(409, 'An account with this e-mail address already exists');
+  if (e.message?.includes('users.phone')) return new HttpError(409, 'An account with this phone number already exists');
+  return new HttpError(409, 'This record already exists');
 }
 
 function phoneField(fields: Record<string, unknown>, name: string): string {
@@ -63,11 +82,23 @@ function userById(ctx: AppContext, id: string): UserRow {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const failedLogins = new Throttle(10, 15 * 60000);
-  const codeRequests = new Throttle(10, 15 * 60000);
+  const production = ctx.config.mode === 'production';
+  const { perAccount, perAddress, windowMs } = ctx.config.lockout;
+  const failedLogins = new Throttle(perAccount, windowMs);
+  const failedLoginsByAddress = new Throttle(perAddress, windowMs);
+  const codeRequests = new Throttle(10, windowMs);
+
+  const passwordField = (fields: Record<string, unknown>, name: string, label = name): string => {
+    const value = fields[name];
+    if (typeof value !== 'string' || value === '') badRequest(`${label} is required`);
+    if (value.length < 6) badRequest(`${label} must be at least 6 characters`);
+    if (value.length > 128) badRequest(`${label} must be at most 128 characters`);
+    if (production && PUBLISHED_PASSWORDS.includes(value)) badRequest(`${label} is a published example password. Choose another one`);
+    return value;
+  };
 
   // Partners sign in with the phone number as they type it (07xxxxxxxx).
-  app.post('/api/v1/auth/login', async (request, reply) => {
+  app.post('/api/v1/auth/login', SMALL_BODY, async (request, reply) => {
     const { fields } = await readInput(request);
     const raw = text(fields, 'phone', { max: 20 }) ?? text(fields, 'phone_number', { max: 20 }) ?? text(fields, 'user_name', { max: 20 });
     if (raw === undefined) badRequest('phone is required');
@@ -75,14 +106,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof password !== 'string' || password === '') badRequest('password is required');
     const phone = canonicalPhone(raw);
     if (!phone) badRequest('Enter the phone number as 07xxxxxxxx');
-    failedLogins.check(phone, 'Too many failed sign-ins. Try again in 15 minutes');
+    const succeeded = reserveAttempt('Too many failed sign-ins. Try again in 15 minutes', [failedLogins, phone], [failedLoginsByAddress, request.ip]);
     const user = findByPhone(ctx, phone);
-    // The same answer for an unknown number and a wrong password.
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      failedLogins.record(phone);
-      throw new HttpError(401, 'Invalid phone number or password');
-    }
-    failedLogins.clear(phone);
+    // The same answer for an unknown number and a wrong password; a published
+    // example password is never right outside local use.
+    const published = production && PUBLISHED_PASSWORDS.includes(password);
+    if (!user || !(await verifyPassword(password, user.password_hash)) || published) throw new HttpError(401, 'Invalid phone number or password');
+    succeeded();
     const now = nowIso();
     db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now, user.id);
     const token = issueToken(db, user.id);
@@ -122,11 +152,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) throw new HttpError(409, 'An account with this phone number already exists');
 
     const id = randomUUID();
-    db.prepare(
-      `INSERT INTO users (id, role, email, phone, first_name, last_name, password_hash, is_approved, is_verified, filled_out_survey, firebase_uid, notification_token, device_type, created_at)
-       VALUES (?, 'partner', ?, ?, ?, ?, ?, 0, ?, 0, ?, ?, ?, ?)`,
-    ).run(id, email, phone, firstName, lastName, await hashPassword(password, ctx.config.scryptCost), firebaseUid ? 1 : 0, firebaseUid, notificationToken ?? null, deviceType ?? null, nowIso());
-    const token = issueToken(db, id);
+    const passwordHash = await hashPassword(password, ctx.config.scryptCost);
+    // Another sign-up for the same e-mail or phone may have finished while the hash was made.
+    let token: string;
+    try {
+      token = db.transaction(() => {
+        db.prepare(
+          `INSERT INTO users (id, role, email, phone, first_name, last_name, password_hash, is_approved, is_verified, filled_out_survey, firebase_uid, notification_token, device_type, created_at)
+           VALUES (?, 'partner', ?, ?, ?, ?, ?, 0, ?, 0, ?, ?, ?, ?)`,
+        ).run(id, email, phone, firstName, lastName, passwordHash, firebaseUid ? 1 : 0, firebaseUid, notificationToken ?? null, deviceType ?? null, nowIso());
+        return issueToken(db, id);
+      })();
+    } catch (err) {
+      throw duplicateAccount(err) ?? err;
+    }
     const user = userRecord(db, userById(ctx, id));
     return reply.status(201).send({
       message: 'Account created',
@@ -137,8 +176,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     });
   };
-  app.post('/api/v1/auth/signup', signUp);
-  app.post('/api/v1/auth/sign-up', signUp);
+  app.post('/api/v1/auth/signup', SMALL_BODY, signUp);
+  app.post('/api/v1/auth/sign-up', SMALL_BODY, signUp);
 
   app.patch('/api/v1/auth/update', async (request, reply) => {
     const user = requirePartner(db, request);
@@ -150,7 +189,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = has('email') ? (emailField(fields, 'email', true) as string) : user.email;
     if (email !== user.email && db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
       throw new HttpError(409, 'Another account uses this e-mail address');
-    db.prepare('UPDATE users SET first_name = ?, last_name = ?, username = ?, email = ? WHERE id = ?').run(firstName, lastName, username, email, user.id);
+    try {
+      db.prepare('UPDATE users SET first_name = ?, last_name = ?, username = ?, email = ? WHERE id = ?').run(firstName, lastName, username, email, user.id);
+    } catch (err) {
+      if (duplicateAccount(err)) throw new HttpError(409, 'Another account uses this e-mail address');
+      throw err;
+    }
     return reply.send({ message: 'Profile updated', data: { user: userRecord(db, userById(ctx, user.id)) } });
   });
 
@@ -170,7 +214,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/auth/business', async (request, reply) => {
     const user = requirePartner(db, request);
-    const { fields, files } = await readInput(request);
+    const { fields, files } = await readInput(request, SURVEY_PHOTOS, ctx.images);
     const name = requiredText(fields, 'business_name', { max: 120 });
     const email = emailField(fields, 'business_email', true) as string;
     const contact = requiredText(fields, 'business_contact', { max: 20 });
@@ -196,10 +240,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const service = (serviceType && (db.prepare('SELECT id FROM salon_services WHERE name = ?').get(serviceType) as { id: number } | undefined)) ||
       (db.prepare("SELECT id FROM salon_services WHERE name = 'Hair service'").get() as { id: number });
 
-    const saved = pictures.map((p) => ctx.images.save(p.data, p.kind));
+    const saved = pictures.map((p) => p.name);
     // A registration sent again replaces the photos of the one before.
     let replaced: string[] = [];
-    withFiles(ctx.images, saved, () => db.transaction(() => {
+    db.transaction(() => {
       let salon = salonOf(db, user.id);
       if (salon) {
         db.prepare(
@@ -219,7 +263,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const insert = db.prepare('INSERT INTO survey_images (salon_id, file) VALUES (?, ?)');
       for (const file of saved) insert.run(salon.id, file);
       db.prepare('UPDATE users SET filled_out_survey = 1 WHERE id = ?').run(user.id);
-    })());
+    })();
+    placeUploads(request, pictures);
     for (const file of replaced) ctx.images.remove(file);
     return reply.status(201).send({
       message: 'Business registration received. We will review it shortly',
@@ -229,19 +274,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // ---- password reset by a six-digit code per phone number
 
-  app.post('/api/v1/user/account/forget-password', async (request, reply) => {
+  app.post('/api/v1/user/account/forget-password', SMALL_BODY, async (request, reply) => {
     const { fields } = await readInput(request);
     const phone = phoneField(fields, 'user_name');
-    codeRequests.check(phone, 'Too many codes asked for. Try again in 15 minutes');
+    codeRequests.reserve(phone, 'Too many codes asked for. Try again in 15 minutes');
     const user = findByPhone(ctx, phone);
     if (!user) throw new HttpError(404, 'No account uses this phone number');
-    codeRequests.record(phone);
+    const now = Date.now();
+    const current = db.prepare('SELECT attempts, expires_at FROM reset_codes WHERE user_id = ?').get(user.id) as { attempts: number; expires_at: number } | undefined;
+    // A new code does not bring back the tries the last one used up while it was valid.
+    if (current && current.expires_at >= now && current.attempts >= RESET_CODE_ATTEMPTS) {
+      throw new HttpError(429, 'Too many wrong codes. Try again in 15 minutes');
+    }
     const code = sixDigitCode();
-    db.prepare('INSERT OR REPLACE INTO reset_codes (user_id, code_hash, attempts, expires_at) VALUES (?, ?, 0, ?)').run(
-      user.id,
-      sha256(`${user.id}:${code}`),
-      Date.now() + RESET_CODE_MINUTES * 60000,
-    );
+    db.prepare(
+      `INSERT INTO reset_codes (user_id, code_hash, attempts, expires_at) VALUES (?, ?, 0, ?)
+       ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         attempts = CASE WHEN reset_codes.expires_at < ? THEN 0 ELSE reset_codes.attempts END`,
+    ).run(user.id, sha256(`${user.id}:${code}`), now + RESET_CODE_MINUTES * 60000, now);
     if (ctx.config.mode !== 'production') {
       // No SMS gateway in local use: the code goes to the log and to the loopback test endpoint.
       ctx.issuedCodes.set(phone, code);
@@ -262,10 +312,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       ? (db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as { code_hash: string; attempts: number; expires_at: number } | undefined)
       : undefined;
     if (!user || !row) badRequest('Ask for a code first');
-    if (row.expires_at < Date.now() || row.attempts >= RESET_CODE_ATTEMPTS) {
+    if (row.expires_at < Date.now()) {
       db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
       badRequest('The code has expired. Ask for a new one');
     }
+    // Kept, not deleted, so that asking for a new code does not start the count again.
+    if (row.attempts >= RESET_CODE_ATTEMPTS) throw new HttpError(429, 'Too many wrong codes. Try again in 15 minutes');
     if (row.code_hash !== sha256(`${user.id}:${code}`)) {
       db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
       badRequest('The code is not correct');
@@ -288,7 +340,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   };
 
-  app.post('/api/v1/user/account/change-password', async (request, reply) => {
+  app.post('/api/v1/user/account/change-password', SMALL_BODY, async (request, reply) => {
     const { fields } = await readInput(request);
     const password = passwordField(fields, 'password');
     const user = consumeCode(fields);
@@ -298,7 +350,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.send(sessionReply(user, 'Password changed'));
   });
 
-  app.post('/api/v1/user/sign-up/verify', async (request, reply) => {
+  app.post('/api/v1/user/sign-up/verify', SMALL_BODY, async (request, reply) => {
     const { fields } = await readInput(request);
     const user = consumeCode(fields);
     db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user.id);

@@ -3,24 +3,26 @@ import type { AppContext } from '../context';
 import { nowIso } from '../db';
 import { HttpError, badRequest, emailField, readInput, stringList } from '../http';
 import { deleteUsers } from '../partners';
-import { Throttle, issueToken, requireAdmin, verifyPassword, type UserRow } from '../security';
+import { PUBLISHED_PASSWORDS } from '../config';
+import { Throttle, issueToken, requireAdmin, reserveAttempt, verifyPassword, type UserRow } from '../security';
 
 export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const failedLogins = new Throttle(10, 15 * 60000);
+  // Counted per client address only: every copy of the app signs in to this
+  // account to undo an abandoned registration, so a stranger's wrong passwords
+  // must not hold the account off for everyone.
+  const failedLogins = new Throttle(ctx.config.lockout.adminPerAddress, ctx.config.lockout.windowMs);
 
-  app.post('/admin/auth/login', async (request, reply) => {
+  app.post('/admin/auth/login', { bodyLimit: 64 * 1024 }, async (request, reply) => {
     const { fields } = await readInput(request);
     const email = emailField(fields, 'email', true) as string;
     const password = fields.password;
     if (typeof password !== 'string' || password === '') badRequest('password is required');
-    failedLogins.check(email, 'Too many failed sign-ins. Try again in 15 minutes');
+    const succeeded = reserveAttempt('Too many failed sign-ins. Try again in 15 minutes', [failedLogins, request.ip]);
     const admin = db.prepare("SELECT * FROM users WHERE email = ? AND role = 'admin'").get(email) as UserRow | undefined;
-    if (!admin || !(await verifyPassword(password, admin.password_hash))) {
-      failedLogins.record(email);
-      throw new HttpError(401, 'Invalid e-mail or password');
-    }
-    failedLogins.clear(email);
+    const published = ctx.config.mode === 'production' && PUBLISHED_PASSWORDS.includes(password);
+    if (!admin || !(await verifyPassword(password, admin.password_hash)) || published) throw new HttpError(401, 'Invalid e-mail or password');
+    succeeded();
     db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(nowIso(), admin.id);
     const token = issueToken(db, admin.id);
     return reply.send({ message: 'Login successful', data: { token, user: { id: admin.id, email: admin.email, role: 'admin' } } });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { nowIso } from '../db';
-import { HttpError, badRequest, idParam, numberField, paging, readInput, requiredText, stringList, text } from '../http';
+import { HttpError, badRequest, idParam, numberField, paging, placeUploads, readInput, requiredText, stringList, text, takesFiles } from '../http';
 import {
   BOOKING_SELECT,
   bookingRecords,
@@ -13,39 +13,49 @@ import {
   type HairstyleRow,
   type ImageRow,
 } from '../records';
-import { requirePartner, type UserRow } from '../security';
+import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
 
 const MAX_IMAGES_PER_HAIRSTYLE = 20;
 
-const SIZE_WORDS: Record<string, number> = { small: 1, medium: 2, large: 3, long: 3 };
-const LENGTH_WORDS: Record<string, number> = { bob: 1, shoulder: 2, mid: 3, butt: 4, thigh: 5 };
+// Maps, not object literals: "constructor" or "__proto__" must read as an unknown word.
+const SIZE_WORDS = new Map([
+  ['small', 1],
+  ['medium', 2],
+  ['large', 3],
+  ['long', 3],
+]);
+const LENGTH_WORDS = new Map([
+  ['bob', 1],
+  ['shoulder', 2],
+  ['mid', 3],
+  ['butt', 4],
+  ['thigh', 5],
+]);
+const MAX_WORD = 40;
 
 /** A size code 1-3; the words of the app's forms are taken too ("Medium"). */
 function sizeField(fields: Record<string, unknown>, required: boolean): number | undefined {
   const value = fields.size;
-  if (typeof value === 'string' && SIZE_WORDS[value.trim().toLowerCase()]) return SIZE_WORDS[value.trim().toLowerCase()];
+  if (typeof value === 'string' && value.length <= MAX_WORD) {
+    const code = SIZE_WORDS.get(value.trim().toLowerCase());
+    if (code !== undefined) return code;
+  }
   return numberField(fields, 'size', { required, integer: true, min: 1, max: 3 });
 }
 
 /** A length code 1-5, or its word ("Shoulder length"). */
 function lengthField(fields: Record<string, unknown>, required: boolean): number | undefined {
   const value = fields.length;
-  if (typeof value === 'string') {
-    const word = value.trim().toLowerCase().replace(/\s+length$/, '');
-    if (LENGTH_WORDS[word]) return LENGTH_WORDS[word];
+  if (typeof value === 'string' && value.length <= MAX_WORD) {
+    const words = value.trim().toLowerCase().split(/\s+/);
+    if (words.length === 2 && words[1] === 'length') words.pop();
+    const code = words.length === 1 ? LENGTH_WORDS.get(words[0]) : undefined;
+    if (code !== undefined) return code;
   }
   return numberField(fields, 'length', { required, integer: true, min: 1, max: 5 });
 }
 
-/** Runs a write that refers to freshly saved pictures; the pictures go again if it fails. */
-export function withFiles<T>(images: AppContext['images'], files: string[], write: () => T): T {
-  try {
-    return write();
-  } catch (err) {
-    for (const f of files) images.remove(f);
-    throw err;
-  }
-}
+const HAIRSTYLE_PICTURE = takesFiles({ hairstyle_image: 1 });
 
 function ownHairstyle(ctx: AppContext, user: UserRow, id: number): HairstyleRow {
   const row = ctx.db.prepare('SELECT * FROM hairstyles WHERE id = ? AND user_id = ?').get(id, user.id) as HairstyleRow | undefined;
@@ -82,7 +92,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.patch('/api/v1/bookings/status/:id', async (request, reply) => {
-    const user = requirePartner(db, request);
+    const user = requireApprovedPartner(db, request);
     const id = idParam((request.params as { id?: string }).id, 'The booking id');
     const { fields } = await readInput(request);
     const status = numberField(fields, 'status', { required: true, integer: true, min: 2, max: 3, label: 'status (2 completed or 3 cancelled)' }) as number;
@@ -175,13 +185,13 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.post('/api/v1/workboard/add_hairstyle', async (request, reply) => {
-    const user = requirePartner(db, request);
-    const { fields, files } = await readInput(request);
+    const user = requireApprovedPartner(db, request);
+    const { fields, files } = await readInput(request, HAIRSTYLE_PICTURE, images);
     const v = readVariant(fields, true);
     const picture = files.find((f) => f.field === 'hairstyle_image');
     if (!picture) badRequest('hairstyle_image is required');
-    const file = images.save(picture.data, picture.kind);
-    const id = withFiles(images, [file], () => db.transaction(() => {
+    const file = picture.name;
+    const id = db.transaction(() => {
       const now = nowIso();
       const hairstyleId = Number(
         db
@@ -193,12 +203,13 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(hairstyleId, file, now);
       return hairstyleId;
-    })());
+    })();
+    placeUploads(request, [picture]);
     return reply.status(201).send({ message: 'Hairstyle added', data: hairstyleRecord(ctx, user, id) });
   });
 
   app.patch('/api/v1/workboard/edit_hairstyle/:id', async (request, reply) => {
-    const user = requirePartner(db, request);
+    const user = requireApprovedPartner(db, request);
     const id = idParam((request.params as { id?: string }).id, 'The hairstyle id');
     const current = ownHairstyle(ctx, user, id);
     const { fields } = await readInput(request);
@@ -219,7 +230,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.delete('/api/v1/workboard/delete_hairstyle/:id', async (request, reply) => {
-    const user = requirePartner(db, request);
+    const user = requireApprovedPartner(db, request);
     const id = idParam((request.params as { id?: string }).id, 'The hairstyle id');
     ownHairstyle(ctx, user, id);
     const files = db.prepare('SELECT file FROM hairstyle_images WHERE hairstyle_id = ?').all(id) as { file: string }[];
@@ -236,23 +247,25 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/v1/workboard/add-hairstyle-image', async (request, reply) => {
-    const user = requirePartner(db, request);
-    const { fields, files } = await readInput(request);
+    const user = requireApprovedPartner(db, request);
+    const { fields, files } = await readInput(request, HAIRSTYLE_PICTURE, images);
     const id = numberField(fields, 'hairstyle_id', { required: true, integer: true, min: 1 }) as number;
     ownHairstyle(ctx, user, id);
     const picture = files.find((f) => f.field === 'hairstyle_image');
     if (!picture) badRequest('hairstyle_image is required');
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM hairstyle_images WHERE hairstyle_id = ?').get(id) as { n: number };
-    if (n >= MAX_IMAGES_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_IMAGES_PER_HAIRSTYLE} photos`);
-    const file = images.save(picture.data, picture.kind);
-    const imageId = withFiles(images, [file], () =>
-      Number(db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(id, file, nowIso()).lastInsertRowid),
-    );
+    const file = picture.name;
+    const imageId = db.transaction(() => {
+      // Counted in the same transaction as the insert, so parallel uploads cannot pass the limit together.
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM hairstyle_images WHERE hairstyle_id = ?').get(id) as { n: number };
+      if (n >= MAX_IMAGES_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_IMAGES_PER_HAIRSTYLE} photos`);
+      return Number(db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(id, file, nowIso()).lastInsertRowid);
+    })();
+    placeUploads(request, [picture]);
     return reply.status(201).send({ message: 'Photo added', data: { id: imageId, url: images.url(file), hairstyle_id: id } });
   });
 
   app.delete('/api/v1/workboard/delete-hairstyle-image', async (request, reply) => {
-    const user = requirePartner(db, request);
+    const user = requireApprovedPartner(db, request);
     const { fields } = await readInput(request);
     const hairstyleId = numberField(fields, 'hairstyle_id', { required: true, integer: true, min: 1 }) as number;
     const imageId = numberField(fields, 'hairstyle_image_id', { required: true, integer: true, min: 1 }) as number;

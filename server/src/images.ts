@@ -86,7 +86,10 @@ export class ImageStore {
       out.end();
       await Promise.race([once(out, 'finish'), failed]);
     } catch (err) {
+      // The file may still be opening: removed only once the stream has let go of it.
+      const closed = out.closed ? Promise.resolve() : once(out, 'close').then(() => undefined, () => undefined);
       out.destroy();
+      await closed;
       rmSync(temp, { force: true });
       throw err;
     }

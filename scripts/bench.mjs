@@ -10,7 +10,7 @@ const benches = [
   ['bundle size and cold start', 'bench-startup.mjs'],
   ['bundle size and cold start, release build (tree-shaken)', 'bench-startup.mjs', { BENCH_TREE_SHAKING: '1' }],
   ['phone JS bundle sizes', 'export-phones.mjs', { PHONE_BUNDLE_JS: '1' }],
-  ['backend load', 'bench-server.mjs'],
+  ['backend load and worst-case requests', 'bench-server.mjs'],
   ['photo upload size', 'bench-upload.mjs'],
   ['workboard', 'bench-workboard.mjs'],
   ['bookings', 'bench-bookings.mjs'],

@@ -43,7 +43,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   const limits = config.http;
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
-    bodyLimit: 256 * 1024,
+    bodyLimit: 64 * 1024,
     // Ids of routes like "bookings/status/" + id are part of the path.
     routerOptions: { ignoreTrailingSlash: true },
     connectionTimeout: limits.idleTimeoutMs,

@@ -142,6 +142,16 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Every statement is compiled once and kept: compiling cost more than running
+  // the listings' queries. The texts are the server's own (lists of
+  // placeholders vary only with the page size), so the cache stays small.
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = compile(sql)));
+    return statement;
+  }) as typeof db.prepare;
   return db;
 }
 

@@ -453,7 +453,8 @@ export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   };
 
-  app.post('/graphql', async (request, reply) => {
+  // Room for the longest document the limits let through (100,000 characters).
+  app.post('/graphql', { bodyLimit: 128 * 1024 }, async (request, reply) => {
     const body = request.body as Record<string, unknown> | undefined;
     if (!body || typeof body !== 'object' || Array.isArray(body)) badRequest('The request body must be a JSON object');
     const { query, variables, operationName } = body;

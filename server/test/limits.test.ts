@@ -53,9 +53,9 @@ describe('hostile inputs cost what a benign input of the same length costs', () 
     ['an e-mail of dotted parts at sign-up', (email) => ({ method: 'POST', path: 'api/v1/auth/sign-up', json: signUpWith({ email }) }), dotted, 'a'.repeat(dotted.length)],
     ['an e-mail domain of dotted parts', (email) => ({ method: 'POST', path: 'api/v1/auth/sign-up', json: signUpWith({ email }) }), `a@${'a.'.repeat(120)}!`, 'a'.repeat(243)],
     ['thirty thousand digits as device_type', (v) => ({ method: 'POST', path: 'api/v1/auth/sign-up', json: signUpWith({ device_type: v }) }), digits, 'x'.repeat(digits.length)],
-    ['a hundred thousand digits as an amount paid', (v) => ({ method: 'PATCH', path: `api/v1/bookings/status/${bookingId}`, json: { status: 2, amount_paid: v } }), `${'1'.repeat(100000)}x`, 'x'.repeat(100001)],
+    ['sixty thousand digits as an amount paid', (v) => ({ method: 'PATCH', path: `api/v1/bookings/status/${bookingId}`, json: { status: 2, amount_paid: v } }), `${'1'.repeat(60000)}x`, 'x'.repeat(60001)],
     ['blanks inside a length word', (v) => ({ method: 'PATCH', path: `api/v1/workboard/edit_hairstyle/${hairstyleId}`, json: { length: v } }), spaced, 'a'.repeat(spaced.length)],
-    ['a deeply nested JSON body', (raw) => ({ method: 'POST', path: 'api/v1/auth/login', raw }), nested, `"${'a'.repeat(nested.length - 2)}"`],
+    ['a deeply nested JSON body', (raw) => ({ method: 'POST', path: 'api/v1/notifications/index', raw }), nested, `"${'a'.repeat(nested.length - 2)}"`],
   ];
 
   for (const [what, build, hostile, benign] of cases) {

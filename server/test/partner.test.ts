@@ -410,3 +410,23 @@ describe('pictures and browsers', () => {
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 });
+
+describe('listings after changes', () => {
+  it('show a change made through the server, and one another process wrote to the database, at once', async () => {
+    const p = await newPartner(t.url, { bookings: 3, categories: 1, hairstylesPerCategory: 1 });
+    const before = await openBookings(p);
+    const first = (before.results as Rec[])[0];
+    assert.equal((await call(t.url, 'PATCH', `api/v1/bookings/status/${first.id}`, { token: p.token, json: { status: 3, cancelling_reasons: ['Client did not show up'] } })).status, 200);
+    assert.equal((await openBookings(p)).total, 2);
+
+    const board = await workboard(p);
+    const hairstyle = at(board, 'results.0.hairstyles.0') as Rec;
+    // The approval tool and other processes write the file directly.
+    const { openDatabase } = await import('../src/db');
+    const other = openDatabase(t.config.dataDir);
+    other.prepare('UPDATE hairstyles SET cost = 4321 WHERE id = ?').run(hairstyle.id);
+    other.close();
+    assert.equal(at(await workboard(p), 'results.0.hairstyles.0.cost'), 4321);
+    assert.equal(at(await openBookings(p), 'results.0.hairstyle.cost'), 4321);
+  });
+});

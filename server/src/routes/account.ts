@@ -37,7 +37,9 @@ const RESET_CODE_ATTEMPTS = 5;
 
 const SURVEY_PHOTOS = takesFiles({ images: 10 }, 128 * 1024);
 // Sign-in and account forms are small; a larger body is refused before it is read.
-const SMALL_BODY = { bodyLimit: 64 * 1024 };
+const SMALL_BODY = { bodyLimit: 16 * 1024 };
+// id_token and notification_token may take 12 KB together.
+const SIGN_UP_BODY = { bodyLimit: 32 * 1024 };
 
 /** A uniqueness the database refused: two requests for the same e-mail or phone raced each other. */
 function duplicateAccount(err: unknown): HttpError | undefined {
@@ -176,8 +178,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     });
   };
-  app.post('/api/v1/auth/signup', SMALL_BODY, signUp);
-  app.post('/api/v1/auth/sign-up', SMALL_BODY, signUp);
+  app.post('/api/v1/auth/signup', SIGN_UP_BODY, signUp);
+  app.post('/api/v1/auth/sign-up', SIGN_UP_BODY, signUp);
 
   app.patch('/api/v1/auth/update', async (request, reply) => {
     const user = requirePartner(db, request);

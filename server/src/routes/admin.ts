@@ -13,7 +13,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   // must not hold the account off for everyone.
   const failedLogins = new Throttle(ctx.config.lockout.adminPerAddress, ctx.config.lockout.windowMs);
 
-  app.post('/admin/auth/login', { bodyLimit: 64 * 1024 }, async (request, reply) => {
+  app.post('/admin/auth/login', { bodyLimit: 16 * 1024 }, async (request, reply) => {
     const { fields } = await readInput(request);
     const email = emailField(fields, 'email', true) as string;
     const password = fields.password;

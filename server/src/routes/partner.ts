@@ -13,6 +13,7 @@ import {
   type HairstyleRow,
   type ImageRow,
 } from '../records';
+import { ReplyCache } from '../replies';
 import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
 
 const MAX_IMAGES_PER_HAIRSTYLE = 20;
@@ -71,8 +72,13 @@ function hairstyleRecord(ctx: AppContext, user: UserRow, id: number): Record<str
   return hairstyleRecords(ctx.db, ctx.images, [row], user)[0];
 }
 
+// What Fastify sends for an object reply, so a cached text goes out byte for byte the same.
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, images } = ctx;
+  // The two listings the app opens most; read far more often than anything changes.
+  const listings = new ReplyCache(db);
 
   // ---- bookings
 
@@ -81,14 +87,17 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { fields } = await readInput(request);
     const { page, limit, offset } = paging(fields, 50);
     const status = numberField(fields, 'status', { integer: true, min: 1, max: 3 });
-    const where = status === undefined ? 'b.partner_id = ?' : 'b.partner_id = ? AND b.status = ?';
-    const params = status === undefined ? [user.id] : [user.id, status];
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM bookings b WHERE ${where}`).get(...params) as { n: number };
-    const rows = db.prepare(`${BOOKING_SELECT} WHERE ${where} ORDER BY b.appointment_date, b.id LIMIT ? OFFSET ?`).all(...params, limit, offset) as BookingRow[];
-    return reply.send({
-      message: 'Bookings',
-      data: { bookings: { total: n, page, limit, results: bookingRecords(db, images, rows, user) } },
+    const body = listings.text(`bookings ${user.id} ${page} ${limit} ${status}`, () => {
+      const where = status === undefined ? 'b.partner_id = ?' : 'b.partner_id = ? AND b.status = ?';
+      const params = status === undefined ? [user.id] : [user.id, status];
+      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM bookings b WHERE ${where}`).get(...params) as { n: number };
+      const rows = db.prepare(`${BOOKING_SELECT} WHERE ${where} ORDER BY b.appointment_date, b.id LIMIT ? OFFSET ?`).all(...params, limit, offset) as BookingRow[];
+      return {
+        message: 'Bookings',
+        data: { bookings: { total: n, page, limit, results: bookingRecords(db, images, rows, user) } },
+      };
     });
+    return reply.type(JSON_TYPE).send(body);
   });
 
   app.patch('/api/v1/bookings/status/:id', async (request, reply) => {
@@ -136,6 +145,11 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requirePartner(db, request);
     const { fields } = await readInput(request);
     const { page, limit, offset } = paging(fields, 10);
+    const body = listings.text(`workboard ${user.id} ${page} ${limit}`, () => workboardReply(user, page, limit, offset));
+    return reply.type(JSON_TYPE).send(body);
+  });
+
+  function workboardReply(user: UserRow, page: number, limit: number, offset: number) {
     const { n } = db.prepare('SELECT COUNT(DISTINCT category_id) AS n FROM hairstyles WHERE user_id = ?').get(user.id) as { n: number };
     const categories = db
       .prepare(
@@ -161,8 +175,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
       category_name: c.name,
       hairstyles: records.filter((r) => r.category_id === c.id),
     }));
-    return reply.send({ message: 'Workboard', data: { total: n, page, limit, results } });
-  });
+    return { message: 'Workboard', data: { total: n, page, limit, results } };
+  }
 
   app.get('/api/v1/workboard/list_categories', async (request, reply) => {
     requirePartner(db, request);

@@ -135,7 +135,7 @@ async function main() {
       projectId: 'demo-kivo',
     };
     const [services, dist] = await Promise.all([
-      startServices({ backendPort, emulatorPort }).then((s) => {
+      startServices({ backendPort, emulatorPort, mode: 'test' }).then((s) => {
         cleanups.push(() => s.stop());
         return s;
       }),

@@ -38,7 +38,7 @@ export function photosTitle(params: unknown): string {
 
 export function HeaderBackButton({ onPress, tintColor }: { onPress: () => void; tintColor: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onPress} hitSlop={8} style={styles.back}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onPress} style={styles.back}>
       <Icon name="arrow-back-outline" fill={tintColor} style={styles.backIcon} />
     </Pressable>
   );
@@ -46,8 +46,11 @@ export function HeaderBackButton({ onPress, tintColor }: { onPress: () => void; 
 
 export function ProfileButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={onPress} hitSlop={6} style={styles.badge}>
-      <Icon name="person" fill={BRAND} style={styles.personIcon} />
+    // A 48-point target around the 32-point badge.
+    <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={onPress} style={styles.badgeTarget}>
+      <View style={styles.badge}>
+        <Icon name="person" fill={BRAND} style={styles.personIcon} />
+      </View>
     </Pressable>
   );
 }
@@ -112,7 +115,7 @@ export function headerOptions(variant: HeaderVariant, position: StackPosition, n
 }
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 8, paddingVertical: 6 },
+  back: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   badge: {
     width: 32,
@@ -121,8 +124,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors['color-basic-100'],
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 8,
   },
+  badgeTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   personIcon: { width: 24, height: 24 },
   appIconFrame: { height: 56, justifyContent: 'center', overflow: 'hidden' },
   appIcon: { width: 70, height: 70 },

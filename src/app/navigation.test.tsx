@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { Button, Text } from '../common/components';
-import HomeScreen, { menuCardSize, MENU } from '../screens/workboard/HomeScreen';
+import HomeScreen, { menuCardLabel, menuCardSize, MENU } from '../screens/workboard/HomeScreen';
 import { headerOptions, photosTitle, positionOf, shouldShowPlainBack, shouldShowSuccessBack, type HeaderVariant } from './headers';
 import { navigateInStack, useAppNavigation, wrapStack, type StackHandle } from './navigation';
 import type { RootStackParamList } from './navigationTypes';
@@ -217,9 +217,9 @@ describe('the stack', () => {
   it('the home menu shows four cards that open their routes, and back returns to the menu', async () => {
     const { routeNames, press, ref } = await renderStack();
     await press('to Work board');
-    expect(MENU.map((entry) => screen.getByRole('button', { name: entry.title }))).toHaveLength(4);
+    expect(MENU.map((entry) => screen.getByRole('button', { name: menuCardLabel(entry) }))).toHaveLength(4);
     for (const entry of MENU) {
-      await press(entry.title);
+      await press(menuCardLabel(entry));
       expect(routeNames()).toEqual(['Sign In', 'Work board', entry.route]);
       await act(() => ref.current?.goBack());
       expect(routeNames()).toEqual(['Sign In', 'Work board']);

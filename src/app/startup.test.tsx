@@ -132,7 +132,7 @@ describe('AppNavigator start-up', () => {
       { method: 'POST', path: 'notifications/index', body: { pageNumber: 1, limit: 1 }, authorization: 'Bearer tok-7' },
     ]);
     if (expected.length === 2) {
-      expect(await screen.findByRole('button', { name: 'WORKBOARD' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: /^WORKBOARD, / })).toBeTruthy();
       // The screens take the token and account id from AppContext.
       expect(user).toEqual({ token: 'tok-7', user: ACCOUNT });
       expect(await retrieveData(TOKEN)).toBe('tok-7');

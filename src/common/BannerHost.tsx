@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,7 +12,7 @@ import {
 import { Text } from './components/Text';
 import { elevationShadowStyle } from './elevationShadowStyle';
 import { subscribeMessages, type BannerMessage, type MessageType } from './showMessage';
-import { colors } from './theme';
+import { colors, fillColors } from './theme';
 import { TopLayer } from './TopLayer';
 
 /** How long a banner stays when its caller names no duration. */
@@ -21,12 +21,13 @@ export function bannerDuration(message: BannerMessage): number {
   return message.type === 'danger' ? 4000 : 2500;
 }
 
-const backgrounds: Record<MessageType, string> = {
-  success: colors['color-success-500'],
-  warning: colors['color-warning-500'],
-  danger: colors['color-danger-500'],
-  info: colors['color-info-500'],
-  default: colors['color-basic-800'],
+/** Fill and text of each banner type. */
+export const bannerColors: Record<MessageType, { fill: string; content: string }> = {
+  success: fillColors('success'),
+  warning: fillColors('warning'),
+  danger: fillColors('danger'),
+  info: fillColors('info'),
+  default: { fill: colors['color-basic-800'], content: colors['color-basic-100'] },
 };
 
 /**
@@ -95,6 +96,13 @@ export function BannerView({
   }, [banner.id, slide]);
 
   const label = banner.description ? `${banner.message}. ${banner.description}` : banner.message;
+  const look = bannerColors[banner.type] ?? bannerColors.default;
+  // Android reads the live region; VoiceOver has to be told.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(label);
+    // Once per banner, not per re-render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [banner.id]);
   return (
     <Animated.View
       pointerEvents={passTouches ? 'none' : 'box-none'}
@@ -105,13 +113,13 @@ export function BannerView({
         accessibilityLabel={label}
         accessibilityLiveRegion="polite"
         onPress={onDismiss}
-        style={[styles.banner, { backgroundColor: backgrounds[banner.type] ?? backgrounds.default }]}
+        style={[styles.banner, { backgroundColor: look.fill }]}
       >
-        <Text category="s1" status="control">
+        <Text category="s1" style={{ color: look.content }}>
           {banner.message}
         </Text>
         {banner.description ? (
-          <Text category="p2" status="control">
+          <Text category="p2" style={{ color: look.content }}>
             {banner.description}
           </Text>
         ) : null}

@@ -7,6 +7,8 @@ import { color } from './theme';
 
 export type BottomDialogProps = {
   visible: boolean;
+  /** The sheet's title: what assistive technology announces it as. */
+  title: string;
   /** Called on a tap outside, a swipe down and the hardware back key; give it to your own close button too. */
   onClose: () => void;
   /** Height of the sheet in points. */
@@ -19,7 +21,7 @@ const SWIPE_DISTANCE = 60;
 const SWIPE_VELOCITY = 0.8;
 
 /** A full-width sheet that slides in from the bottom of the screen. */
-export function BottomDialog({ visible, onClose, height = 300, children }: BottomDialogProps) {
+export function BottomDialog({ visible, title, onClose, height = 300, children }: BottomDialogProps) {
   const insets = useSafeAreaInsets();
   const [dragY] = useState(() => new Animated.Value(0));
 
@@ -45,7 +47,7 @@ export function BottomDialog({ visible, onClose, height = 300, children }: Botto
   );
 
   return (
-    <DialogWindow visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <DialogWindow visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
       <View style={styles.container}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ImageContentFit } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Platform, type StyleProp, type ImageStyle } from 'react-native';
 
 export type CachedImageProps = {
   /** A remote address, or a bundled picture from `require`. */
@@ -9,6 +9,10 @@ export type CachedImageProps = {
   fallback?: number | string;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
+  /**
+   * What the picture shows, for screen readers. Left out, the picture is
+   * decoration (or the button around it already names it) and is skipped.
+   */
   accessibilityLabel?: string;
 };
 
@@ -19,6 +23,7 @@ export type CachedImageProps = {
 export function CachedImage({ source, fallback, style, contentFit = 'cover', accessibilityLabel }: CachedImageProps) {
   const chosen = source === undefined || source === null || source === '' ? fallback : source;
   const imageSource = typeof chosen === 'string' ? { uri: chosen } : chosen;
+  const described = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
     <Image
       source={imageSource}
@@ -27,9 +32,14 @@ export function CachedImage({ source, fallback, style, contentFit = 'cover', acc
       cachePolicy="memory-disk"
       recyclingKey={typeof chosen === 'string' ? chosen : undefined}
       transition={0}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      // On the web the label becomes the <img>'s alt (empty: skipped); the
+      // frame around it takes no role of its own, or it would be an unnamed image.
+      accessibilityLabel={described ? accessibilityLabel : ''}
+      {...(Platform.OS === 'web'
+        ? {}
+        : described
+          ? { accessible: true, accessibilityRole: 'image' as const }
+          : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const })}
     />
   );
 }

@@ -17,6 +17,8 @@ export type CarouselProps<T> = {
   showPagination?: boolean;
   dotColor?: string;
   keyExtractor?: (item: T, index: number) => string;
+  /** What the slides are, for assistive technology. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -33,6 +35,7 @@ export function Carousel<T>({
   showPagination = true,
   dotColor = 'rgba(255, 255, 255, 0.92)',
   keyExtractor,
+  accessibilityLabel = 'Photos',
   style,
 }: CarouselProps<T>) {
   const [scrollX] = useState(() => new Animated.Value(0));
@@ -85,7 +88,10 @@ export function Carousel<T>({
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
-        accessibilityLabel="Photos"
+        // A named group a keyboard can reach, so the arrow keys can page it.
+        role="group"
+        accessibilityLabel={accessibilityLabel}
+        focusable
       />
       {showPagination && data.length > 0 ? (
         <View style={styles.dots} pointerEvents="none">

@@ -11,9 +11,9 @@ import { showMessage } from './showMessage';
 type DialogKind = ComponentType<{ visible: boolean; onClose: () => void; children?: ReactNode }>;
 
 const kinds: [string, DialogKind][] = [
-  ['full-screen dialog', FullScreenDialog],
-  ['bottom dialog', BottomDialog],
-  ['alert dialog', ({ visible, onClose, children }) => <Dialog visible={visible} onBackdropPress={onClose}>{children}</Dialog>],
+  ['full-screen dialog', (props) => <FullScreenDialog title="Details" {...props} />],
+  ['bottom dialog', (props) => <BottomDialog title="Choose" {...props} />],
+  ['alert dialog', ({ visible, onClose, children }) => <Dialog title="Confirm" visible={visible} onBackdropPress={onClose}>{children}</Dialog>],
 ];
 
 type Element = ReturnType<typeof screen.getByRole>;
@@ -112,11 +112,11 @@ describe('a banner and dialogs opening and closing around it', () => {
     const [second, setSecond] = useState(false);
     return (
       <>
-        <FullScreenDialog visible={first} onClose={() => setFirst(false)}>
+        <FullScreenDialog title="First" visible={first} onClose={() => setFirst(false)}>
           <Button label="More" onPress={() => setSecond(true)} />
           <Button label="Close first" onPress={() => setFirst(false)} />
         </FullScreenDialog>
-        <BottomDialog visible={second} onClose={() => setSecond(false)}>
+        <BottomDialog title="Second" visible={second} onClose={() => setSecond(false)}>
           <Button label="Done" onPress={() => setSecond(false)} />
         </BottomDialog>
         <BannerHost />

@@ -48,11 +48,11 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 12,
-    color: color('color-basic-600'),
+    color: color('text-hint-color'),
   },
   description: {
     marginTop: 6,
-    color: color('color-basic-600'),
+    color: color('text-hint-color'),
     textAlign: 'center',
   },
 });

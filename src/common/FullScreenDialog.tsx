@@ -8,6 +8,8 @@ import { color } from './theme';
 
 export type FullScreenDialogProps = {
   visible: boolean;
+  /** The dialog's title: what assistive technology announces it as. */
+  title: string;
   /** Called by the close cross. */
   onClose: () => void;
   /**
@@ -25,18 +27,17 @@ const noop = () => undefined;
  * backdrop, content centred, with a white close cross at the top right.
  * The content is mounted only while visible, so forms inside start afresh.
  */
-export function FullScreenDialog({ visible, onClose, onBackPress, children }: FullScreenDialogProps) {
+export function FullScreenDialog({ visible, title, onClose, onBackPress, children }: FullScreenDialogProps) {
   const insets = useSafeAreaInsets();
   return (
-    <DialogWindow visible={visible} transparent animationType="slide" onRequestClose={onBackPress ?? noop} statusBarTranslucent>
+    <DialogWindow visible={visible} transparent animationType="slide" onRequestClose={onBackPress ?? noop} statusBarTranslucent aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.content}>{visible ? children : null}</View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
-          hitSlop={8}
-          style={[styles.close, { top: insets.top + 10 }]}
+          style={[styles.close, { top: insets.top + 2 }]}
         >
           <Ionicons name="close" size={32} color={color('color-basic-100')} />
         </Pressable>
@@ -59,10 +60,11 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    right: 20,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    // A 48-point target around the 32-point cross, which stays 10 below the bar and 20 from the edge.
+    right: 12,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,7 +8,7 @@ import { isSameMonth } from 'date-fns/isSameMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { Icon, Text } from './components';
 import { color } from './theme';
@@ -30,7 +30,14 @@ export function monthGrid(month: Date): Date[][] {
   return weeks;
 }
 
-const WEEKDAYS = monthGrid(new Date(2024, 0, 1))[0].map((day) => format(day, 'EEEEEE'));
+const WEEKDAYS = monthGrid(new Date(2024, 0, 1))[0].map((day) => ({
+  short: format(day, 'EEEEEE'),
+  full: format(day, 'EEEE'),
+}));
+
+// A web grid's days are grid cells, the one place a browser lets a button-like
+// cell say it is the selected one; phones read the button's selected state.
+const dayRole = Platform.OS === 'web' ? ('gridcell' as ViewProps['role']) : undefined;
 
 /** A month grid with previous/next month; pressing a day marks it. */
 export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
@@ -50,7 +57,6 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
           accessibilityLabel="Previous month"
           onPress={() => setMonth((m) => addMonths(m, -1))}
           style={styles.arrow}
-          hitSlop={8}
         >
           <Icon pack="material" name="chevron-left" fill={color('color-basic-800')} style={styles.arrowIcon} />
         </Pressable>
@@ -62,47 +68,57 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
           accessibilityLabel="Next month"
           onPress={() => setMonth((m) => addMonths(m, 1))}
           style={styles.arrow}
-          hitSlop={8}
         >
           <Icon pack="material" name="chevron-right" fill={color('color-basic-800')} style={styles.arrowIcon} />
         </Pressable>
       </View>
-      <View style={styles.row}>
-        {WEEKDAYS.map((name) => (
-          <Text key={name} category="c1" status="hint" style={styles.weekday}>
-            {name}
-          </Text>
+      <View role="grid" aria-label={title}>
+        <View style={styles.row} role="row">
+          {WEEKDAYS.map((name) => (
+            <Text
+              key={name.short}
+              category="c1"
+              status="hint"
+              style={styles.weekday}
+              role="columnheader"
+              aria-label={name.full}
+            >
+              {name.short}
+            </Text>
+          ))}
+        </View>
+        {monthGrid(month).map((week) => (
+          <View key={week[0].toISOString()} style={styles.row} role="row">
+            {week.map((day) => {
+              const selected = isSameDay(day, date);
+              const inMonth = isSameMonth(day, month);
+              return (
+                <Pressable
+                  key={day.toISOString()}
+                  accessibilityRole="button"
+                  role={dayRole}
+                  focusable
+                  accessibilityLabel={format(day, 'd MMMM yyyy')}
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  onPress={() => pick(day)}
+                  style={[styles.day, selected && styles.selectedDay]}
+                >
+                  <Text category="p2" status={selected ? 'control' : inMonth ? 'basic' : 'hint'} style={styles.dayText}>
+                    {format(day, 'd')}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         ))}
       </View>
-      {monthGrid(month).map((week) => (
-        <View key={week[0].toISOString()} style={styles.row}>
-          {week.map((day) => {
-            const selected = isSameDay(day, date);
-            const inMonth = isSameMonth(day, month);
-            return (
-              <Pressable
-                key={day.toISOString()}
-                accessibilityRole="button"
-                accessibilityLabel={format(day, 'd MMMM yyyy')}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => pick(day)}
-                style={[styles.day, selected && styles.selectedDay]}
-              >
-                <Text category="p2" status={selected ? 'control' : inMonth ? 'basic' : 'hint'} style={styles.dayText}>
-                  {format(day, 'd')}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  calendar: { width: 300, paddingVertical: 8 },
+  calendar: { width: 336, paddingVertical: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,18 +126,18 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   arrow: {
-    width: 32,
-    height: 32,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
   arrowIcon: { width: 24, height: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  weekday: { width: 40, textAlign: 'center', paddingVertical: 4 },
+  weekday: { width: 48, textAlign: 'center', paddingVertical: 4 },
   day: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,14 +16,14 @@ describe('FullScreenDialog', () => {
   it('shows its content only while visible and closes on the cross', async () => {
     const onClose = jest.fn();
     const { rerender } = await render(
-      <FullScreenDialog visible={false} onClose={onClose}>
+      <FullScreenDialog title="Details" visible={false} onClose={onClose}>
         <Text>Inside</Text>
       </FullScreenDialog>,
     );
     expect(screen.queryByText('Inside')).toBeNull();
 
     await rerender(
-      <FullScreenDialog visible onClose={onClose}>
+      <FullScreenDialog title="Details" visible onClose={onClose}>
         <Text>Inside</Text>
       </FullScreenDialog>,
     );
@@ -36,7 +36,7 @@ describe('FullScreenDialog', () => {
     const onClose = jest.fn();
     const onBackPress = jest.fn();
     const { rerender } = await render(
-      <FullScreenDialog visible onClose={onClose}>
+      <FullScreenDialog title="Details" visible onClose={onClose}>
         <Text>Inside</Text>
       </FullScreenDialog>,
     );
@@ -44,7 +44,7 @@ describe('FullScreenDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
 
     await rerender(
-      <FullScreenDialog visible onClose={onClose} onBackPress={onBackPress}>
+      <FullScreenDialog title="Details" visible onClose={onClose} onBackPress={onBackPress}>
         <Text>Inside</Text>
       </FullScreenDialog>,
     );
@@ -99,7 +99,7 @@ describe('BottomDialog', () => {
   ])('closes on %s', async (_name, act) => {
     const onClose = jest.fn();
     await render(
-      <BottomDialog visible onClose={onClose}>
+      <BottomDialog title="Choose" visible onClose={onClose}>
         <Text>Sheet</Text>
       </BottomDialog>,
     );
@@ -111,7 +111,7 @@ describe('BottomDialog', () => {
   it('stays open after a short, slow drag', async () => {
     const onClose = jest.fn();
     await render(
-      <BottomDialog visible onClose={onClose}>
+      <BottomDialog title="Choose" visible onClose={onClose}>
         <Text>Sheet</Text>
       </BottomDialog>,
     );

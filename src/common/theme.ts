@@ -56,6 +56,19 @@ export const colors = {
   'color-info-500': '#0095FF',
   'color-info-700': '#006FD6',
   'color-info-900': '#002885',
+
+  // Text shades. The 500 shades are bright fills; as text on white or the pale
+  // page greys they fall below 4.5:1, so text takes these darker ones.
+  'text-basic-color': '#222B45',
+  'text-hint-color': '#5F6B85',
+  'text-primary-color': BRAND,
+  'text-success-color': '#237A31',
+  'text-warning-color': '#8A5800',
+  'text-danger-color': '#B01E42',
+  'text-info-color': '#006FD6',
+  'text-control-color': '#FFFFFF',
+  /** Text and icons on the bright success and warning fills (white on them is below 2:1). */
+  'text-on-bright-color': '#192038',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -85,7 +98,7 @@ export const textStyles: Record<TextCategory, TextStyle> = {
 
 export type Status = 'basic' | 'primary' | 'success' | 'warning' | 'danger' | 'info' | 'control';
 
-/** The main colour of a status (fills, borders, highlighted text). */
+/** The main colour of a status (borders, spinners, the fills of `fillColor`). */
 export function statusColor(status: Status): string {
   switch (status) {
     case 'basic':
@@ -94,5 +107,33 @@ export function statusColor(status: Status): string {
       return colors['color-basic-100'];
     default:
       return colors[`color-${status}-500`];
+  }
+}
+
+/** A status as text on a light surface. */
+export function textColor(status: Status | 'hint'): string {
+  return colors[`text-${status}-color`];
+}
+
+/**
+ * A filled surface of a status (button, banner, badge) and the colour of the
+ * text and icons on it, chosen for at least 4.5:1. Success and warning keep
+ * their bright fill under dark text; danger and info fills take the darker
+ * shade, under white.
+ */
+export function fillColors(status: Status): { fill: string; content: string } {
+  switch (status) {
+    case 'success':
+    case 'warning':
+      return { fill: colors[`color-${status}-500`], content: colors['text-on-bright-color'] };
+    case 'danger':
+    case 'info':
+      return { fill: colors[`color-${status}-700`], content: colors['color-basic-100'] };
+    case 'control':
+      return { fill: colors['color-basic-100'], content: colors['color-basic-800'] };
+    case 'basic':
+      return { fill: colors['color-basic-300'], content: colors['color-basic-800'] };
+    case 'primary':
+      return { fill: colors['color-primary-500'], content: colors['color-basic-100'] };
   }
 }

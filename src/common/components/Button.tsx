@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, statusColor, textStyles } from '../theme';
+import { colors, fillColors, textColor, textStyles } from '../theme';
 import { Text } from './Text';
 
 export type ButtonAppearance = 'filled' | 'outline' | 'ghost';
@@ -36,21 +36,21 @@ const sizes: Record<ButtonSize, { height: number; paddingHorizontal: number; fon
   giant: { height: 56, paddingHorizontal: 22, fontSize: 18, icon: 24 },
 };
 
-function palette(appearance: ButtonAppearance, status: ButtonStatus, disabled: boolean) {
+export function palette(appearance: ButtonAppearance, status: ButtonStatus, disabled: boolean) {
   if (disabled) {
+    // Inactive controls are exempt from the contrast minimum; the grey says "not now".
     return {
       background: appearance === 'filled' ? colors['color-basic-300'] : 'transparent',
       border: appearance === 'outline' ? colors['color-basic-500'] : 'transparent',
       text: colors['color-basic-600'],
     };
   }
-  const main = statusColor(status);
   if (appearance === 'filled') {
-    if (status === 'basic') return { background: colors['color-basic-300'], border: colors['color-basic-400'], text: colors['color-basic-800'] };
-    if (status === 'control') return { background: colors['color-basic-100'], border: colors['color-basic-100'], text: colors['color-basic-800'] };
-    return { background: main, border: main, text: colors['color-basic-100'] };
+    const { fill, content } = fillColors(status);
+    const border = status === 'basic' ? colors['color-basic-400'] : fill;
+    return { background: fill, border, text: content };
   }
-  const text = status === 'basic' ? colors['color-basic-600'] : main;
+  const text = status === 'basic' ? textColor('hint') : status === 'control' ? colors['color-basic-100'] : textColor(status);
   return { background: 'transparent', border: appearance === 'outline' ? text : 'transparent', text };
 }
 

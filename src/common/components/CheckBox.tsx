@@ -44,7 +44,8 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: colors['color-basic-600'],
+    // The box's edge is all that shows it: kept at 3:1 on white.
+    borderColor: colors['text-hint-color'],
     backgroundColor: colors['color-basic-200'],
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,6 +7,8 @@ import { colors } from '../theme';
 
 export type DialogProps = {
   visible: boolean;
+  /** The dialog's title (or question): what assistive technology announces it as. */
+  title: string;
   /** Touching the dim backdrop; without it the backdrop does nothing. */
   onBackdropPress?: () => void;
   /** The Android back key; the dialog stays unless the caller closes it. */
@@ -16,9 +18,9 @@ export type DialogProps = {
 };
 
 /** A card centred on a dim backdrop above the whole screen. */
-export function Dialog({ visible, onBackdropPress, onRequestClose, children, style }: DialogProps) {
+export function Dialog({ visible, title, onBackdropPress, onRequestClose, children, style }: DialogProps) {
   return (
-    <DialogWindow visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
+    <DialogWindow visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)} aria-label={title}>
       <View style={styles.root}>
         <Pressable
           accessible={Boolean(onBackdropPress)}

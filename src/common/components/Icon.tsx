@@ -100,7 +100,8 @@ export function Icon({ name, pack, style, fill, accessibilityLabel }: IconProps)
   const glyphStyle: TextStyle = { width: size, textAlign: 'center', ...rest, lineHeight: size };
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
-    : { accessible: false, importantForAccessibility: 'no' as const };
+    : // The glyph is a private-use character: without a name it must not be read (or counted as visible text).
+      { accessible: false, importantForAccessibility: 'no' as const, 'aria-hidden': true };
   const resolved = resolveIcon(name, pack);
   return resolved.set === 'material' ? (
     <MaterialIcons name={resolved.glyph} size={size} color={glyphColor} style={glyphStyle} {...a11y} />

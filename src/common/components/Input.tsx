@@ -44,7 +44,7 @@ export function Input({
       <View style={[styles.frame, { borderColor: frameColor }, disabled && styles.disabled]}>
         {accessoryLeft}
         <TextInput
-          placeholderTextColor={colors['color-basic-600']}
+          placeholderTextColor={colors['text-hint-color']}
           accessibilityLabel={accessibilityLabel ?? label ?? rest.placeholder}
           editable={!disabled}
           multiline={multiline}

@@ -47,7 +47,7 @@ export function Select({ label, items, selectedIndex, onSelect, disabled = false
           aria-label={accessibilityLabel ?? label ?? placeholder}
           style={styles.picker}
         >
-          {showPlaceholder ? <Picker.Item label={placeholder ?? ''} value={NONE} enabled={!hasSelection} color={colors['color-basic-600']} /> : null}
+          {showPlaceholder ? <Picker.Item label={placeholder ?? ''} value={NONE} enabled={!hasSelection} color={colors['text-hint-color']} /> : null}
           {items.map((item, index) => (
             <Picker.Item key={`${index}-${item}`} label={item} value={String(index)} />
           ))}

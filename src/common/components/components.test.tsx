@@ -92,7 +92,7 @@ describe('Dialog', () => {
   it('closes on the backdrop only when asked to', async () => {
     const onBackdropPress = jest.fn();
     await render(
-      <Dialog visible onBackdropPress={onBackdropPress}>
+      <Dialog title="Confirm" visible onBackdropPress={onBackdropPress}>
         <Text>Are you sure?</Text>
       </Dialog>,
     );

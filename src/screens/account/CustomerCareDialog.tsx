@@ -29,7 +29,7 @@ export function CustomerCareDialog({ visible, onClose, phoneNumber }: CustomerCa
     });
   };
   return (
-    <FullScreenDialog visible={visible} onClose={onClose}>
+    <FullScreenDialog visible={visible} onClose={onClose} title="Customer care number to call">
       <View style={styles.card}>
         <Text category="s1">Customer care number to call</Text>
         <View style={styles.row}>

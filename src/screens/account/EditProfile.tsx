@@ -14,6 +14,7 @@ import { colors } from '../../common/theme';
 import { replyMessage } from '../../api/reply';
 import { readSignedIn, useSignedIn, withSavedProfile, type ProfileFields } from '../../session/signedIn';
 import { useMounted } from './useMounted';
+import { autofill } from '../../common/autofill';
 
 function fieldsOf(user: unknown): ProfileFields {
   const view = readSignedIn(user);
@@ -76,8 +77,8 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
         </View>
       ) : (
         <View style={styles.form}>
-          <Input label="First name" value={fields.first_name} onChangeText={set('first_name')} maxLength={30} autoComplete="given-name" textContentType="givenName" style={styles.input} />
-          <Input label="Last name" value={fields.last_name} onChangeText={set('last_name')} maxLength={30} autoComplete="family-name" textContentType="familyName" style={styles.input} />
+          <Input label="First name" value={fields.first_name} onChangeText={set('first_name')} maxLength={30} {...autofill('given-name')} style={styles.input} />
+          <Input label="Last name" value={fields.last_name} onChangeText={set('last_name')} maxLength={30} {...autofill('family-name')} style={styles.input} />
           <Input
             label="Username"
             placeholder="(optional)"
@@ -85,8 +86,7 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
             onChangeText={set('username')}
             maxLength={20}
             autoCapitalize="none"
-            autoComplete="username"
-            textContentType="username"
+            {...autofill('username')}
             style={styles.input}
           />
           <Input
@@ -97,8 +97,7 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
             maxLength={50}
             autoCapitalize="none"
             keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
+            {...autofill('email')}
             style={styles.input}
           />
           {/* Not disabled while saving: each press sends its own request. */}

@@ -30,7 +30,7 @@ export function MessagesScreen({ onScroll }: MessagesScreenProps) {
   const messages = useMemo(() => readMessages(result.data), [result.data]);
 
   return (
-    <Animated.ScrollView style={styles.page} contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={16}>
+    <Animated.ScrollView style={styles.page} contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={16} focusable>
       {result.fetching && messages.length === 0 ? (
         <View style={styles.spinner}>
           <Spinner size="large" />

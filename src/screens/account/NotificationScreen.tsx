@@ -43,7 +43,7 @@ export default function NotificationScreen(_props: AppScreenProps<'Notifications
   }, []);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
       {!isLoading && page.total === 0 ? <EmptyState title="Empty in notification" description="Notifications will show here" /> : null}
       {page.total !== undefined && page.total > 0 ? page.results.map((item) => <MessageItem key={item.key} item={item} />) : null}
       <View style={styles.spinner}>{isLoading ? <Spinner size="large" /> : null}</View>

@@ -49,7 +49,7 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
         <Text category="h5" style={cutomTheme.pageTitle}>
           NEW PASSWORD
         </Text>
-        <PasswordInput label="Old password" value={oldPassword} onChangeText={setOldPassword} kind="unmarked" />
+        <PasswordInput label="Old password" value={oldPassword} onChangeText={setOldPassword} kind="current" />
         <PasswordInput label="New password" value={newPassword} onChangeText={setNewPassword} />
         <PasswordInput label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
         <Button onPress={() => void done()} disabled={isBusy} style={[cutomTheme.mainButton, styles.done]} textStyle={cutomTheme.mainButtonText}>

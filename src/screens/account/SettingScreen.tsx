@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
 
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { ProfileHeader, profileName } from '../../common/ProfileHeader';
+import { Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import { HEADER_HEIGHT, HEIGHT_RANGE, OPACITY_RANGE } from './collapsingHeader';
 import { MessagesScreen } from './MessagesScreen';
@@ -56,13 +57,38 @@ export default function SettingScreen(_props: AppScreenProps<'Profile'>) {
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor={colors['color-basic-100']}
-            inactiveColor={colors['color-primary-100']}
+            activeColor={TAB_COLORS.active}
+            inactiveColor={TAB_COLORS.inactive}
+            renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />}
           />
         )}
         style={styles.tabs}
       />
     </View>
+  );
+}
+
+/**
+ * A tab drawn with its label once: the library's own item cross-fades two
+ * copies, which screen readers and contrast checks meet as a doubled, faded label.
+ */
+function TabItem({ route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth }: TabBarItemProps<TabRoute>) {
+  const focused = navigationState.routes[navigationState.index]?.key === route.key;
+  return (
+    <Pressable
+      role="tab"
+      accessibilityRole="tab"
+      aria-selected={focused}
+      accessibilityState={{ selected: focused }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={[styles.tab, defaultTabWidth === undefined ? null : { width: defaultTabWidth }]}
+    >
+      <Text category={focused ? 's2' : 'p2'} style={{ color: focused ? TAB_COLORS.active : TAB_COLORS.inactive }}>
+        {route.title}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -96,9 +122,20 @@ function useCollapsingOffset() {
   return { scrollY, onScroll, showTab };
 }
 
+/**
+ * Both tab labels white on the brand bar: the pale pink the inactive one had
+ * reads at 3.8:1 only. The white indicator marks the open tab.
+ */
+export const TAB_COLORS = {
+  bar: colors['color-primary-500'],
+  active: colors['color-basic-100'],
+  inactive: colors['color-basic-100'],
+} as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors['color-primary-500'] },
   tabs: { flex: 1 },
-  tabBar: { backgroundColor: colors['color-primary-500'], elevation: 0, shadowOpacity: 0 },
+  tabBar: { backgroundColor: TAB_COLORS.bar, elevation: 0, shadowOpacity: 0 },
+  tab: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   indicator: { backgroundColor: colors['color-basic-100'], height: 3 },
 });

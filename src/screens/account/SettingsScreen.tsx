@@ -77,7 +77,7 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
               onPress={() => run(entry.action)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <Icon name={entry.icon} style={styles.icon} fill={colors['color-basic-600']} />
+              <Icon name={entry.icon} style={styles.icon} fill={colors['text-hint-color']} />
               <Text category="p1" style={styles.rowTitle}>
                 {entry.title}
               </Text>
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 16 },
   pressed: { opacity: 0.6 },
   icon: { width: 20, height: 20 },
-  rowTitle: { color: colors['color-basic-600'] },
+  rowTitle: { color: colors['text-hint-color'] },
 });

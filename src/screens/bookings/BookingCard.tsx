@@ -10,6 +10,16 @@ import { shown } from './bookingDetails';
 
 export const CARD_HEIGHT = 222;
 
+/** The round buttons: the darker green keeps the white check and the circle's edge on white at 3:1. */
+export const ACTION_COLORS = {
+  cancel: color('color-danger-500'),
+  complete: color('color-success-700'),
+  icon: color('color-basic-100'),
+} as const;
+
+/** Room around a 24-point circle that makes up its 48-point touch target. */
+const TARGET_MARGIN = 12;
+
 export type BookingCardProps = {
   booking: Booking;
   width: number;
@@ -40,28 +50,41 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
         <View style={styles.action}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancelled"
+            accessibilityLabel={actionLabel('Cancel', name)}
             onPress={() => onCancel(booking)}
-            style={[styles.round, { backgroundColor: color('color-danger-500') }]}
+            style={styles.target}
           >
-            <Icon name="close-outline" fill={color('color-basic-100')} style={styles.icon} />
+            <View style={[styles.round, { backgroundColor: ACTION_COLORS.cancel }]}>
+              <Icon name="close-outline" fill={ACTION_COLORS.icon} style={styles.icon} />
+            </View>
           </Pressable>
-          <Text category="c1">Cancelled</Text>
+          <Text category="c1" style={styles.caption}>
+            Cancelled
+          </Text>
         </View>
         <View style={styles.action}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Completed"
+            accessibilityLabel={actionLabel('Complete', name)}
             onPress={() => onComplete(booking)}
-            style={[styles.round, { backgroundColor: color('color-success-500') }]}
+            style={styles.target}
           >
-            <Icon name="checkmark-outline" fill={color('color-basic-100')} style={styles.icon} />
+            <View style={[styles.round, { backgroundColor: ACTION_COLORS.complete }]}>
+              <Icon name="checkmark-outline" fill={ACTION_COLORS.icon} style={styles.icon} />
+            </View>
           </Pressable>
-          <Text category="c1">Completed</Text>
+          <Text category="c1" style={styles.caption}>
+            Completed
+          </Text>
         </View>
       </View>
     </View>
   );
+}
+
+/** Each card's buttons say which booking they act on: "Complete booking for Amina". */
+export function actionLabel(action: 'Cancel' | 'Complete', client: string): string {
+  return client.trim() === '' ? `${action} booking` : `${action} booking for ${client.trim()}`;
 }
 
 export const BookingCard = memo(BookingCardView);
@@ -86,15 +109,19 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
+  // The 24-point circles stay 128 below the card's top, each centred in a
+  // 48-point touch target that reaches the card's edge.
   actions: {
     position: 'absolute',
-    top: 128,
-    left: 10,
-    right: 10,
+    top: 128 - TARGET_MARGIN,
+    left: 0,
+    right: 0,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
   action: { alignItems: 'center' },
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  caption: { marginTop: -TARGET_MARGIN },
   round: {
     width: 24,
     height: 24,

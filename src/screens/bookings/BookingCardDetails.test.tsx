@@ -11,7 +11,7 @@ function booking(fields: Record<string, unknown>): Booking {
 }
 
 const pictureAddress = () => {
-  const source = screen.getByLabelText('Booking picture').props.source;
+  const source = screen.getByLabelText(/^Photo of /).props.source;
   return Array.isArray(source) ? source[0]?.uri : source?.uri;
 };
 

@@ -5,7 +5,7 @@ import { Config } from '../../api/config';
 import { CachedImage } from '../../common/CachedImage';
 import { Carousel } from '../../common/Carousel';
 import { Spinner, Text } from '../../common/components';
-import { bookingPicture, bookingRows, clientRows, detailsCardSize, hasFields, type DetailRow } from './bookingDetails';
+import { bookingPicture, bookingPictureLabel, bookingRows, clientRows, detailsCardSize, hasFields, type DetailRow } from './bookingDetails';
 import type { Booking } from '../../api/records/bookings';
 
 // Read once: the card keeps the size the screen had when the app started.
@@ -34,7 +34,7 @@ export default function BookingCardDetails({ item }: BookingCardDetailsProps) {
         fallback={Config.DEFAULT_BOOKING_IMAGE}
         style={{ width: SIZE.width, height: half }}
         contentFit="cover"
-        accessibilityLabel="Booking picture"
+        accessibilityLabel={bookingPictureLabel(item)}
       />
       <Carousel
         data={pages}
@@ -42,10 +42,11 @@ export default function BookingCardDetails({ item }: BookingCardDetailsProps) {
         height={half}
         parallaxFactor={0}
         showPagination={false}
+        accessibilityLabel="Booking and client details"
         onIndexChange={setPageIndex}
         keyExtractor={(page) => page.title}
         renderItem={(page) => (
-          <ScrollView contentContainerStyle={[styles.page, { width: SIZE.pageWidth }]}>
+          <ScrollView contentContainerStyle={[styles.page, { width: SIZE.pageWidth }]} focusable>
             <Text category="h6" style={styles.title} accessibilityRole="header">
               {page.title}
             </Text>
@@ -60,7 +61,14 @@ export default function BookingCardDetails({ item }: BookingCardDetailsProps) {
           </ScrollView>
         )}
       />
-      <View style={styles.strip} pointerEvents="none" accessibilityLabel={`Page ${pageIndex + 1} of ${pages.length}`}>
+      {/* The dots picture where the partner is; named, they say it in words. */}
+      <View
+        style={styles.strip}
+        pointerEvents="none"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Page ${pageIndex + 1} of ${pages.length}`}
+      >
         {pages.map((page, index) => (
           <View key={page.title} style={[styles.dot, index !== pageIndex && styles.inactiveDot]} />
         ))}

@@ -46,8 +46,8 @@ async function showBookings() {
 
 describe('banners of the booking dialogs on phones', () => {
   it.each([
-    ['completion', 'Completed', 'Amount'],
-    ['cancel', 'Cancelled', 'Cancellation reason'],
+    ['completion', 'Complete booking for Akinyi', 'Amount'],
+    ['cancel', 'Cancel booking for Akinyi', 'Cancellation reason'],
   ])('the %s dialog shows its own warning inside its window, once', async (_name, open, warning) => {
     await showBookings();
     await fireEvent.press(screen.getByRole('button', { name: open }));
@@ -65,7 +65,7 @@ describe('banners of the booking dialogs on phones', () => {
 
   it('shows the success of a completion once, over the list, after the dialog closed', async () => {
     await showBookings();
-    await fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Complete booking for / }));
     await fireEvent.changeText(screen.getByLabelText('Amount paid'), '150');
     await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
 

@@ -53,8 +53,9 @@ describe('BookingScreen list', () => {
         authorization: 'Bearer tok-1',
       },
     ]);
-    expect(screen.getAllByRole('button', { name: 'Cancelled' })).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: 'Completed' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Cancel booking for / })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Complete booking for Akinyi' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Complete booking for Wanjiru' })).toBeTruthy();
     expect(screen.queryByText('Empty in booking')).toBeNull();
   });
 
@@ -94,7 +95,7 @@ describe('BookingScreen list', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText('Empty in booking')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Completed' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Complete booking/ })).toBeNull();
   });
 
   it('opens the details of a booking from its picture', async () => {
@@ -132,9 +133,7 @@ describe('BookingScreen completion', () => {
     };
 
   async function completeWith(name: string, amount: string) {
-    const cards = screen.getAllByRole('button', { name: 'Completed' });
-    const index = ['Akinyi', 'Wanjiru'].indexOf(name);
-    await fireEvent.press(cards[index]);
+    await fireEvent.press(screen.getByRole('button', { name: `Complete booking for ${name}` }));
     await fireEvent.changeText(screen.getByLabelText('Amount paid'), amount);
     await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
   }
@@ -246,7 +245,7 @@ describe('BookingScreen cancellation', () => {
   it('warns "Cancellation reason" and sends nothing when no reason is given', async () => {
     backend.route = () => listReply([makeBooking(1)]);
     await show();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Cancelled' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Cancel booking for / }));
     await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
     expect(lastMessage()).toEqual({
       type: 'warning',
@@ -265,7 +264,7 @@ describe('BookingScreen cancellation', () => {
       return { status: 200, body: { message: 'Booking cancelled' } };
     };
     await show();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Cancelled' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Cancel booking for / }));
     await fireEvent.press(screen.getByRole('checkbox', { name: 'I am overbooked.' }));
     await fireEvent.changeText(screen.getByPlaceholderText('Others.'), 'Sick');
     await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
@@ -290,7 +289,7 @@ describe('BookingScreen cancellation', () => {
     backend.route = (c) =>
       c.path === 'bookings/index' ? listReply([makeBooking(4)]) : { status: 400, body: { message: 'Too late' } };
     await show();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Cancelled' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Cancel booking for / }));
     await fireEvent.press(
       screen.getByRole('checkbox', {
         name: 'Misunderstanding with the client.',

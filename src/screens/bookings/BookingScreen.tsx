@@ -86,7 +86,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
           contentContainerStyle={styles.grid}
         />
       )}
-      <FullScreenDialog visible={detailsShown} onClose={() => setDetailsShown(false)}>
+      <FullScreenDialog visible={detailsShown} onClose={() => setDetailsShown(false)} title="Booking Details">
         <BookingCardDetails item={bookingInDetails} />
       </FullScreenDialog>
       <CancelBooking

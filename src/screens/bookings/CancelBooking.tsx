@@ -46,6 +46,7 @@ export default function CancelBooking({
   return (
     <FullScreenDialog
       visible={cancelledModalAnimation}
+      title="Kindly select the reason for cancellation in the field below"
       onClose={() => setCancelledModalAnimation(!cancelledModalAnimation)}
     >
       <View style={styles.panel}>

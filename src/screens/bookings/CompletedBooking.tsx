@@ -41,6 +41,7 @@ export default function CompletedBooking({
   return (
     <FullScreenDialog
       visible={completedModalAnimation}
+      title="Kindly input the amount paid by the client in the field below."
       onClose={() => setCompletedModalAnimation(!completedModalAnimation)}
     >
       <View style={dialogStyles.panel}>

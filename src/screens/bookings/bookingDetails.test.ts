@@ -1,4 +1,4 @@
-import { bookingPicture, bookingRows, clientRows, detailsCardSize, hasFields } from './bookingDetails';
+import { bookingPicture, bookingPictureLabel, bookingRows, clientRows, detailsCardSize, hasFields } from './bookingDetails';
 import { toBooking, toBookingsPage, type Booking } from '../../api/records/bookings';
 
 function makeBooking(overrides: Record<string, unknown> = {}): Booking {
@@ -104,6 +104,18 @@ describe('booking details rows', () => {
   it('knows an empty record from a booking', () => {
     expect(hasFields({})).toBe(false);
     expect(hasFields(makeBooking())).toBe(true);
+  });
+});
+
+describe('booking picture text alternative', () => {
+  it.each([
+    ['hairstyle and client', {}, 'Photo of Box braids for Akinyi'],
+    ['no hairstyle description', { hairstyle: { size: 2 } }, 'Photo of the booked hairstyle for Akinyi'],
+    ['a blank description', { hairstyle: { description: '  ' } }, 'Photo of the booked hairstyle for Akinyi'],
+    ['no client', { clinet_details: undefined }, 'Photo of Box braids'],
+    ['neither', { hairstyle: undefined, clinet_details: { contact: '+254700111222' } }, 'Photo of the booked hairstyle'],
+  ])('%s', (_case, overrides, label) => {
+    expect(bookingPictureLabel(makeBooking(overrides))).toBe(label);
   });
 });
 

@@ -52,6 +52,14 @@ export function clientRows(item: Booking): DetailRow[] {
   ];
 }
 
+/** What the booking's picture shows, for screen readers: the hairstyle and the client it is for. */
+export function bookingPictureLabel(item: Booking): string {
+  const hairstyle = String(shown(item.hairstyle?.description)).trim();
+  const client = String(shown(item.clinet_details?.first_name)).trim();
+  const what = hairstyle === '' ? 'Photo of the booked hairstyle' : `Photo of ${hairstyle}`;
+  return client === '' ? what : `${what} for ${client}`;
+}
+
 /** The booking's own first picture, else none (the caller shows the default booking image). */
 export function bookingPicture(item: Booking): string | undefined {
   const url = item.hairstyle_images?.[0]?.url;

@@ -7,7 +7,7 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { Icon, Spinner, Text } from '../../common/components';
 import { log } from '../../common/log';
-import { color } from '../../common/theme';
+import { color, fillColors } from '../../common/theme';
 import { payloadOf } from '../../api/reply';
 import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
@@ -52,7 +52,9 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
           </Pressable>
         </View>
       ) : null}
+      {/* Nothing in the list takes focus, so the list itself does: a keyboard can scroll it. */}
       <FlatList
+        focusable
         data={results}
         keyExtractor={(earning, index) => (earning.id === undefined ? `row-${index}` : String(earning.id))}
         renderItem={({ item }) => <EarningBlock earning={item} />}
@@ -146,13 +148,13 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: color('color-success-500'),
+    backgroundColor: fillColors('success').fill,
   },
-  badgeText: { color: 'white' },
+  badgeText: { color: fillColors('success').content },
   filter: {
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },

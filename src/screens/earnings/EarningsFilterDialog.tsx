@@ -14,7 +14,7 @@ export type EarningsFilterDialogProps = {
 /** The calendar of the earnings screen: the month of the picked day filters the list. */
 export default function EarningsFilterDialog({ visible, onClose, date, onDateChange }: EarningsFilterDialogProps) {
   return (
-    <FullScreenDialog visible={visible} onClose={onClose}>
+    <FullScreenDialog visible={visible} onClose={onClose} title="Filter earnings">
       <Card style={styles.card}>
         <MonthCalendar date={date} onSelect={onDateChange} />
         <Button appearance="outline" size="small" onPress={onClose} style={styles.close}>

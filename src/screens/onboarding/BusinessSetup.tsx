@@ -33,6 +33,7 @@ import {
   SERVICE_TYPES,
   trimmed,
 } from './rules';
+import { autofill } from '../../common/autofill';
 
 const CONTACT_REFERENCE_LABEL = 'Add a contact reference of a client you serviced at home\n (Zelnie: 0700123456)';
 
@@ -128,8 +129,7 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
           value={trimmed(email)}
           onChangeText={(text) => setEmail(text.trim())}
           autoCapitalize="none"
-          textContentType="emailAddress"
-          autoComplete="email"
+          {...autofill('email')}
           style={cutomTheme.input}
         />
         <Input label="Business Location" value={location} onChangeText={setLocation} style={cutomTheme.input} />
@@ -138,8 +138,7 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
           value={phone}
           onChangeText={setPhone}
           maxLength={10}
-          textContentType="telephoneNumber"
-          autoComplete="tel"
+          {...autofill('tel')}
           style={cutomTheme.input}
         />
         <View style={cutomTheme.input}>
@@ -169,8 +168,7 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
             value={contactReference}
             onChangeText={setContactReference}
             maxLength={30}
-            textContentType="telephoneNumber"
-            autoComplete="tel"
+            {...autofill('tel')}
             style={cutomTheme.input}
           />
         ) : null}

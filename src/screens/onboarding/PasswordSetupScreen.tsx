@@ -11,6 +11,7 @@ import { showMessage } from '../../common/showMessage';
 import { AuthContext } from '../../session/SessionStore';
 import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, PasswordInput } from './frame';
 import { signedInFromReset, userName } from './rules';
+import { autofill } from '../../common/autofill';
 
 export default function PasswordSetupScreen({ route }: AppScreenProps<'Password Setup'>) {
   const navigation = useAppNavigation();
@@ -54,8 +55,7 @@ export default function PasswordSetupScreen({ route }: AppScreenProps<'Password 
           value={phone}
           onChangeText={setPhone}
           maxLength={10}
-          textContentType="telephoneNumber"
-          autoComplete="tel"
+          {...autofill('tel')}
           style={cutomTheme.input}
         />
         <Input
@@ -64,8 +64,7 @@ export default function PasswordSetupScreen({ route }: AppScreenProps<'Password 
           onChangeText={setCode}
           maxLength={10}
           autoFocus
-          textContentType="oneTimeCode"
-          autoComplete="one-time-code"
+          {...autofill('one-time-code')}
           style={cutomTheme.input}
         />
         <PasswordInput label="New password" value={password} onChangeText={setPassword} />

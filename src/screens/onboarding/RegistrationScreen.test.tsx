@@ -67,7 +67,7 @@ it('sends the business record, the answers text and the photos, then opens the s
   (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg'), photo('b.jpg')]);
   await renderScreen(<RegistrationScreen {...routeProps(business)} />);
   await answerAll();
-  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(2));
   await fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
 
@@ -94,7 +94,7 @@ it('a refused registration keeps everything and lets the partner retry', async (
   (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg')]);
   await renderScreen(<RegistrationScreen {...routeProps(business)} />);
   await answerAll();
-  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await waitFor(() => screen.getByRole('button', { name: 'Remove photo a.jpg' }));
   await fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
 
@@ -160,7 +160,7 @@ it('the remove button takes out every photo with that address', async () => {
   startBackend({});
   (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg', 'blob:same'), photo('b.jpg', 'blob:same'), photo('c.jpg')]);
   await renderScreen(<RegistrationScreen {...routeProps(business)} />);
-  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(3));
   await fireEvent.press(screen.getByRole('button', { name: 'Remove photo b.jpg' }));
   expect(screen.getAllByRole('button', { name: /^Remove photo/ }).map((b) => b.props.accessibilityLabel)).toEqual(['Remove photo c.jpg']);
@@ -170,7 +170,7 @@ it('a cancelled pick shows no banner and keeps the photos', async () => {
   startBackend({});
   (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg')]).mockResolvedValueOnce([]);
   await renderScreen(<RegistrationScreen {...routeProps(business)} />);
-  const upload = () => fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  const upload = () => fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await upload();
   await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(1));
   clearShownMessages();
@@ -184,7 +184,7 @@ it('a failing picker shows its error and keeps the photos', async () => {
   startBackend({});
   (pickImages as jest.Mock).mockRejectedValueOnce(new Error('Permission denied'));
   await renderScreen(<RegistrationScreen {...routeProps(business)} />);
-  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload hairstyles photos' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await waitFor(() => expect(shownMessages().at(-1)).toMatchObject({ type: 'warning', message: 'Error', description: 'Permission denied' }));
   expect(screen.queryAllByRole('button', { name: /^Remove photo/ })).toHaveLength(0);
 });

@@ -16,6 +16,7 @@ import { colors } from '../../common/theme';
 import { BackHeaderComponent, LeaveConfirmation, useLeaveConfirmation } from './frame';
 import { replyMessage } from '../../api/reply';
 import { bearer } from '../../session/signedIn';
+import { labelOnPhones } from '../../common/labelOnPhones';
 import {
   answersText,
   checkSurvey,
@@ -35,6 +36,9 @@ import {
 } from './survey';
 
 const UPLOAD_PICTURE = require('../../assets/upload_hairstyles.png') as number;
+
+/** The upload card says all it shows: the action and the two lines about the photos. */
+const UPLOAD_LABEL = 'Click to upload hairstyles photos. Supported formats PNG or JPG. Photos are usually 400 x 300 or 800 x 600.';
 
 function adminToken(body: unknown): string | undefined {
   const record = body as { data?: { token?: unknown }; token?: unknown } | null | undefined;
@@ -242,7 +246,7 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
           />
         </QuestionCard>
 
-        <Card style={styles.upload} onPress={pick} accessibilityLabel="Click to upload hairstyles photos">
+        <Card style={styles.upload} onPress={pick} accessibilityLabel={labelOnPhones(UPLOAD_LABEL)}>
           <View style={styles.uploadContent}>
             <Image source={UPLOAD_PICTURE} style={styles.uploadPicture} accessibilityIgnoresInvertColors />
             <Text category="h6" status="primary" style={styles.centred}>

@@ -9,6 +9,7 @@ import { log } from '../../common/log';
 import { phoneNumberValidator } from '../../common/validators';
 import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
 import { removeFirstSpace, userName } from './rules';
+import { autofill } from '../../common/autofill';
 
 export default function ResetPassword({ route }: AppScreenProps<'Reset Password'>) {
   const navigation = useAppNavigation();
@@ -42,8 +43,7 @@ export default function ResetPassword({ route }: AppScreenProps<'Reset Password'
           placeholder="07xxxxxxxx"
           value={phone}
           onChangeText={setPhone}
-          textContentType="telephoneNumber"
-          autoComplete="tel"
+          {...autofill('tel')}
           keyboardType="phone-pad"
           style={cutomTheme.input}
         />

@@ -10,6 +10,7 @@ import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { AuthContext } from '../../session/SessionStore';
 import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
+import { autofill } from '../../common/autofill';
 
 /** Where a successful sign-in leads, decided on the payload just received. */
 export type SignInDestination = 'Work board' | 'Business Setup';
@@ -88,8 +89,7 @@ export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
           placeholder="Mobile number"
           value={phone}
           onChangeText={setPhone}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...autofill('tel')}
           autoCapitalize="none"
           autoCorrect={false}
           style={cutomTheme.input}
@@ -99,8 +99,7 @@ export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
           value={password}
           onChangeText={setPassword}
           secureTextEntry
-          autoComplete="password"
-          textContentType="password"
+          {...autofill('current-password')}
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={() => void signIn()}

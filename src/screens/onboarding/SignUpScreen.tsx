@@ -19,6 +19,7 @@ import {
   useMountedRef,
 } from './frame';
 import { buildRegistration, checkSignUp, trimmed } from './rules';
+import { autofill } from '../../common/autofill';
 
 const CREATE_ERRORS: Record<string, string> = {
   'auth/email-already-in-use': 'Email Address Already Exists',
@@ -76,8 +77,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           value={trimmed(firstName)}
           onChangeText={(text) => setFirstName(text.trim())}
           maxLength={30}
-          textContentType="name"
-          autoComplete="name"
+          {...autofill('given-name')}
           style={cutomTheme.input}
         />
         <Input
@@ -85,8 +85,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           value={trimmed(lastName)}
           onChangeText={(text) => setLastName(text.trim())}
           maxLength={30}
-          textContentType="middleName"
-          autoComplete="name-middle"
+          {...autofill('family-name')}
           style={cutomTheme.input}
         />
         <Input
@@ -94,8 +93,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           value={phone}
           onChangeText={setPhone}
           maxLength={10}
-          textContentType="telephoneNumber"
-          autoComplete="tel"
+          {...autofill('tel')}
           style={cutomTheme.input}
         />
         <Input
@@ -103,8 +101,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           value={trimmed(email)}
           onChangeText={(text) => setEmail(text.trim())}
           maxLength={50}
-          textContentType="emailAddress"
-          autoComplete="email"
+          {...autofill('email')}
           autoCapitalize="none"
           style={cutomTheme.input}
         />
@@ -114,12 +111,11 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           value={username}
           onChangeText={setUsername}
           maxLength={20}
-          textContentType="username"
-          autoComplete="username"
+          {...autofill('username')}
           autoCapitalize="none"
           style={cutomTheme.input}
         />
-        <PasswordInput label="Password" value={password} onChangeText={setPassword} kind="current" />
+        <PasswordInput label="Password" value={password} onChangeText={setPassword} />
         <PasswordInput label="Confrim password" value={confirmation} onChangeText={setConfirmation} />
         <Button onPress={next} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
           NEXT

@@ -26,6 +26,7 @@ import {
   useLeaveConfirmation,
 } from './frame';
 import { COUNTRY_CODE } from './rules';
+import { autofill } from '../../common/autofill';
 
 export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phone Number'>) {
   const navigation = useAppNavigation();
@@ -124,8 +125,7 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
           value={phoneNumber}
           onChangeText={setPhoneNumber}
           maxLength={13}
-          textContentType="telephoneNumber"
-          autoComplete="tel"
+          {...autofill('tel')}
           style={cutomTheme.input}
         />
         <Input
@@ -135,8 +135,7 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
           keyboardType="numeric"
           maxLength={6}
           autoFocus
-          textContentType="oneTimeCode"
-          autoComplete="one-time-code"
+          {...autofill('one-time-code')}
           style={cutomTheme.input}
         />
         <Button onPress={verify} disabled={busy} busy={busy} style={cutomTheme.mainButton}>

@@ -48,7 +48,7 @@ export default function HairstylesByCategory({ route, navigation }: AppScreenPro
           ))}
         </View>
       </ScrollView>
-      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)}>
+      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)} title={selectedHairstyle?.description || 'Hairstyle'}>
         <WorkboardPreview
           item={selectedHairstyle}
           navigation={navigation}

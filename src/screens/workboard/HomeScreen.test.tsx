@@ -22,13 +22,16 @@ describe('the home menu', () => {
 
   it('shows the four cards in order', async () => {
     await render(withApp(<HomeScreen {...props} />));
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(cards.map(([title]) => title));
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(
+      cards.map(([title, description]) => `${title}, ${description}`),
+    );
   });
 
   it.each(cards)('"%s" reads "%s" and opens "%s" with no parameters', async (title, description, route) => {
     mockNavigate.mockClear();
     await render(withApp(<HomeScreen {...props} />));
-    const card = screen.getByRole('button', { name: title });
+    // Named by everything it shows, so voice control finds it by either line.
+    const card = screen.getByRole('button', { name: `${title}, ${description}` });
     expect(within(card).getByText(title)).toBeTruthy();
     expect(within(card).getByText(description)).toBeTruthy();
     await fireEvent.press(card);

@@ -7,16 +7,27 @@ import type { AppScreenProps, RootStackParamList } from '../../app/navigationTyp
 import { Icon, Text } from '../../common/components';
 import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { colors } from '../../common/theme';
+import { labelOnPhones } from '../../common/labelOnPhones';
 import { log } from '../../common/log';
 
 type MenuEntry = { title: string; description: string; icon: string; route: keyof RootStackParamList };
 
 export const MENU: readonly MenuEntry[] = [
-  { title: 'WORKBOARD', description: 'Upload & organize pictures of your work', icon: 'calendar-outline', route: 'Workboard' },
+  {
+    title: 'WORKBOARD',
+    description: 'Upload & organize pictures of your work',
+    icon: 'calendar-outline',
+    route: 'Workboard',
+  },
   { title: 'BOOKINGS', description: 'View current & history bookings', icon: 'person-outline', route: 'Bookings' },
   { title: 'EARNINGS', description: 'Total earnings till date', icon: 'bar-chart-outline', route: 'Earnings' },
   { title: 'NOTIFICATIONS', description: 'View notifications', icon: 'bell-outline', route: 'Notifications' },
 ];
+
+/** A card's name: the title and the line under it, as the card shows them. */
+export function menuCardLabel(entry: Pick<MenuEntry, 'title' | 'description'>): string {
+  return `${entry.title}, ${entry.description}`;
+}
 
 /** Four cards fill one screen: each a quarter of its height less 45, 10 points of margin either side. */
 export function menuCardSize(screen: { width: number; height: number }): { width: number; height: number } {
@@ -37,32 +48,34 @@ export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
   }, [user]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.list}>
-      {MENU.map((entry) => (
-        <Pressable
-          key={entry.title}
-          accessibilityRole="button"
-          accessibilityLabel={entry.title}
-          accessibilityHint={entry.description}
-          onPress={() => navigation.navigate(entry.route)}
-          style={({ pressed }) => [styles.card, cardSize, pressed && styles.pressed]}
-        >
-          <Icon name={entry.icon} fill={colors['color-primary-500']} style={styles.icon} />
-          <View style={styles.texts}>
-            <Text category="h4">{entry.title}</Text>
-            <Text category="p2" status="hint">
-              {entry.description}
-            </Text>
-          </View>
-        </Pressable>
-      ))}
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View role="navigation" aria-label="Home menu" style={styles.list}>
+        {MENU.map((entry) => (
+          <Pressable
+            key={entry.title}
+            accessibilityRole="button"
+            accessibilityLabel={labelOnPhones(menuCardLabel(entry))}
+            onPress={() => navigation.navigate(entry.route)}
+            style={({ pressed }) => [styles.card, cardSize, pressed && styles.pressed]}
+          >
+            <Icon name={entry.icon} fill={colors['color-primary-500']} style={styles.icon} />
+            <View style={styles.texts}>
+              <Text category="h4">{entry.title}</Text>
+              <Text category="p2" status="hint">
+                {entry.description}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors['color-basic-200'] },
-  list: { alignItems: 'center', paddingVertical: 10, gap: 10 },
+  list: { alignItems: 'center', gap: 10 },
+  content: { paddingVertical: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,26 +23,31 @@ export default function WorkboardCardComponent({ id, title, data, renderTile, on
   return (
     <View style={styles.card}>
       <View style={styles.header}>
+        {/* Each control is a 48-point target around its smaller pill or circle. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
-          style={styles.pill}
+          style={styles.target}
           onPress={() => {
             log.debug('open category grid', { id, title });
             onOpenCategory({ id, title, data });
           }}
         >
-          <Text category="s2" status="control" numberOfLines={1}>
-            {title}
-          </Text>
+          <View style={styles.pill}>
+            <Text category="s2" status="control" numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Add hairstyle to ${title}`}
-          style={styles.plus}
+          style={[styles.target, styles.plusTarget]}
           onPress={() => onPress(id)}
         >
-          <Icon name="plus-outline" style={{ width: 22, height: 22, tintColor: color('color-basic-100') }} fill={color('color-basic-100')} />
+          <View style={styles.plus}>
+            <Icon name="plus-outline" style={{ width: 22, height: 22, tintColor: color('color-basic-100') }} fill={color('color-basic-100')} />
+          </View>
         </Pressable>
       </View>
       <FlatList
@@ -75,12 +80,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
+  target: { minHeight: 48, justifyContent: 'center', maxWidth: '75%' },
+  plusTarget: { minWidth: 48, alignItems: 'center' },
   pill: {
     backgroundColor: color('color-primary-500'),
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    maxWidth: '75%',
   },
   plus: {
     width: 34,

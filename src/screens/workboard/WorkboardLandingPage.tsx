@@ -185,7 +185,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         <Button onPress={() => setCategoryDialogOpen(true)}>Add Hair Style</Button>
       </View>
 
-      <BottomDialog visible={isCategoryDialogOpen} onClose={() => setCategoryDialogOpen(false)} height={300}>
+      <BottomDialog visible={isCategoryDialogOpen} onClose={() => setCategoryDialogOpen(false)} height={300} title="Add Hair Style">
         <View style={styles.sheetHeader}>
           <Text category="h6">Add Hair Style</Text>
           <Button appearance="ghost" size="small" onPress={() => setCategoryDialogOpen(false)}>
@@ -210,7 +210,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         )}
       </BottomDialog>
 
-      <FullScreenDialog visible={isAddDialogOpen} onClose={() => setAddDialogOpen(false)}>
+      <FullScreenDialog visible={isAddDialogOpen} onClose={() => setAddDialogOpen(false)} title="Add Hair Style">
         <AddWorkboard
           currentImage={pickedImage}
           uploading={isUploading}
@@ -218,7 +218,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         />
       </FullScreenDialog>
 
-      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)}>
+      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)} title={selectedHairstyle?.description || 'Hairstyle'}>
         <WorkboardPreview
           item={selectedHairstyle}
           navigation={navigation}

@@ -170,7 +170,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
             onIndexChange={onSwipe}
             keyExtractor={(photo) => String(photo.id)}
             renderItem={(photo, index) => (
-              <CachedImage source={photo.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Photo ${index + 1}`} />
+              <CachedImage source={photo.url} style={StyleSheet.absoluteFill} accessibilityLabel={photoLabel(hairstyle.description, index, photos.length)} />
             )}
           />
         ) : (
@@ -187,6 +187,8 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Menu"
+            aria-haspopup="menu"
+            aria-expanded={isMenuOpen}
             style={styles.roundButton}
             onPress={() => setMenuOpen((open) => !open)}
           >
@@ -197,7 +199,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
           </Pressable>
         </View>
         {isMenuOpen ? (
-          <View style={[styles.menu, hasPhotos ? styles.menuLeft : styles.menuRight]}>
+          <View style={[styles.menu, hasPhotos ? styles.menuLeft : styles.menuRight]} role="menu" aria-label="Menu">
             <MenuEntry label="Edit Details" onPress={onEditDetails} />
             <MenuEntry label={isBusy ? 'Uploading...' : 'Add Photo'} onPress={() => void onAddPhoto()} />
             {hasPhotos ? <MenuEntry label="Delete Photo" onPress={onDeletePhotoEntry} /> : null}
@@ -205,7 +207,8 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
         ) : null}
       </View>
 
-      <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+      {/* Focusable so that a keyboard can scroll long details too. */}
+      <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent} focusable>
         {details.map(([label, value]) => (
           <View key={label} style={styles.detail}>
             <Text category="label">{label}</Text>
@@ -240,6 +243,12 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
       ) : null}
     </View>
   );
+}
+
+/** A photo's text alternative: the hairstyle it shows, and where it sits among the photos. */
+export function photoLabel(description: string | null | undefined, index: number, count: number): string {
+  const what = description?.trim() || 'Hairstyle';
+  return `${what}, photo ${index + 1} of ${count}`;
 }
 
 function MenuEntry({ label, onPress }: { label: string; onPress: () => void }) {
@@ -289,16 +298,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   roundButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   menu: {
     position: 'absolute',
-    top: 50,
+    top: 62,
     width: 150,
     borderRadius: 6,
     backgroundColor: color('color-basic-100'),
@@ -316,8 +325,9 @@ const styles = StyleSheet.create({
     right: 10,
   },
   menuEntry: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 10,
   },
   details: {
     flex: 1,

@@ -16,7 +16,7 @@ export type LeaveConfirmationProps = {
 export function LeaveConfirmation({ visible, onCancel, onLeave }: LeaveConfirmationProps) {
   return (
     // The hardware back key does not close it: the dialog ignores that request.
-    <Dialog visible={visible} onBackdropPress={onCancel}>
+    <Dialog visible={visible} onBackdropPress={onCancel} title="Confirm">
       <Text category="h6" style={styles.title} accessibilityRole="header">
         Confirm
       </Text>

@@ -1,3 +1,4 @@
+import { autofill } from '../../../common/autofill';
 import { Input } from '../../../common/components';
 import { cutomTheme } from './cutomTheme';
 
@@ -8,15 +9,9 @@ export type PasswordInputProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** How the platform's autofill treats it: the saved password, a new one, or unmarked. */
-  kind?: 'current' | 'new' | 'unmarked';
+  /** How the platform's autofill treats it: the saved password, or a new one it may offer to generate. */
+  kind?: 'current' | 'new';
 };
-
-const autofill = {
-  current: { textContentType: 'password', autoComplete: 'password' },
-  new: { textContentType: 'newPassword', autoComplete: 'new-password' },
-  unmarked: {},
-} as const;
 
 /** A masked, 20-character password entry of the onboarding form card. */
 export function PasswordInput({ label, value, onChangeText, kind = 'new' }: PasswordInputProps) {
@@ -27,7 +22,7 @@ export function PasswordInput({ label, value, onChangeText, kind = 'new' }: Pass
       onChangeText={onChangeText}
       secureTextEntry
       maxLength={20}
-      {...autofill[kind]}
+      {...autofill(kind === 'current' ? 'current-password' : 'new-password')}
       passwordRules={PASSWORD_RULES}
       autoCapitalize="none"
       style={cutomTheme.input}

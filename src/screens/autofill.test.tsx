@@ -1,0 +1,106 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import PasswordChangeScreen from './account/PasswordChangeScreen';
+import EditProfile from './account/EditProfile';
+import { installBackend, screenProps, withProviders } from './account/testBackend';
+import BusinessSetup from './onboarding/BusinessSetup';
+import PasswordSetupScreen from './onboarding/PasswordSetupScreen';
+import type { RegistrationRecord } from './onboarding/records';
+import ResetPassword from './onboarding/ResetPassword';
+import SignInScreen from './onboarding/SignInScreen';
+import SignUpScreen from './onboarding/SignUpScreen';
+import { renderScreen, routeProps, standInBackend } from './onboarding/testing';
+import VerifyPhoneNumber from './onboarding/VerifyPhoneNumber';
+
+jest.mock('../app/navigation', () => ({
+  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
+}));
+// Firebase ships ESM and talks to the network: the screens only need it not to answer.
+jest.mock('../session/auth', () => ({
+  ...jest.requireActual('../session/authTypes'),
+  requestPhoneCode: jest.fn(() => new Promise(() => undefined)),
+  confirmPhoneCode: jest.fn(),
+  createAccount: jest.fn(),
+  currentUser: jest.fn(() => null),
+  deleteCurrentUser: jest.fn(async () => undefined),
+  onAuthStateChanged: jest.fn(() => () => undefined),
+  signOutFirebase: jest.fn(async () => undefined),
+}));
+
+const registration: RegistrationRecord = {
+  first_name: 'Wanjiru',
+  last_name: 'Kamau',
+  contact: '712345678',
+  email: 'wanjiru@example.com',
+  password: 'Secret-pass1',
+  country_code: '+254',
+  notification_token: '',
+  id_token: 'id-1',
+};
+
+const onboarding = (element: ReactElement) => async () => {
+  await renderScreen(element);
+};
+const account = (element: ReactElement) => async () => {
+  installBackend({ graphql: () => ({ user_account_by_id: {} }) });
+  await render(withProviders(element).element);
+};
+
+const screens: Record<string, () => Promise<void>> = {
+  'Sign In': onboarding(<SignInScreen {...routeProps(undefined)} />),
+  'Sign Up': onboarding(<SignUpScreen {...routeProps(undefined)} />),
+  'Verify Phone Number': onboarding(<VerifyPhoneNumber {...routeProps({ registration })} />),
+  'Business Setup': onboarding(<BusinessSetup {...routeProps({ registration })} />),
+  'Reset Password': onboarding(<ResetPassword {...routeProps(undefined)} />),
+  'New Password': onboarding(<PasswordSetupScreen {...routeProps({ phone_number: '0712345678' })} />),
+  'Edit Profile': account(<EditProfile {...screenProps<Parameters<typeof EditProfile>[0]>()} />),
+  'Change Password': account(<PasswordChangeScreen {...screenProps<Parameters<typeof PasswordChangeScreen>[0]>()} />),
+};
+
+// [screen, field (label, else placeholder), autofill token, iOS content type]
+const fields: [string, string, string, string][] = [
+  ['Sign In', 'Mobile number', 'tel', 'telephoneNumber'],
+  ['Sign In', 'Password', 'current-password', 'password'],
+  ['Sign Up', 'First name', 'given-name', 'givenName'],
+  ['Sign Up', 'Last name', 'family-name', 'familyName'],
+  ['Sign Up', 'Phone number', 'tel', 'telephoneNumber'],
+  ['Sign Up', 'Email', 'email', 'emailAddress'],
+  ['Sign Up', 'Username', 'username', 'username'],
+  ['Sign Up', 'Password', 'new-password', 'newPassword'],
+  ['Sign Up', 'Confrim password', 'new-password', 'newPassword'],
+  ['Verify Phone Number', 'Phone number', 'tel', 'telephoneNumber'],
+  ['Verify Phone Number', 'Verification code', 'one-time-code', 'oneTimeCode'],
+  ['Business Setup', 'Business Email', 'email', 'emailAddress'],
+  ['Business Setup', 'Business Phone Number', 'tel', 'telephoneNumber'],
+  ['Reset Password', 'Phone number', 'tel', 'telephoneNumber'],
+  ['New Password', 'Phone number', 'tel', 'telephoneNumber'],
+  ['New Password', 'Verification code', 'one-time-code', 'oneTimeCode'],
+  ['New Password', 'New password', 'new-password', 'newPassword'],
+  ['New Password', 'Confirm password', 'new-password', 'newPassword'],
+  ['Edit Profile', 'First name', 'given-name', 'givenName'],
+  ['Edit Profile', 'Last name', 'family-name', 'familyName'],
+  ['Edit Profile', 'Username', 'username', 'username'],
+  ['Edit Profile', 'Email', 'email', 'emailAddress'],
+  ['Change Password', 'Old password', 'current-password', 'password'],
+  ['Change Password', 'New password', 'new-password', 'newPassword'],
+  ['Change Password', 'Confirm password', 'new-password', 'newPassword'],
+];
+
+let backend: ReturnType<typeof standInBackend> | undefined;
+beforeEach(() => {
+  backend = standInBackend({});
+});
+afterEach(() => {
+  backend?.restore();
+  jest.restoreAllMocks();
+});
+
+describe('autofill of every field', () => {
+  it.each(fields)('%s: "%s" is offered as %s', async (name, field, token, contentType) => {
+    await screens[name]();
+    const input = screen.getByLabelText(field, { exact: true });
+    expect(input.props.autoComplete).toBe(token);
+    expect(input.props.textContentType).toBe(contentType);
+  });
+});

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, backendUrl, createPartner, openApp, signIn, type OpenedApp, type TestPartner } from './harness';
+import { appUrl, audit, backendUrl, createPartner, homeCard, openApp, signIn, type OpenedApp, type TestPartner } from './harness';
 
 const WEEKDAY = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/;
 const TIME_OF_DAY = /^\d{1,2}:\d{2}\s?(AM|PM)$/;
@@ -68,6 +68,7 @@ describe('account', () => {
     for (const title of ['Business info', 'Change Password', 'Customer Care', 'App Info', 'Sign Out']) {
       assert.equal(await settingsEntry(page, title).isVisible(), true, title);
     }
+    await audit(page, 'Profile, Settings tab');
   });
 
   it('lists the seeded messages with their dates on the Messages tab', async () => {
@@ -79,6 +80,7 @@ describe('account', () => {
     assert.equal(await page.getByText(TIME_OF_DAY).count(), 1);
     assert.equal(await page.getByText(WEEKDAY).count(), 2);
     assert.equal(await page.getByRole('img', { name: 'Read' }).count(), 1);
+    await audit(page, 'Profile, Messages tab');
     await page.getByRole('tab', { name: 'Settings' }).click();
   });
 
@@ -86,10 +88,12 @@ describe('account', () => {
     await settingsEntry(page, 'Profile').click();
     const firstName = page.getByLabel('First name', { exact: true });
     await firstName.waitFor({ timeout: 15_000 });
+    await audit(page, 'Edit Profile');
     assert.equal(await page.getByLabel('Last name', { exact: true }).inputValue(), name.split(' ').slice(1).join(' '));
     await firstName.fill('Neema');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await banner(page, 'Update Successful');
+    await audit(page, 'Edit Profile with a success banner');
     await goBack(page);
     await profileTabs(page);
     await page.getByRole('heading', { name: `Neema ${name.split(' ').slice(1).join(' ')}`, exact: true }).waitFor({ timeout: 15_000 });
@@ -102,6 +106,7 @@ describe('account', () => {
     const businessName = page.getByLabel('Business Name', { exact: true });
     await businessName.waitFor({ timeout: 15_000 });
     await page.getByLabel('Service Type', { exact: true }).locator('option', { hasText: 'Hair service' }).waitFor({ state: 'attached' });
+    await audit(page, 'Business information');
     await businessName.fill('Neema Braids');
     await page.getByLabel('Business Type', { exact: true }).selectOption({ label: 'Both services' });
     await page.getByLabel('Service Type', { exact: true }).selectOption({ label: 'Braiding' });
@@ -131,6 +136,7 @@ describe('account', () => {
   it('refuses a mismatched confirmation, then changes the password', async () => {
     await settingsEntry(page, 'Change Password').click();
     await page.getByText('NEW PASSWORD', { exact: true }).waitFor({ timeout: 15_000 });
+    await audit(page, 'Change Password');
     await page.getByLabel('Old password', { exact: true }).fill(partner.password);
     await page.getByLabel('New password', { exact: true }).fill(newPassword);
     await page.getByLabel('Confirm password', { exact: true }).fill(`${newPassword}x`);
@@ -146,13 +152,14 @@ describe('account', () => {
 
   it('opens the notifications from the home menu', async () => {
     await goBack(page);
-    await page.getByRole('button', { name: 'NOTIFICATIONS', exact: true }).click();
+    await homeCard(page, 'NOTIFICATIONS').click();
     for (const title of ['Welcome to Kivo Partners', 'New booking', 'Payout sent']) {
       await page.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
     }
     assert.equal(await page.getByText('Empty in notification', { exact: true }).count(), 0);
+    await audit(page, 'Notifications');
     await goBack(page);
-    await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 15_000 });
+    await homeCard(page, 'WORKBOARD').waitFor({ timeout: 15_000 });
   });
 
   it('signs out from Settings to "Sign In" with nothing of the session left', async () => {
@@ -172,7 +179,7 @@ describe('account', () => {
     // The browser's back key does not return to a signed-in screen either (the stack keeps no history entries).
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
-    assert.equal(await page.getByRole('button', { name: 'WORKBOARD', exact: true }).count(), 0);
+    assert.equal(await homeCard(page, 'WORKBOARD').count(), 0);
     assert.equal(await page.getByRole('tab', { name: 'Settings' }).count(), 0);
     if (!page.url().startsWith(appUrl())) await page.goto(appUrl());
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 30_000 });

@@ -3,15 +3,12 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createPartner, openApp, signIn, type OpenedApp } from './harness';
+import { audit, createPartner, homeCard, openApp, signIn, type OpenedApp } from './harness';
 
 const banner = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
 
 async function openBookings(page: Page) {
-  await page
-    .getByRole('button', { name: /^BOOKINGS/ })
-    .first()
-    .click();
+  await homeCard(page, 'BOOKINGS').click();
 }
 
 /** The client names on the cards, in grid order. */
@@ -55,13 +52,15 @@ describe('bookings', () => {
     const partner = await createPartner({ bookings: 3, earnings: 0 });
     await signIn(page, partner.phone, partner.password);
     await openBookings(page);
-    await page.getByRole('button', { name: 'Completed' }).first().waitFor();
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor();
     const before = await cardNames(page);
     assert.equal(before.length, 3);
+    await audit(page, 'Bookings');
 
     // A refused amount sends nothing and keeps the dialog open.
     const refused = await statusRequestsDuring(page, async () => {
-      await page.getByRole('button', { name: 'Completed' }).first().click();
+      await page.getByRole('button', { name: /^Complete booking for / }).first().click();
+      await audit(page, 'completion dialog');
       await page.getByRole('textbox', { name: 'Amount paid' }).fill('0.5');
       await page.getByRole('button', { name: 'DONE' }).click();
       await banner(page, 'Amount');
@@ -84,7 +83,7 @@ describe('bookings', () => {
 
     // The earnings screen shows what the backend computed.
     await goBack(page);
-    await page.getByRole('button', { name: 'EARNINGS', exact: true }).click();
+    await homeCard(page, 'EARNINGS').click();
     const { commision, total } = completion.data.earning;
     const money = (n: number) => `KES ${n.toLocaleString('en-US', { maximumFractionDigits: 2 })}`;
     await page.getByText(`Earnings: ${money(total)}`).waitFor();
@@ -92,6 +91,7 @@ describe('bookings', () => {
     await page.getByText(money(commision), { exact: true }).first().waitFor();
     await page.getByText('KES 2,500', { exact: true }).first().waitFor();
     assert.equal(commision, 500);
+    await audit(page, 'Earnings after a completion');
   });
 
   it('sends a completion once however often DONE is pressed while it is under way', async () => {
@@ -103,7 +103,7 @@ describe('bookings', () => {
       await route.continue();
     });
     await openBookings(page);
-    await page.getByRole('button', { name: 'Completed' }).first().click();
+    await page.getByRole('button', { name: /^Complete booking for / }).first().click();
     await page.getByRole('textbox', { name: 'Amount paid' }).fill('1200');
     const sent = await statusRequestsDuring(page, async () => {
       const done = page.getByRole('button', { name: 'DONE' });
@@ -120,14 +120,16 @@ describe('bookings', () => {
     const partner = await createPartner({ bookings: 2, earnings: 0 });
     await signIn(page, partner.phone, partner.password);
     await openBookings(page);
-    await page.getByRole('button', { name: 'Cancelled' }).first().waitFor();
+    await page.getByRole('button', { name: /^Cancel booking for / }).first().waitFor();
     const before = await cardNames(page);
 
     // No reason: warned, nothing sent.
     const refused = await statusRequestsDuring(page, async () => {
-      await page.getByRole('button', { name: 'Cancelled' }).last().click();
+      await page.getByRole('button', { name: /^Cancel booking for / }).last().click();
+      await audit(page, 'cancellation dialog');
       await page.getByRole('button', { name: 'DONE' }).click();
       await banner(page, 'Cancellation reason');
+      await audit(page, 'cancellation dialog with a warning banner');
     });
     assert.equal(refused, 0);
 
@@ -164,6 +166,7 @@ describe('bookings', () => {
     await bookingTitle.waitFor();
     assert.ok(await isOnScreen(page, 'Booking Details'));
     assert.ok(!(await isOnScreen(page, 'Client Details')));
+    await audit(page, 'booking details');
 
     // Swipe the lower half of the card to the left (again while the dialog is still sliding in).
     for (let tries = 0; tries < 20 && !(await isOnScreen(page, 'Client Details')); tries++) {
@@ -177,6 +180,7 @@ describe('bookings', () => {
     await clientTitle.waitFor();
     await page.getByText(name, { exact: true }).last().waitFor();
     await page.getByText('Appointment date', { exact: true }).waitFor();
+    await audit(page, 'booking details, client page');
 
     await page.getByRole('button', { name: 'Close' }).click();
     await clientTitle.waitFor({ state: 'detached' });
@@ -192,6 +196,7 @@ describe('bookings', () => {
         exact: true,
       })
       .waitFor();
+    await audit(page, 'empty Bookings');
   });
 });
 

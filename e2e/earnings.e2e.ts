@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendUrl, createPartner, openApp, signIn, type OpenedApp } from './harness';
+import { audit, backendUrl, createPartner, homeCard, openApp, signIn, type OpenedApp } from './harness';
 
 type EarningsReply = {
   data: {
@@ -24,7 +24,7 @@ async function backendEarnings(token: string): Promise<EarningsReply['data']> {
 }
 
 async function openEarnings(page: Page) {
-  await page.getByRole('button', { name: 'EARNINGS', exact: true }).click();
+  await homeCard(page, 'EARNINGS').click();
 }
 
 /** An amount as the app shows money. */
@@ -81,6 +81,7 @@ describe('earnings', () => {
     );
     assert.deepEqual(dates, [...dates].sort().reverse());
     await page.getByText(money(expected.earnings.results[0].commision), { exact: true }).first().waitFor();
+    await audit(page, 'Earnings');
   });
 
   it("filters to the picked day's month, with that month's total, without asking the backend again", async () => {
@@ -104,8 +105,10 @@ describe('earnings', () => {
     await page.getByRole('button', { name: 'Filter earnings' }).click();
     const today = new Date();
     const monthsBack = (today.getFullYear() - year) * 12 + today.getMonth() - (month - 1);
+    await page.getByRole('grid').waitFor();
+    await audit(page, 'earnings filter dialog');
     for (let i = 0; i < monthsBack; i += 1) await page.getByRole('button', { name: 'Previous month' }).click();
-    await page.getByRole('button', { name: `1 ${monthName} ${year}`, exact: true }).click();
+    await page.getByRole('gridcell', { name: `1 ${monthName} ${year}`, exact: true }).click();
     await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
 
     await page.getByText(`Showing ${monthName} ${year} · `).waitFor();
@@ -117,7 +120,7 @@ describe('earnings', () => {
     await page.getByRole('button', { name: 'Next month' }).click();
     const after = new Date(year, month, 1);
     const afterName = after.toLocaleString('en-GB', { month: 'long' });
-    await page.getByRole('button', { name: `1 ${afterName} ${after.getFullYear()}`, exact: true }).click();
+    await page.getByRole('gridcell', { name: `1 ${afterName} ${after.getFullYear()}`, exact: true }).click();
     await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
     await page.getByText('Empty in earnings', { exact: true }).waitFor();
     await page.getByText('Earnings: KES 0', { exact: true }).waitFor();
@@ -163,5 +166,6 @@ describe('earnings', () => {
     await page.getByText('Empty in earnings', { exact: true }).waitFor();
     await page.getByText('Once you have earnings from clients it will show here', { exact: true }).waitFor();
     await page.getByText('Earnings: KES 0', { exact: true }).waitFor();
+    await audit(page, 'empty Earnings');
   });
 });

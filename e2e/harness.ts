@@ -4,11 +4,12 @@
  * environment. Each test opens its own browser with a fresh profile; requests
  * that would leave this machine are refused.
  */
-import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { afterEach } from 'node:test';
 
+import type { AxeResults, ImpactValue, Result } from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 function setting(name: string, value: string | undefined): string {
@@ -111,13 +112,56 @@ export async function createPartner(options: PartnerOptions = {}): Promise<TestP
   return partner as TestPartner;
 }
 
+/** A card of the home menu, named by its title and the line under it. */
+export function homeCard(page: Page, title: 'WORKBOARD' | 'BOOKINGS' | 'EARNINGS' | 'NOTIFICATIONS') {
+  return page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
+}
+
 /** Types the credentials on "Sign In" and presses the button; by default waits for the home menu. */
 export async function signIn(page: Page, phone: string, password: string, options: { waitForHome?: boolean } = {}): Promise<void> {
   await page.getByPlaceholder('Mobile number').fill(phone);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   if (options.waitForHome ?? true) {
-    await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 20_000 });
+    await homeCard(page, 'WORKBOARD').waitFor({ timeout: 20_000 });
+  }
+}
+
+let axeSource: string | undefined;
+
+/** Impacts that fail a run; lesser ones are printed only. */
+const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
+
+function describeViolation(label: string, violation: Result): string {
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.html.replace(/\s+/g, ' ').slice(0, 200)}\n      ${node.failureSummary?.replace(/\n\s*/g, ' ') ?? ''}`)
+    .join('\n');
+  const more = violation.nodes.length > 5 ? `\n    … and ${violation.nodes.length - 5} more` : '';
+  return `[${label}] ${violation.impact ?? 'unknown'} ${violation.id}: ${violation.help} (${violation.nodes.length})\n${nodes}${more}`;
+}
+
+/**
+ * Runs axe-core's default rules on what the page shows now (the screen, and
+ * any dialog open over it). Serious and critical violations fail the test;
+ * moderate and minor ones are printed, so they stay in sight.
+ */
+export async function audit(page: Page, label: string): Promise<void> {
+  // Let opening dialogs and fades finish: half-faded text would read as poor contrast.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  await page.waitForTimeout(350);
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    axeSource ??= readFileSync(resolve(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+    await page.addScriptTag({ content: axeSource });
+  }
+  const results = await page.evaluate(
+    () => (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe.run(document, { resultTypes: ['violations'] }),
+  );
+  const blocking = results.violations.filter((violation) => BLOCKING.includes(violation.impact ?? 'minor'));
+  const others = results.violations.filter((violation) => !blocking.includes(violation));
+  for (const violation of others) console.log(describeViolation(label, violation));
+  if (blocking.length) {
+    throw new Error(`accessibility violations on ${label}:\n${blocking.map((violation) => describeViolation(label, violation)).join('\n')}`);
   }
 }
 

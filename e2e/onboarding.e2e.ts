@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendUrl, createPartner, emulatorCodes, emulatorUrl, openApp, projectId, resetCode, signIn, type OpenedApp } from './harness';
+import { audit, backendUrl, createPartner, homeCard, emulatorCodes, emulatorUrl, openApp, projectId, resetCode, signIn, type OpenedApp } from './harness';
 
 const PASSWORD = 'Secret-pass1';
 const opened: OpenedApp[] = [];
@@ -91,6 +91,7 @@ async function photos(page: Page) {
 async function signUp(page: Page, partner: Partner) {
   await button(page, 'New user? Register').click();
   await heading(page, 'Register');
+  await audit(page, 'Register');
   await field(page, 'First name').fill('Wanjiru');
   await field(page, 'Last name').fill('Kamau');
   await field(page, 'Phone number').fill(partner.phone);
@@ -102,6 +103,7 @@ async function signUp(page: Page, partner: Partner) {
 
 async function verifyPhone(page: Page, partner: Partner) {
   await heading(page, 'VERIFY NUMBER');
+  await audit(page, 'Verify Phone Number');
   const number = `+254${partner.phone.slice(1)}`;
   const codes = await poll(emulatorCodes, (list) => list.some((c) => c.phoneNumber === number), `an SMS code for ${number}`);
   const code = codes.filter((c) => c.phoneNumber === number).at(-1)?.code ?? '';
@@ -111,6 +113,7 @@ async function verifyPhone(page: Page, partner: Partner) {
 
 async function setUpBusiness(page: Page, partner: Partner) {
   await heading(page, 'BUSINESS SETUP');
+  await audit(page, 'Business Setup');
   await field(page, 'Business Name').fill('Wanjiru Styles');
   await field(page, 'Business Email').fill(`shop-${partner.email}`);
   await field(page, 'Business Location').fill('Westlands, Nairobi');
@@ -119,10 +122,13 @@ async function setUpBusiness(page: Page, partner: Partner) {
   await field(page, 'Add a contact reference of a client you serviced at home').fill('0700123456');
   await button(page, 'NEXT').click();
   await heading(page, 'Kivo Partner Registration');
+  await audit(page, 'registration survey');
 }
 
 async function leave(page: Page) {
   await button(page, 'Go back').click();
+  await button(page, 'Yes, go back').waitFor();
+  await audit(page, 'leave confirmation');
   await button(page, 'Yes, go back').click();
 }
 
@@ -154,9 +160,10 @@ describe('joining', () => {
     await check('Silk press');
 
     const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Click to upload hairstyles photos').click();
+    await page.getByRole('button', { name: /^Click to upload hairstyles photos/ }).click();
     await (await chooser).setFiles(await photos(page));
     await page.getByRole('button', { name: /^Remove photo/ }).nth(1).waitFor({ timeout: 15_000 });
+    await audit(page, 'registration survey, answered');
 
     const upload = page.waitForRequest((request) => request.url().endsWith('/api/v1/auth/business'));
     await button(page, 'REGISTER').click();
@@ -165,6 +172,7 @@ describe('joining', () => {
     assert.ok(sent.length > 0 && sent.length < 400_000, `the two photos travel scaled down (${sent.length} bytes)`);
 
     await page.getByText('Good Job!', { exact: true }).waitFor({ timeout: 20_000 });
+    await audit(page, 'registration success');
     await button(page, 'Back to Sign In').click();
     await button(page, 'SIGN IN').waitFor();
     assert.deepEqual(consoleErrorsOf(page), []);
@@ -203,6 +211,7 @@ describe('joining', () => {
     const page = await open();
     await signUp(page, partner);
     await banner(page, 'Email Address Already Exists');
+    await audit(page, 'Register with a warning banner');
     await heading(page, 'Register');
     assert.equal(await button(page, 'NEXT').isEnabled(), true);
   });
@@ -249,11 +258,13 @@ describe('password reset', () => {
     const page = await open();
     await button(page, 'Forgot password? Reset').click();
     await heading(page, 'RESET PASSWORD');
+    await audit(page, 'Reset Password');
     await field(page, 'Phone number').fill(`${partner.phone.slice(0, 4)} ${partner.phone.slice(4)}`);
     await button(page, 'RECOVER').click();
 
     await heading(page, 'NEW PASSWORD');
     assert.equal(await field(page, 'Phone number').inputValue(), partner.phone);
+    await audit(page, 'New Password');
     const code = await resetCode(`+254${partner.phone.slice(1)}`);
     await field(page, 'Verification code').fill(code);
     await field(page, 'New password').fill('Brand-new-pass1');
@@ -263,7 +274,8 @@ describe('password reset', () => {
 
     await field(page, 'Confirm password').fill('Brand-new-pass1');
     await button(page, 'DONE').click();
-    await page.getByRole('button', { name: /^BOOKINGS/ }).click({ timeout: 20_000 });
+    await homeCard(page, 'BOOKINGS').click({ timeout: 20_000 });
     await page.getByRole('button', { name: /^Booking details of / }).first().waitFor({ timeout: 20_000 });
+    await audit(page, 'Bookings after a password reset');
   });
 });

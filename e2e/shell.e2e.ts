@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backendUrl, createPartner, openApp, signIn, type OpenedApp, type TestPartner } from './harness';
+import { audit, backendUrl, createPartner, homeCard, openApp, signIn, type OpenedApp, type TestPartner } from './harness';
 
-const MENU = ['WORKBOARD', 'BOOKINGS', 'EARNINGS', 'NOTIFICATIONS'];
+const MENU = ['WORKBOARD', 'BOOKINGS', 'EARNINGS', 'NOTIFICATIONS'] as const;
 
 describe('app shell', () => {
   let app: OpenedApp | undefined;
@@ -23,6 +23,7 @@ describe('app shell', () => {
     assert.equal(await page.getByPlaceholder('Mobile number').inputValue(), '');
     assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 0);
     assert.deepEqual(app.consoleErrors, []);
+    await audit(page, 'Sign In');
   });
 
   it('a wrong password warns "Error During login" with the server\'s message and keeps the entries', async () => {
@@ -38,6 +39,7 @@ describe('app shell', () => {
     const { message } = (await refusal.json()) as { message?: string };
     assert.ok(message, 'the backend explains a refusal');
     assert.ok((await page.getByRole('alert').innerText()).includes(message), `the banner shows "${message}"`);
+    await audit(page, 'Sign In with a warning banner');
     // The banner sits in a layer of its own above the page and takes no taps: the form under it still does.
     await page.getByPlaceholder('Mobile number').click({ timeout: 2_000 });
     await page.getByRole('alert').waitFor({ state: 'detached', timeout: 6_000 });
@@ -51,9 +53,10 @@ describe('app shell', () => {
     const { page } = app;
     await signIn(page, partner.phone, partner.password);
     for (const title of MENU) {
-      assert.equal(await page.getByRole('button', { name: title, exact: true }).isVisible(), true, title);
+      assert.equal(await homeCard(page, title).isVisible(), true, title);
     }
     await page.getByText('Kivo', { exact: true }).first().waitFor();
+    await audit(page, 'home menu');
   });
 
   it('the profile button opens "Profile" and the home menu returns when going back', async () => {
@@ -61,22 +64,24 @@ describe('app shell', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
     await page.waitForFunction(() => document.title.includes('Profile'), undefined, { timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    await audit(page, 'Profile');
     // The stack's own back button is a link on the web.
     await page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).first().click();
-    await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 15_000 });
+    await homeCard(page, 'WORKBOARD').waitFor({ timeout: 15_000 });
   });
 
   it('a reload keeps the partner signed in: the home menu shows again, and its screens still load', async () => {
     assert.ok(app);
     const { page } = app;
     await page.reload();
-    await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 30_000 });
+    await homeCard(page, 'WORKBOARD').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByRole('button', { name: 'SIGN IN', exact: true }).isVisible(), false);
     // The restored token reaches the screens: the bookings list answers for this partner.
     const listed = page.waitForResponse((response) => response.url().includes('/api/v1/bookings/index'));
-    await page.getByRole('button', { name: 'BOOKINGS', exact: true }).click();
+    await homeCard(page, 'BOOKINGS').click();
     assert.equal((await listed).status(), 200);
-    await page.getByRole('button', { name: 'Completed' }).first().waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor({ timeout: 15_000 });
   });
 
   it('a stored token the backend no longer accepts opens "Sign In" with the session cleared', async () => {
@@ -99,7 +104,7 @@ describe('app shell', () => {
     const demo = await openApp();
     try {
       await signIn(demo.page, '0712345678', 'Kivo2024!');
-      assert.equal(await demo.page.getByRole('button', { name: 'BOOKINGS', exact: true }).isVisible(), true);
+      assert.equal(await homeCard(demo.page, 'BOOKINGS').isVisible(), true);
       assert.deepEqual(demo.blockedRequests, []);
     } finally {
       await demo.close();

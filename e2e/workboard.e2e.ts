@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createPartner, openApp, signIn } from './harness';
+import { audit, createPartner, homeCard, openApp, signIn } from './harness';
 
 type Opened = Awaited<ReturnType<typeof openApp>>;
 
@@ -33,7 +33,7 @@ async function pickPhoto(page: Page, press: () => Promise<void>, hue: number) {
 }
 
 async function openWorkboard(page: Page) {
-  await page.getByRole('button', { name: /^WORKBOARD$/i }).first().click();
+  await homeCard(page, 'WORKBOARD').click();
   await page.getByText('Welcome to your work board to organize and upload picture of your work').waitFor();
 }
 
@@ -55,13 +55,16 @@ describe('workboard', () => {
     const partner = await createPartner({ categories: 2, hairstylesPerCategory: 1 });
     await signIn(page, partner.phone, partner.password);
     await openWorkboard(page);
+    await audit(page, 'Workboard');
 
     // Add to a category through the category dialog, with a picked photo.
     await page.getByRole('button', { name: 'Add Hair Style' }).click();
     await page.getByText('Select the category to add').waitFor();
+    await audit(page, 'category choice dialog');
     const categoryRow = page.getByRole('button', { name: /^\+\s+Weaves$/ });
     await pickPhoto(page, () => categoryRow.click(), 200);
     await page.getByText('Description of hairstyle').first().waitFor();
+    await audit(page, 'add hairstyle form');
     await page.getByLabel('Description of hairstyle').fill('E2E knotless braids');
     await page.getByRole('combobox', { name: 'Size' }).selectOption({ label: 'Medium' });
     await page.getByRole('combobox', { name: 'Length' }).selectOption({ label: 'Mid length' });
@@ -73,6 +76,7 @@ describe('workboard', () => {
     await page.getByLabel('Note to client').fill('Come with washed hair');
     await page.getByRole('button', { name: 'UPLOAD' }).click();
     await banner(page, 'Upload Successful');
+    await audit(page, 'Workboard with a success banner');
 
     const tile = page.getByRole('button', { name: 'E2E knotless braids' });
     await tile.waitFor();
@@ -83,7 +87,10 @@ describe('workboard', () => {
     // The words chosen in the drop-downs come back from the stored codes.
     await page.getByText('Medium', { exact: true }).waitFor();
     await page.getByText('Mid Length', { exact: true }).waitFor();
+    await audit(page, 'hairstyle preview');
     await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Add Photo' }).waitFor();
+    await audit(page, 'hairstyle preview menu');
     await pickPhoto(page, () => page.getByRole('menuitem', { name: 'Add Photo' }).click(), 40);
     await banner(page, 'Add Photo Successful');
 
@@ -93,6 +100,7 @@ describe('workboard', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Delete Photo' }).click();
     await page.getByText('Are you sure you want to delete photo?').waitFor();
+    await audit(page, 'delete photo confirmation');
     await page.getByRole('button', { name: 'Yes' }).click();
     await banner(page, 'Photo deleted successfully');
 
@@ -106,6 +114,7 @@ describe('workboard', () => {
     assert.equal(await page.getByRole('radio', { name: 'Medium' }).isChecked(), true);
     assert.equal(await page.getByRole('radio', { name: 'Mid length' }).isChecked(), true);
     assert.equal(await page.getByRole('radio', { name: 'Small' }).isChecked(), false);
+    await audit(page, 'Edit hairstyle');
     await page.getByRole('radio', { name: 'Large' }).click();
     await page.getByRole('radio', { name: 'Thigh length' }).click();
     await page.getByRole('button', { name: 'SAVE' }).click();
@@ -116,6 +125,7 @@ describe('workboard', () => {
     // The category grid, titled with the category name.
     await page.getByRole('button', { name: 'Weaves', exact: true }).click();
     await page.getByText('Welcome to Weaves workboard').waitFor();
+    await audit(page, 'hairstyles of a category');
     // The new hairstyle went to the category it was added to.
     await tile.filter({ visible: true }).first().waitFor();
     // The header title; the landing page below keeps its hidden pill of the same name.
@@ -136,6 +146,7 @@ describe('workboard', () => {
     await tile.click();
     await page.getByRole('button', { name: 'Delete hairstyle' }).click();
     await page.getByText('Are you sure you want to delete this hairstyle?').waitFor();
+    await audit(page, 'delete hairstyle confirmation');
     await page.getByRole('button', { name: 'Yes' }).click();
     await banner(page, 'Hairstyle deleted successfully');
     await tile.waitFor({ state: 'detached' });
@@ -149,6 +160,7 @@ describe('workboard', () => {
       await openWorkboard(fresh.page);
       await fresh.page.getByText('Empty in workboard').waitFor();
       await fresh.page.getByText('Add hair style and it will show here').waitFor();
+      await audit(fresh.page, 'empty Workboard');
     } finally {
       await fresh.browser.close();
     }

@@ -43,24 +43,25 @@ export function EarningsChart({ earnings, month, now }: EarningsChartProps) {
           const height = barHeight(bar.cents, highest, BAR_AREA);
           const isChosen = bar.key === chosen.key;
           return (
-            <Pressable
-              key={bar.key}
-              accessibilityRole="button"
-              accessibilityLabel={barText(bar)}
-              accessibilityState={{ selected: isChosen }}
-              onPress={() => setChosenKey(bar.key)}
-              style={styles.column}
-            >
+            // Only the bar is the button: its name says the month and total in full, and the
+            // short figure and month under and over it, outside, need not be repeated in it.
+            <View key={bar.key} style={styles.column}>
               <Text category="c2" status="hint" style={styles.figure}>
                 {bar.cents > 0 ? shortAmount(bar.cents) : ''}
               </Text>
-              <View style={styles.track}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={barText(bar)}
+                accessibilityState={{ selected: isChosen }}
+                onPress={() => setChosenKey(bar.key)}
+                style={styles.track}
+              >
                 <View style={[styles.bar, { height }, isChosen ? styles.barChosen : null]} />
-              </View>
+              </Pressable>
               <Text category="c1" style={[styles.label, isChosen ? styles.labelChosen : null]} numberOfLines={1}>
                 {bar.label}
               </Text>
-            </Pressable>
+            </View>
           );
         })}
       </View>

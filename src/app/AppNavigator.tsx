@@ -12,6 +12,7 @@ import { SessionProvider } from '../session/SessionStore';
 import { clearAll } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
 import { lazyScreen } from './lazyScreen';
+import { screenLayout } from './landmarks';
 import { navigationRef, rootNavigation } from './navigationRef';
 import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from './routes';
 import { decideStartup, defaultStartupDeps, type StartupDecision } from './startup';
@@ -106,7 +107,7 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
   return (
     <SessionProvider>
       <NavigationContainer ref={navigationRef} initialState={startup.signedIn ? SIGNED_IN_START : undefined}>
-        <Stack.Navigator {...props} initialRouteName="Sign In">
+        <Stack.Navigator screenLayout={screenLayout} {...props} initialRouteName="Sign In">
           {ROUTES.map(({ name, variant, component, title }) => (
             <Stack.Screen
               key={name}

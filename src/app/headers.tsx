@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text } from '../common/components';
 import { BRAND, colors, textStyles } from '../common/theme';
+import { landmarkHeader } from './landmarks';
 import type { AppNavigation } from './navigation';
 
 export type HeaderVariant = 'plain' | 'hidden' | 'success' | 'home' | 'inner';
@@ -72,6 +73,7 @@ const innerTitle = { ...textStyles.s1, color: colors['color-basic-100'] } as Nat
  */
 export function headerOptions(variant: HeaderVariant, position: StackPosition, navigation: AppNavigation): NativeStackNavigationOptions {
   const plainLike = (showBack: boolean): NativeStackNavigationOptions => ({
+    ...landmarkHeader(),
     headerStyle: bar,
     headerShadowVisible: false,
     headerTintColor: colors['color-basic-100'],
@@ -89,6 +91,7 @@ export function headerOptions(variant: HeaderVariant, position: StackPosition, n
       return plainLike(shouldShowSuccessBack(position));
     case 'home':
       return {
+        ...landmarkHeader(),
         headerStyle: bar,
         headerTintColor: '#fff',
         headerTitleAlign: 'center',
@@ -104,6 +107,7 @@ export function headerOptions(variant: HeaderVariant, position: StackPosition, n
       };
     case 'inner':
       return {
+        ...landmarkHeader(),
         headerStyle: bar,
         headerTintColor: colors['color-basic-100'],
         headerTitleAlign: 'center',

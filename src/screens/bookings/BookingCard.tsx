@@ -110,12 +110,12 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   // The 24-point circles stay 128 below the card's top, each centred in a
-  // 48-point touch target that reaches the card's edge.
+  // 48-point touch target; the captions under them keep clear of the card's edge.
   actions: {
     position: 'absolute',
     top: 128 - TARGET_MARGIN,
-    left: 0,
-    right: 0,
+    left: 6,
+    right: 6,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },

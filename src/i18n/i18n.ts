@@ -1,0 +1,33 @@
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { deviceLanguage } from './deviceLanguage';
+import { en } from './en';
+import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
+import { sw } from './sw';
+
+export const resources = { en: { translation: en }, sw: { translation: sw } } as const;
+
+/**
+ * The app's one translator. It starts in the device's language, synchronously,
+ * so the first screen is already drawn in it; a choice remembered on the device
+ * is applied as soon as it has been read.
+ */
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources,
+  lng: deviceLanguage(),
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: [...LANGUAGES],
+  // React escapes what it draws; texts stay as written.
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  returnNull: false,
+  react: { useSuspense: false },
+});
+
+export function currentLanguage(): Language {
+  const language = i18n.resolvedLanguage ?? i18n.language;
+  return isLanguage(language) ? language : DEFAULT_LANGUAGE;
+}

@@ -1,0 +1,16 @@
+export { i18n, currentLanguage } from './i18n';
+export { LANGUAGES, isLanguage, type Language } from './languages';
+export { chooseLanguage, restoreLanguage, LANGUAGE_STORAGE_KEY } from './storedLanguage';
+export {
+  formatDate,
+  formatLongDate,
+  formatMoney,
+  formatMonthYear,
+  formatNumber,
+  messageDate,
+  weekdayShort,
+} from './format';
+export { useTranslation } from 'react-i18next';
+export type { TextKey } from './types';
+export { useLanguage } from './useLanguage';
+export { shownLength, shownSize, shownWord } from './shownWords';

@@ -1,0 +1,8 @@
+import type { en } from './en';
+
+type Leaves<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every text's key, "bookings.emptyTitle" and so on. */
+export type TextKey = Leaves<typeof en>;

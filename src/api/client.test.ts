@@ -80,8 +80,8 @@ describe('the envelope', () => {
   it.each([
     [new Date(2025, 2, 5, 0, 0, 1), '03-05-2025'],
     [new Date(2024, 11, 31, 23, 59, 59), '12-31-2024'],
-  ])('dates the request in local time, zero-padded (%s)', (now, expected) => {
-    expect(api.client.buildEnvelope(now).client_timestamp).toBe(expected);
+  ])('dates the request in local time, zero-padded (%s)', async (now, expected) => {
+    expect((await api.client.buildEnvelope(now)).client_timestamp).toBe(expected);
   });
 });
 

@@ -4,9 +4,7 @@
  * groups they judge failure from the reply's fields, never from the HTTP
  * status, and show the danger banner themselves.
  */
-import { format } from 'date-fns/format';
-
-import { completeClientInfo, readClientInfo, type ClientInfo } from '../common/deviceInfo';
+import { loadClientInfo, type ClientInfo } from '../common/deviceInfo';
 import { log } from '../common/log';
 import { showMessage } from '../common/showMessage';
 import { uuid } from '../common/uuid';
@@ -18,9 +16,15 @@ import { appendFile } from './filePart';
 import type { FileRecord } from './multipart';
 import { requestTimeouts } from './timeouts';
 
-/** The device description, computed once at load and sent in every envelope. */
-export const CLIENT_INFO: ClientInfo = readClientInfo();
-completeClientInfo(CLIENT_INFO);
+/** The device description sent in every envelope, computed once, on the first request. */
+export const clientInfo: () => Promise<ClientInfo> = loadClientInfo;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local date as MM-dd-yyyy. */
+export function envelopeDate(now: Date): string {
+  return `${two(now.getMonth() + 1)}-${two(now.getDate())}-${String(now.getFullYear()).padStart(4, '0')}`;
+}
 
 const apiRoot = () => `${Config.BACKEND_URL}api/v1/`;
 
@@ -33,19 +37,20 @@ export type Envelope = {
 };
 
 /** The envelope of one request: a fresh stamp, today's local date. */
-export function buildEnvelope(now: Date = new Date()): Envelope {
+export async function buildEnvelope(now: Date = new Date()): Promise<Envelope> {
+  const info = await clientInfo();
   return {
     ...(Config.CLIENT_ID !== undefined ? { client_id: Config.CLIENT_ID } : {}),
     ...(Config.CLIENT_SECRET !== undefined ? { client_secret: Config.CLIENT_SECRET } : {}),
-    client_info: CLIENT_INFO,
-    client_timestamp: format(now, 'MM-dd-yyyy'),
+    client_info: info,
+    client_timestamp: envelopeDate(now),
     client_stamp: uuid(),
   };
 }
 
 /** The caller's fields first; an envelope field replaces a caller's field of the same name. */
-export function withEnvelope(body: Record<string, unknown>): Record<string, unknown> {
-  return { ...body, ...buildEnvelope() };
+export async function withEnvelope(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return { ...body, ...(await buildEnvelope()) };
 }
 
 /** Present and not false, zero, an empty text or null; an empty list or record counts as set. */
@@ -112,7 +117,7 @@ const jsonHeaders = (): Headers => ({ 'content-type': 'application/json' });
 
 async function sendJson(path: string, method: string, headers: Headers, body: Record<string, unknown>) {
   const init: RequestInit = { method, headers: { ...headers } };
-  if (Object.keys(body).length > 0) init.body = JSON.stringify(withEnvelope(body));
+  if (Object.keys(body).length > 0) init.body = JSON.stringify(await withEnvelope(body));
   const reply = await fetchText(apiRoot() + path, init, requestTimeouts.json);
   return JSON.parse(reply.text) as unknown;
 }
@@ -185,7 +190,7 @@ export async function formDataRequest(
 ): Promise<unknown> {
   try {
     const form = new FormData();
-    form.append('data', JSON.stringify(withEnvelope(data ?? {})));
+    form.append('data', JSON.stringify(await withEnvelope(data ?? {})));
     const chosen: FileRecord | undefined = Array.isArray(file)
       ? (file[0] as FileRecord | undefined)
       : isRecord(file) && Object.keys(file).length > 0

@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { clientInfo } from '../api/client';
 import { BannerHost } from '../common/BannerHost';
 import { Spinner } from '../common/components';
 import { log } from '../common/log';
@@ -95,7 +96,10 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
   const startup = useStartup();
   useEffect(() => {
     if (!startup || Platform.OS !== 'web') return undefined;
-    return whenIdle(() => void prefetchScreens());
+    return whenIdle(() => {
+      void prefetchScreens();
+      void clientInfo();
+    });
   }, [startup]);
   if (!startup) {
     return (

@@ -1,6 +1,6 @@
 import * as Device from 'expo-device';
 
-import { deviceTypeName, readClientInfo } from './deviceInfo';
+import { deviceTypeName, loadClientInfo, readClientInfo } from './deviceInfo';
 
 describe('deviceInfo', () => {
   it('gives all fourteen fields, in order, with the right kinds even where the platform gives nothing', () => {
@@ -24,6 +24,13 @@ describe('deviceInfo', () => {
     Object.entries(info).forEach(([key, value]) => {
       expect([key, typeof value]).toEqual([key, key === 'isTablet' ? 'boolean' : 'string']);
     });
+  });
+
+  it('computed on first use, is the record expo-device describes, and the same record on every later use', async () => {
+    const first = await loadClientInfo();
+    expect(first).toEqual(readClientInfo(Device));
+    expect(first.deviceType).toBe(deviceTypeName(Device.deviceType));
+    expect(await loadClientInfo()).toBe(first);
   });
 
   it.each([

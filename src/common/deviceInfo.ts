@@ -5,8 +5,12 @@
  */
 import * as Application from 'expo-application';
 import ExpoConstants from 'expo-constants';
-import * as Device from 'expo-device';
+import type * as ExpoDevice from 'expo-device';
 import { Platform } from 'react-native';
+
+import { log } from './log';
+
+type DeviceModule = typeof ExpoDevice;
 
 export type ClientInfo = {
   uniqueId: string;
@@ -39,38 +43,35 @@ function text(read: () => unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-const DEVICE_TYPE_NAMES: Record<number, string> = {
-  [Device.DeviceType.UNKNOWN]: 'unknown',
-  [Device.DeviceType.PHONE]: 'Handset',
-  [Device.DeviceType.TABLET]: 'Tablet',
-  [Device.DeviceType.DESKTOP]: 'Desktop',
-  [Device.DeviceType.TV]: 'Tv',
-};
+/** By expo-device's `DeviceType` values (unknown, phone, tablet, desktop, TV), so naming one needs no module load. */
+const DEVICE_TYPE_NAMES: Record<number, string> = { 0: 'unknown', 1: 'Handset', 2: 'Tablet', 3: 'Desktop', 4: 'Tv' };
+const TABLET = 2;
 
-export function deviceTypeName(type: Device.DeviceType | null | undefined): string {
+export function deviceTypeName(type: ExpoDevice.DeviceType | null | undefined): string {
   if (type === null || type === undefined) return 'unknown';
   return DEVICE_TYPE_NAMES[type] ?? 'unknown';
 }
 
-export function readClientInfo(): ClientInfo {
+/** The record, from expo-device's module; without it (it could not be loaded) its fields are empty. */
+export function readClientInfo(Device?: DeviceModule): ClientInfo {
   const version = text(() => Application.nativeApplicationVersion ?? ExpoConstants.expoConfig?.version);
   const buildNumber = text(() => Application.nativeBuildVersion);
-  const deviceType = safe(() => Device.deviceType, null);
+  const deviceType = safe(() => Device?.deviceType, null);
   return {
     uniqueId: Platform.OS === 'android' ? text(() => Application.getAndroidId()) : '',
-    deviceId: text(() => Device.modelId ?? Device.productName),
+    deviceId: text(() => Device?.modelId ?? Device?.productName),
     bundleId: text(() => Application.applicationId),
-    systemName: text(() => Device.osName),
-    systemVersion: text(() => Device.osVersion),
+    systemName: text(() => Device?.osName),
+    systemVersion: text(() => Device?.osVersion),
     version,
     readableVersion: buildNumber ? `${version}.${buildNumber}` : version,
     buildNumber,
-    isTablet: deviceType === Device.DeviceType.TABLET,
+    isTablet: deviceType === TABLET,
     appName: text(() => Application.applicationName ?? ExpoConstants.expoConfig?.name),
-    brand: text(() => Device.brand),
-    model: text(() => Device.modelName),
+    brand: text(() => Device?.brand),
+    model: text(() => Device?.modelName),
     deviceType: deviceTypeName(deviceType),
-    deviceName: text(() => Device.deviceName),
+    deviceName: text(() => Device?.deviceName),
   };
 }
 
@@ -85,4 +86,26 @@ export function completeClientInfo(info: ClientInfo): void {
       if (typeof id === 'string') info.uniqueId = id;
     })
     .catch(() => undefined);
+}
+
+let loading: Promise<ClientInfo> | undefined;
+
+/**
+ * The record, computed on first use. expo-device is loaded then: on the web it
+ * parses the user agent with a library of its own, which the start need not carry.
+ */
+export function loadClientInfo(): Promise<ClientInfo> {
+  loading ??= import('expo-device').then(
+    (Device) => {
+      const info = readClientInfo(Device);
+      completeClientInfo(info);
+      return info;
+    },
+    (error: unknown) => {
+      log.warn('device information could not be loaded', error);
+      loading = undefined;
+      return readClientInfo();
+    },
+  );
+  return loading;
 }

@@ -3,10 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppNavigator, ROUTES } from './AppNavigator';
 import { AppRoute } from './AppRoute';
 import { navigationRef } from './navigationRef';
+import { isAuthLoaded } from '../session/lazyAuth';
 import { withApp } from '../test/appContext';
 
 jest.mock('../session/auth', () => ({
-  onAuthStateChanged: jest.fn(() => () => undefined),
+  // As Firebase does, a new listener hears the current user (none) soon after subscribing.
+  onAuthStateChanged: jest.fn((listener: (user: null) => void) => {
+    void Promise.resolve().then(() => listener(null));
+    return () => undefined;
+  }),
   signOutFirebase: jest.fn(async () => undefined),
 }));
 
@@ -62,6 +67,30 @@ describe('route names', () => {
       ['Notifications', 'inner'],
       ['Register', 'hidden'],
     ]);
+  });
+});
+
+describe('screen loading, from a cold start', () => {
+  const firebaseScreens = ['Sign Up', 'Verify Phone Number', 'Business Setup', 'Register'];
+  const lazy = ROUTES.filter((route) => route.load);
+
+  it('"Sign In" is part of the start; every other screen is loaded later', () => {
+    expect(ROUTES.filter((route) => !route.load).map((route) => route.name)).toEqual(['Sign In']);
+  });
+
+  it('the screens that do not talk to Firebase load their component and leave Firebase unloaded', async () => {
+    for (const route of lazy.filter((entry) => !firebaseScreens.includes(entry.name))) {
+      const module = await route.load!();
+      expect([route.name, typeof module.default]).toEqual([route.name, 'function']);
+    }
+    expect(isAuthLoaded()).toBe(false);
+  });
+
+  it.each(firebaseScreens)('"%s" has Firebase loaded before its component is handed over', async (name) => {
+    const route = lazy.find((entry) => entry.name === name);
+    const module = await route!.load!();
+    expect(typeof module.default).toBe('function');
+    expect(isAuthLoaded()).toBe(true);
   });
 });
 

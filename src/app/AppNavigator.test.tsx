@@ -6,14 +6,18 @@ import { navigationRef } from './navigationRef';
 import { isAuthLoaded } from '../session/lazyAuth';
 import { withApp } from '../test/appContext';
 
-jest.mock('../session/auth', () => ({
-  // As Firebase does, a new listener hears the current user (none) soon after subscribing.
-  onAuthStateChanged: jest.fn((listener: (user: null) => void) => {
-    void Promise.resolve().then(() => listener(null));
-    return () => undefined;
-  }),
-  signOutFirebase: jest.fn(async () => undefined),
-}));
+const mockFirebaseEvaluated = jest.fn();
+jest.mock('../session/auth', () => {
+  mockFirebaseEvaluated();
+  return {
+    // As Firebase does, a new listener hears the current user (none) soon after subscribing.
+    onAuthStateChanged: jest.fn((listener: (user: null) => void) => {
+      void Promise.resolve().then(() => listener(null));
+      return () => undefined;
+    }),
+    signOutFirebase: jest.fn(async () => undefined),
+  };
+});
 
 describe('route names', () => {
   it('are exactly the 23 names screens navigate by', () => {
@@ -83,14 +87,16 @@ describe('screen loading, from a cold start', () => {
       const module = await route.load!();
       expect([route.name, typeof module.default]).toEqual([route.name, 'function']);
     }
-    expect(isAuthLoaded()).toBe(false);
+    expect(mockFirebaseEvaluated).not.toHaveBeenCalled();
   });
 
-  it.each(firebaseScreens)('"%s" has Firebase loaded before its component is handed over', async (name) => {
+  it.each(firebaseScreens)('"%s" comes with Firebase’s code, not yet started', async (name) => {
     const route = lazy.find((entry) => entry.name === name);
     const module = await route!.load!();
     expect(typeof module.default).toBe('function');
-    expect(isAuthLoaded()).toBe(true);
+    expect(mockFirebaseEvaluated).toHaveBeenCalledTimes(1);
+    expect(isAuthLoaded()).toBe(false);
+    expect(jest.requireMock<{ onAuthStateChanged: jest.Mock }>('../session/auth').onAuthStateChanged).not.toHaveBeenCalled();
   });
 });
 

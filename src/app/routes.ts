@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import SignInScreen from '../screens/onboarding/SignInScreen';
 import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
 import type { Hairstyle, Id } from '../api/records/workboard';
-import { loadAuth } from '../session/lazyAuth';
+import { fetchAuthCode } from '../session/lazyAuth';
 import { photosTitle, type HeaderVariant } from './headers';
 
 export type ScreenModule = { default: ComponentType<never> };
@@ -41,9 +41,9 @@ const screen =
       return { default: component };
     });
 
-/** The screens that talk to Firebase Authentication get it loaded before they show. */
+/** The screens that talk to Firebase Authentication come with its code; it starts on their first call. */
 const withAuth = (load: () => Promise<ScreenModule>) => (): Promise<ScreenModule> =>
-  Promise.all([load(), loadAuth()]).then(([module]) => module);
+  Promise.all([load(), fetchAuthCode()]).then(([module]) => module);
 
 export const ROUTE_TABLE = {
   // The first screen is part of the start, never a chunk.

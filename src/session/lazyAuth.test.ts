@@ -56,6 +56,16 @@ describe('lazily loaded Firebase Authentication', () => {
     expect(reported).toBeLessThan(firebase.module[operation].mock.invocationCallOrder[0]);
   });
 
+  it('fetching the code starts nothing; the first call then starts Firebase once', async () => {
+    await lazy.fetchAuthCode();
+    expect(evaluated).toHaveBeenCalledTimes(1);
+    expect(firebase.module.onAuthStateChanged).not.toHaveBeenCalled();
+    expect(lazy.isAuthLoaded()).toBe(false);
+    await lazy.getIdToken();
+    expect(evaluated).toHaveBeenCalledTimes(1);
+    expect(firebase.module.onAuthStateChanged).toHaveBeenCalledTimes(1);
+  });
+
   it('loads the module once for any number of calls', async () => {
     await Promise.all([lazy.getIdToken(), lazy.deleteCurrentUser(), lazy.loadAuth()]);
     expect(evaluated).toHaveBeenCalledTimes(1);

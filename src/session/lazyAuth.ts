@@ -50,10 +50,24 @@ function firstReport(auth: Auth): Promise<void> {
   });
 }
 
+let code: Promise<Auth> | undefined;
+
+/**
+ * Fetches Firebase's code without starting it (no persistence read, no
+ * listener): the screens that use it have it at hand, and it starts on their first call.
+ */
+export function fetchAuthCode(): Promise<Auth> {
+  code ??= import('./auth').catch((error: unknown) => {
+    code = undefined;
+    throw error;
+  });
+  return code;
+}
+
 /** Loads Firebase Authentication once and waits for its first report. A failed load may be tried again. */
 export function loadAuth(): Promise<Auth> {
   if (!loading) {
-    loading = import('./auth').then(
+    loading = fetchAuthCode().then(
       async (auth) => {
         await firstReport(auth);
         loaded = auth;

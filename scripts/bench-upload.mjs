@@ -116,7 +116,8 @@ async function main() {
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
     await page.getByRole('heading', { name: 'Kivo Partner Registration' }).waitFor({ timeout: 30_000 });
     for (const name of ['a. On a monthly basis', 'Most of the services offered are below 1000Ksh', 'Less than 30,000Ksh', 'Through social media', 'Less than 20 clients', 'Box braids']) {
-      await page.getByRole('checkbox', { name, exact: true }).click();
+      // Single-choice questions are radio buttons, the others check boxes.
+      await page.getByRole('checkbox', { name, exact: true }).or(page.getByRole('radio', { name, exact: true })).click();
     }
 
     const chooser = page.waitForEvent('filechooser');

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { appUrl, launchBrowser } from './harness';
+
+/** The chunk that carries every screen but "Sign In". */
+const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/**
+ * Notes, in the page, the scripts it had fetched when "SIGN IN" was first drawn.
+ * Kept as text: the test runner's transform would add helpers the page lacks.
+ */
+const NOTE_SCRIPTS_AT_SIGN_IN = `
+  (function look() {
+    if (document.body && document.body.innerText.includes('SIGN IN')) {
+      window.__scriptsAtSignIn = performance.getEntriesByType('resource')
+        .map(function (entry) { return new URL(entry.name).pathname; })
+        .filter(function (path) { return path.endsWith('.js'); });
+    } else requestAnimationFrame(look);
+  })();
+`;
+
+describe('loading the app in parts', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function page(onScreensChunk?: (route: Route) => Promise<void> | void) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    if (onScreensChunk) await context.route(SCREENS_CHUNK, onScreensChunk);
+    const opened = await context.newPage();
+    await opened.addInitScript(NOTE_SCRIPTS_AT_SIGN_IN);
+    await opened.goto(appUrl());
+    await opened.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 30_000 });
+    return { page: opened, close: () => context.close() };
+  }
+
+  it('"Sign In" shows from the start script alone: no screen chunk, no Firebase', async () => {
+    const { page: app, close } = await page();
+    try {
+      const noted = await app.waitForFunction(() => (window as unknown as { __scriptsAtSignIn?: string[] }).__scriptsAtSignIn);
+      const scripts = (await noted.jsonValue()) as string[];
+      assert.ok(scripts.length > 0, 'the start script is listed');
+      assert.deepEqual(
+        scripts.filter((path) => !/\/index-[0-9a-f]+\.js$/.test(path)),
+        [],
+      );
+    } finally {
+      await close();
+    }
+  });
+
+  it('a screen opened before its code has arrived shows once it does', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const { page: app, close } = await page(async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await app.getByRole('button', { name: 'New user? Register', exact: true }).click();
+      await app.waitForTimeout(300);
+      assert.equal(await heading(app, 'Register').count(), 0, 'nothing of the screen before its code');
+      release();
+      await heading(app, 'Register').waitFor({ timeout: 20_000 });
+    } finally {
+      release();
+      await close();
+    }
+  });
+
+  it('without a connection the screen says it could not be loaded, and "TRY AGAIN" loads it once the connection is back', async () => {
+    let offline = true;
+    const { page: app, close } = await page((route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    try {
+      await app.getByRole('button', { name: 'New user? Register', exact: true }).click();
+      await app.getByText('This screen could not be loaded. Check your connection and try again.', { exact: true }).waitFor({ timeout: 20_000 });
+      offline = false;
+      await app.getByRole('button', { name: 'TRY AGAIN', exact: true }).click();
+      await heading(app, 'Register').waitFor({ timeout: 20_000 });
+    } finally {
+      await close();
+    }
+  });
+});

@@ -71,7 +71,12 @@ export async function openBrowser() {
 
 export async function signIn(page, appUrl, phone, password) {
   await page.goto(appUrl);
-  await page.getByPlaceholder('Mobile number').fill(phone.replace(/^\+254/, '0'));
+  const home = page.getByRole('button', { name: 'WORKBOARD' });
+  const form = page.getByPlaceholder('Mobile number');
+  await Promise.race([home.waitFor({ timeout: 30_000 }), form.waitFor({ timeout: 30_000 })]);
+  // A session kept from before the reload opens on the home menu.
+  if (await home.isVisible()) return;
+  await form.fill(phone.replace(/^\+254/, '0'));
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByRole('button', { name: 'WORKBOARD' }).waitFor({ timeout: 30_000 });

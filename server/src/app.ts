@@ -122,7 +122,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   app.setErrorHandler((err: unknown, request, reply) => {
     // A refusal before the body was read (a file where none is taken, a picture
     // too large, a body over the limit) closes the connection instead of reading the rest.
-    if (!request.raw.readableEnded) reply.header('connection', 'close');
+    if (!request.raw.complete) reply.header('connection', 'close');
     if (err instanceof HttpError) return sendFailure(reply, err.status, err.message);
     const e = err as { statusCode?: number; code?: string; message?: string };
     if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendFailure(reply, 413, 'The request is too large');

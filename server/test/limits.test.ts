@@ -236,6 +236,17 @@ describe('bodies a route does not need', () => {
     assert.equal((await call(t.url, 'GET', 'health')).status, 200);
   });
 
+  it('keeps the connection after a refusal of a request it has read whole', async () => {
+    for (const [method, path, json] of [
+      ['GET', 'api/v1/workboard/show_hairstyle/1', undefined],
+      ['POST', 'api/v1/auth/login', { phone: 'x', password: 'y' }],
+    ] as const) {
+      const r = await call(t.url, method, path, json ? { json } : {});
+      assert.ok(r.status >= 400 && r.status < 500);
+      assert.notEqual(r.headers.get('connection'), 'close', path);
+    }
+  });
+
   it('refuses a JSON sign-in body over its limit before reading it', async () => {
     const r = await sendUnfinished('api/v1/auth/login', { 'content-type': 'application/json', 'content-length': declared }, Buffer.from('{"phone":"'), chunk, declared);
     assert.equal(r.status, 413);

@@ -89,6 +89,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const failedLogins = new Throttle(perAccount, windowMs);
   const failedLoginsByAddress = new Throttle(perAddress, windowMs);
   const codeRequests = new Throttle(10, windowMs);
+  const codeRequestsByAddress = new Throttle(perAddress, windowMs);
 
   const passwordField = (fields: Record<string, unknown>, name: string, label = name): string => {
     const value = fields[name];
@@ -108,7 +109,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof password !== 'string' || password === '') badRequest('password is required');
     const phone = canonicalPhone(raw);
     if (!phone) badRequest('Enter the phone number as 07xxxxxxxx');
-    const succeeded = reserveAttempt('Too many failed sign-ins. Try again in 15 minutes', [failedLogins, phone], [failedLoginsByAddress, request.ip]);
+    // The address first: once it is held off, its requests add no entry for the numbers they name.
+    const succeeded = reserveAttempt('Too many failed sign-ins. Try again in 15 minutes', [failedLoginsByAddress, request.ip], [failedLogins, phone]);
     const user = findByPhone(ctx, phone);
     // The same answer for an unknown number and a wrong password; a published
     // example password is never right outside local use.
@@ -279,7 +281,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/user/account/forget-password', SMALL_BODY, async (request, reply) => {
     const { fields } = await readInput(request);
     const phone = phoneField(fields, 'user_name');
-    codeRequests.reserve(phone, 'Too many codes asked for. Try again in 15 minutes');
+    reserveAttempt('Too many codes asked for. Try again in 15 minutes', [codeRequestsByAddress, request.ip], [codeRequests, phone]);
     const user = findByPhone(ctx, phone);
     if (!user) throw new HttpError(404, 'No account uses this phone number');
     const now = Date.now();

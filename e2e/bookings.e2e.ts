@@ -56,6 +56,18 @@ describe('bookings', () => {
     const before = await cardNames(page);
     assert.equal(before.length, 3);
     await audit(page, 'Bookings');
+    // Each card's actions, and the header's buttons, are big enough to hit with a thumb.
+    const targets = await page
+      .getByRole('button', { name: /^(Complete|Cancel) booking for |^Profile$|^Go back$/ })
+      .or(page.getByRole('link', { name: /back$/ }))
+      .evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const box = node.getBoundingClientRect();
+          return { name: node.getAttribute('aria-label'), width: box.width, height: box.height };
+        }),
+      );
+    assert.equal(targets.filter((t) => /booking for/.test(t.name ?? '')).length, 6);
+    assert.deepEqual(targets.filter((t) => t.width < 48 || t.height < 48), []);
 
     // A refused amount sends nothing and keeps the dialog open.
     const refused = await statusRequestsDuring(page, async () => {

@@ -1,4 +1,4 @@
-import { Header, getHeaderTitle } from '@react-navigation/elements';
+import { Header, HeaderBackButton, getHeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -27,7 +27,11 @@ export function LandmarkHeader({ options, route, back }: NativeStackHeaderProps)
         {...(rest as Partial<HeaderProps>)}
         back={back ? { ...back, title: headerBackTitle ?? back.title } : undefined}
         title={getHeaderTitle(options, route.name)}
-        headerLeft={headerLeft as HeaderProps['headerLeft']}
+        headerLeft={
+          (headerLeft as HeaderProps['headerLeft']) ??
+          // The stack's own back link, given a 48-point target.
+          (back ? (props) => <HeaderBackButton {...props} style={styles.back} /> : undefined)
+        }
       />
     </View>
   );
@@ -51,4 +55,5 @@ export const screenLayout = Platform.OS === 'web' ? MainLandmark : undefined;
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
+  back: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
 });

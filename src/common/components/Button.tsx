@@ -77,6 +77,8 @@ export function Button({
 }: ButtonProps) {
   const look = palette(appearance, status, disabled);
   const measure = sizes[size];
+  // Buttons drawn lower than 48 points still take a 48-point-high touch on phones.
+  const slop = Math.max(0, (48 - measure.height) / 2);
   const iconStyle = { tintColor: look.text, width: measure.icon, height: measure.icon };
   const inactive = disabled || busy;
   const caption = busy && busyText ? busyText : children;
@@ -87,6 +89,7 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
+      hitSlop={slop > 0 ? { top: slop, bottom: slop } : undefined}
       {...rest}
       style={({ pressed }) => [
         styles.base,

@@ -38,7 +38,7 @@ export function CheckBox({ checked, onChange, children, disabled = false, access
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 48 },
   box: {
     width: 20,
     height: 20,

@@ -274,9 +274,11 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
                 accessibilityRole="button"
                 accessibilityLabel={`Remove photo ${photo.name}`}
                 onPress={() => setPhotos((current) => current.filter((item) => item.uri !== photo.uri))}
-                style={styles.remove}
+                style={styles.removeTarget}
               >
-                <Icon name="close-outline" fill={colors['color-basic-100']} style={styles.removeIcon} />
+                <View style={styles.remove}>
+                  <Icon name="close-outline" fill={colors['color-basic-100']} style={styles.removeIcon} />
+                </View>
               </Pressable>
             </View>
           ))}
@@ -317,10 +319,17 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: { width: '48%', marginBottom: 12, borderRadius: 8, backgroundColor: colors['color-primary-100'] },
   tileImage: { width: '100%', height: 231, borderRadius: 8 },
-  remove: {
+  // The 24-point cross keeps its place over the photo's corner, in a 48-point target.
+  removeTarget: {
     position: 'absolute',
-    top: -6,
-    left: -6,
+    top: -18,
+    left: -18,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
     width: 24,
     height: 24,
     borderRadius: 12,

@@ -24,7 +24,8 @@ export const cutomTheme = StyleSheet.create({
   mainButtonText: { fontWeight: '700' },
   resendButton: { borderRadius: 22, marginTop: 8 },
   resendButtonText: { fontWeight: '700' },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  linkButton: { borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 4 },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 2 },
+  // A 48-point-high target around the one line of text.
+  linkButton: { borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 4, minHeight: 48, justifyContent: 'center' },
   input: { marginBottom: 12 },
 });

@@ -2,7 +2,6 @@
 // Workboard figures: the time from opening "Workboard" to the last tile drawn
 // for a partner with a full workboard, and the picture bytes downloaded when
 // the screen is opened a second time. Prints figures, asserts nothing.
-import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,6 +10,7 @@ import { extname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServices, webEnv } from './services.mjs';
+import { exportApp } from './web-build.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const WANT_CATEGORIES = 10;
@@ -31,12 +31,7 @@ export function serveDist(dir) {
 }
 
 export function buildWeb(services, outDir) {
-  const r = spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, ...webEnv(services), EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`web export failed\n${r.stdout}\n${r.stderr}`);
+  return exportApp({ outDir, env: webEnv(services), args: ['--clear'], quiet: true });
 }
 
 async function createPartner(backendUrl, fields) {
@@ -156,7 +151,7 @@ async function main() {
   let site;
   try {
     const dist = join(work, 'dist');
-    buildWeb(services, dist);
+    await buildWeb(services, dist);
     site = await serveDist(dist);
 
     let categories = WANT_CATEGORIES;

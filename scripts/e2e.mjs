@@ -12,6 +12,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { exportApp } from './web-build.mjs';
+
 const root = resolve(new URL('..', import.meta.url).pathname);
 
 const TYPES = {
@@ -76,18 +78,26 @@ export function run(cmd, args, options = {}) {
 }
 
 /**
- * Exports the web app into a new temp dir with the given EXPO_PUBLIC_* settings.
- * Metro's cache does not notice changed settings, so each build gets its own.
+ * Exports the web app into a new temp dir with the given EXPO_PUBLIC_* settings,
+ * with a Metro cache of its own that goes with the build.
  */
 export async function buildWeb(env = {}, options = {}) {
   const out = mkdtempSync(join(tmpdir(), 'kivo-web-'));
   const cache = mkdtempSync(join(tmpdir(), 'kivo-metro-'));
   try {
-    await run(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out, ...(options.args ?? [])], {
-      quiet: true,
+    await exportApp({
+      outDir: out,
+      env,
       cwd: options.cwd,
-      env: { ...process.env, ...env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      cacheDir: cache,
+      args: options.args,
+      quiet: true,
+      // Another app (the benchmarks' floor) does not read our settings.
+      check: !options.cwd || resolve(options.cwd) === root,
     });
+  } catch (error) {
+    rmSync(out, { recursive: true, force: true });
+    throw error;
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }

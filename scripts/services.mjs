@@ -2,7 +2,7 @@
 // processes on loopback, and stops them again. Used by the start command, the
 // end-to-end harness, the backend's own emulator test and the benchmarks.
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -30,6 +30,7 @@ const GUARD = `
 const { spawn } = require('node:child_process');
 const [cmd, ...args] = process.argv.slice(1);
 const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+try { require('node:fs').writeSync(3, child.pid + '\\n'); } catch {}
 let sent = false;
 const stop = (sig) => { if (child.exitCode === null && child.signalCode === null && (!sent || sig === 'SIGKILL')) { sent = true; child.kill(sig); } };
 process.stdin.on('close', () => { stop('SIGINT'); setTimeout(() => stop('SIGKILL'), 15000).unref(); });
@@ -42,7 +43,44 @@ child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 function guarded(cmd, args, options) {
   // Its own process group: a Ctrl-C in the terminal reaches us only, and we stop
   // the children once (a second SIGINT makes the emulator skip its export).
-  return spawn(process.execPath, ['-e', GUARD, cmd, ...args], { ...options, stdio: ['pipe', 'pipe', 'pipe'], detached: true });
+  const guard = spawn(process.execPath, ['-e', GUARD, cmd, ...args], { ...options, stdio: ['pipe', 'pipe', 'pipe', 'pipe'], detached: true });
+  // The pid of the command itself, so an answering server can be told apart from a stranger's.
+  guard.commandPid = new Promise((done) => {
+    let text = '';
+    guard.stdio[3].on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\n')) done(Number(text.trim()));
+    });
+    guard.stdio[3].on('close', () => done(undefined));
+  });
+  return guard;
+}
+
+/** Kills a guard's whole group: the command it runs, and whatever that started. */
+function killGroup(child, signal = 'SIGKILL') {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // gone already
+  }
+}
+
+/** Fails with a clear message when something else listens on a port we were told to use. */
+export function checkPortFree(port, name) {
+  return new Promise((done, fail) => {
+    const srv = createServer();
+    srv.unref();
+    srv.once('error', (error) =>
+      fail(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `Port ${port}${name ? ` (${name})` : ''} on 127.0.0.1 is already in use by another program. Stop that program, or choose another port${name ? `, e.g. ${name}=${port + 100}` : ''}.`
+            : `Port ${port}${name ? ` (${name})` : ''} cannot be used: ${error.message}`,
+        ),
+      ),
+    );
+    srv.listen(port, '127.0.0.1', () => srv.close(() => done()));
+  });
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -77,15 +115,11 @@ function track(child) {
 function stopChild(child, signal, timeoutMs = 10000) {
   return new Promise((done) => {
     if (child.exitCode !== null || child.signalCode !== null) return done();
-    const timer = setTimeout(() => {
-      try {
-        child.kill('SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, timeoutMs);
+    const timer = setTimeout(() => killGroup(child), timeoutMs);
     child.once('exit', () => {
       clearTimeout(timer);
+      // Nothing the command started outlives it.
+      killGroup(child);
       done();
     });
     try {
@@ -103,13 +137,7 @@ function hookExit() {
   if (hooked) return;
   hooked = true;
   process.on('exit', () => {
-    for (const child of live) {
-      try {
-        child.kill('SIGKILL');
-      } catch {
-        // gone
-      }
-    }
+    for (const child of live) killGroup(child);
   });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, () => {
@@ -117,6 +145,28 @@ function hookExit() {
       if (process.listenerCount(signal) > 1) return;
       process.exit(signal === 'SIGINT' ? 130 : 143);
     });
+  }
+}
+
+/**
+ * The emulator answering must be the one we started: its hub (on the port we
+ * gave it) names our process and lists the Auth emulator on our port.
+ */
+async function checkOurEmulator(emulator, hubPort, emulatorPort, logFile) {
+  const pid = await emulator.commandPid;
+  let hub;
+  let listed;
+  try {
+    hub = await (await fetch(`http://127.0.0.1:${hubPort}/`, { signal: AbortSignal.timeout(3000) })).json();
+    listed = await (await fetch(`http://127.0.0.1:${hubPort}/emulators`, { signal: AbortSignal.timeout(3000) })).json();
+  } catch {
+    // judged below
+  }
+  const authPort = listed?.auth?.port ?? listed?.auth?.listen?.[0]?.port;
+  if (!pid || hub?.pid !== pid || authPort !== emulatorPort) {
+    throw new Error(
+      `The Auth emulator answering on port ${emulatorPort} is not the one this run started (another Firebase emulator may be running). See ${logFile}.`,
+    );
   }
 }
 
@@ -138,8 +188,9 @@ function output(logFile, onLine) {
 /**
  * Starts the Auth emulator and the backend.
  * @param {{backendPort?: number, emulatorPort?: number, dataDir?: string, mode?: 'dev'|'test'|'production',
- *   keepEmulatorData?: string|boolean, logDir?: string, onServerLine?: (line: string) => void, env?: Record<string,string>}} options
+ *   keepEmulatorData?: string|boolean, portNames?: {emulator?: string, backend?: string}, logDir?: string, onServerLine?: (line: string) => void, env?: Record<string,string>}} options
  *   keepEmulatorData: a folder (or true for .data/emulator) the emulator imports its accounts from and exports them to on exit.
+ *   portNames: the settings the given ports came from ({emulator: 'EMULATOR_PORT', …}), named when a port is taken.
  */
 export async function startServices(options = {}) {
   hookExit();
@@ -154,6 +205,10 @@ export async function startServices(options = {}) {
   const dataDir = resolve(options.dataDir ?? tempDir('kivo-server-'));
   const logDir = resolve(options.logDir ?? tempDir('kivo-logs-'));
   mkdirSync(logDir, { recursive: true });
+  // Ports we were told to use are checked first: a stranger answering on one
+  // must not be taken for ours.
+  if (options.emulatorPort) await checkPortFree(options.emulatorPort, options.portNames?.emulator);
+  if (options.backendPort) await checkPortFree(options.backendPort, options.portNames?.backend);
   const [emulatorPort, hubPort, loggingPort, backendPort] = await Promise.all([
     options.emulatorPort ?? freePort(),
     freePort(),
@@ -176,9 +231,12 @@ export async function startServices(options = {}) {
       },
     }),
   );
+  const emulatorTmp = join(configDir, 'tmp');
+  mkdirSync(emulatorTmp);
   const emulatorArgs = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile];
+  let keep;
   if (options.keepEmulatorData) {
-    const keep = typeof options.keepEmulatorData === 'string' ? resolve(options.keepEmulatorData) : join(root, '.data', 'emulator');
+    keep = typeof options.keepEmulatorData === 'string' ? resolve(options.keepEmulatorData) : join(root, '.data', 'emulator');
     mkdirSync(keep, { recursive: true });
     if (existsSync(join(keep, 'firebase-export-metadata.json'))) emulatorArgs.push('--import', keep);
     emulatorArgs.push('--export-on-exit', keep);
@@ -187,7 +245,10 @@ export async function startServices(options = {}) {
   const emulator = track(
     guarded(join(root, 'node_modules', '.bin', 'firebase'), emulatorArgs, {
       cwd: configDir,
-      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1' },
+      // The emulators find a running hub of the same project through a file in
+      // the temp folder; with one of its own, ours never attaches to another's
+      // (whose accounts it would otherwise export as ours).
+      env: { ...process.env, TMPDIR: emulatorTmp, CI: '1', NO_UPDATE_NOTIFIER: '1' },
     }),
   );
   const emuOut = output(emulatorLog);
@@ -217,13 +278,22 @@ export async function startServices(options = {}) {
   serverOut(server.stdout);
   serverOut(server.stderr);
 
+  const startedAt = Date.now();
+  /** Stops both; tells whether the emulator's accounts were written to the kept folder (when there is one). */
   const stop = async () => {
     await Promise.all([stopChild(server, 'SIGTERM'), stopChild(emulator, 'SIGINT', 20000)]);
     for (const dir of madeHere.splice(0)) rmSync(dir, { recursive: true, force: true });
+    if (!keep) return { accountsKept: false };
+    try {
+      return { accountsKept: statSync(join(keep, 'firebase-export-metadata.json')).mtimeMs >= startedAt - 1000 };
+    } catch {
+      return { accountsKept: false };
+    }
   };
 
   try {
     await waitFor(`${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/config`, emulator, 'the Auth emulator', 60000, emulatorLog);
+    await checkOurEmulator(emulator, hubPort, emulatorPort, emulatorLog);
     // Behave like a production project (no e-mail enumeration).
     await fetch(`${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/config`, {
       method: 'PATCH',
@@ -237,6 +307,7 @@ export async function startServices(options = {}) {
   }
 
   return {
+    keptIn: keep,
     backendUrl,
     graphqlUrl: `${backendUrl}graphql`,
     emulatorUrl,

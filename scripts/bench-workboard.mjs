@@ -5,14 +5,13 @@
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startServices, webEnv } from './services.mjs';
 import { exportApp } from './web-build.mjs';
 
-const root = resolve(new URL('..', import.meta.url).pathname);
 const WANT_CATEGORIES = 10;
 const PER_CATEGORY = 12;
 

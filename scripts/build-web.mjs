@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // The release build of the web app against a deployment:
 //   EXPO_PUBLIC_BACKEND_URL=https://api.example/ … npm run build:web [-- --output-dir DIR]
-// Takes its settings from the EXPO_PUBLIC_* variables (and .env files Expo
-// reads), refuses addresses the app would refuse, builds from a cleared cache
-// and checks that the bundle carries the backend address it was given.
+// Takes its settings from the EXPO_PUBLIC_* variables of the environment,
+// refuses addresses the app would refuse, builds from a cleared cache and
+// checks that the bundle carries the backend address it was given.
 // Run with tsx: the address rule is the app's own.
 import { resolve } from 'node:path';
 

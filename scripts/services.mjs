@@ -279,15 +279,16 @@ export async function startServices(options = {}) {
   serverOut(server.stderr);
 
   const startedAt = Date.now();
-  /** Stops both; tells whether the emulator's accounts were written to the kept folder (when there is one). */
   const stop = async () => {
     await Promise.all([stopChild(server, 'SIGTERM'), stopChild(emulator, 'SIGINT', 20000)]);
     for (const dir of madeHere.splice(0)) rmSync(dir, { recursive: true, force: true });
-    if (!keep) return { accountsKept: false };
+  };
+  /** Whether the emulator has written its accounts to the kept folder since this start (on its way out). */
+  const accountsKept = () => {
     try {
-      return { accountsKept: statSync(join(keep, 'firebase-export-metadata.json')).mtimeMs >= startedAt - 1000 };
+      return Boolean(keep) && statSync(join(keep, 'firebase-export-metadata.json')).mtimeMs >= startedAt - 1000;
     } catch {
-      return { accountsKept: false };
+      return false;
     }
   };
 
@@ -308,6 +309,7 @@ export async function startServices(options = {}) {
 
   return {
     keptIn: keep,
+    accountsKept,
     backendUrl,
     graphqlUrl: `${backendUrl}graphql`,
     emulatorUrl,

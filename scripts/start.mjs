@@ -142,8 +142,8 @@ async function stopAll(code) {
   unwatch?.();
   stopBuild(build);
   web?.close();
-  const result = await services?.stop();
-  if (result?.accountsKept) console.log(`Emulator accounts kept in ${shown(services.keptIn)}.`);
+  await services?.stop();
+  if (services?.accountsKept()) console.log(`Emulator accounts kept in ${shown(services.keptIn)}.`);
   else if (services) console.error(`The emulator's accounts could not be saved to ${shown(services.keptIn)}; see ${shown(services.logs.emulator)}.`);
   process.exit(code);
 }

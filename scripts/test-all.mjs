@@ -2,12 +2,13 @@
 // Runs every check and test the project has, in order, and prints one summary
 // line. Each step runs even when an earlier one failed, so one run shows all.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'kivo-tests-'));
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
 const only = process.argv.slice(2);
 const results = [];
 
@@ -82,6 +83,27 @@ if (serverFiles.length) {
   if (ok !== null) {
     const counts = tapCounts(tap);
     results.push({ name: 'server', ok, ...counts, failed: counts.failed || (ok ? 0 : 1) });
+  }
+}
+
+// The tooling's own tests: the start command, the builds.
+const scriptTests = existsSync(join(root, 'scripts', 'test'))
+  ? readdirSync(join(root, 'scripts', 'test'))
+      .filter((name) => name.endsWith('.test.mjs'))
+      .sort()
+      .map((name) => join(root, 'scripts', 'test', name))
+  : [];
+if (scriptTests.length) {
+  const tap = join(work, 'scripts.tap');
+  const ok = run('scripts', process.execPath, [
+    '--test',
+    '--test-reporter=tap', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+    ...scriptTests,
+  ]);
+  if (ok !== null) {
+    const counts = tapCounts(tap);
+    results.push({ name: 'scripts', ok, ...counts, failed: counts.failed || (ok ? 0 : 1) });
   }
 }
 

@@ -195,6 +195,10 @@ function output(logFile, onLine) {
 export async function startServices(options = {}) {
   hookExit();
   const mode = options.mode ?? 'test';
+  // Ports we were told to use are checked first: a stranger answering on one
+  // must not be taken for ours.
+  if (options.emulatorPort) await checkPortFree(options.emulatorPort, options.portNames?.emulator);
+  if (options.backendPort) await checkPortFree(options.backendPort, options.portNames?.backend);
   // Folders made here are ours to remove again on stop; given ones are kept.
   const madeHere = [];
   const tempDir = (prefix) => {
@@ -205,10 +209,6 @@ export async function startServices(options = {}) {
   const dataDir = resolve(options.dataDir ?? tempDir('kivo-server-'));
   const logDir = resolve(options.logDir ?? tempDir('kivo-logs-'));
   mkdirSync(logDir, { recursive: true });
-  // Ports we were told to use are checked first: a stranger answering on one
-  // must not be taken for ours.
-  if (options.emulatorPort) await checkPortFree(options.emulatorPort, options.portNames?.emulator);
-  if (options.backendPort) await checkPortFree(options.backendPort, options.portNames?.backend);
   const [emulatorPort, hubPort, loggingPort, backendPort] = await Promise.all([
     options.emulatorPort ?? freePort(),
     freePort(),

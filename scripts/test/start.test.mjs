@@ -232,8 +232,13 @@ describe('npm start', () => {
     });
     assert.equal(reset.status, 200, await reset.text());
     const [, resetCode] = await first.waitFor(/Reset code for \+254712345678: (\d{6})/);
-    const known = await (await fetch(`${backend}__test__/reset-code?user_name=%2B254712345678`)).json();
-    assert.equal(known.data.code, resetCode);
+    // The printed code is the one the backend takes.
+    const used = await fetch(`${backend}api/v1/user/sign-up/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_name: '0712345678', code: resetCode }),
+    });
+    assert.equal(used.status, 200, await used.text());
 
     const started = descendants(first.child.pid);
     assert.ok(started.length >= 3, `the start command's processes: ${started}`);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { BannerHost, bannerDuration } from './BannerHost';
+import { FullScreenDialog } from './FullScreenDialog';
 import { showMessage } from './showMessage';
 
 describe('bannerDuration', () => {
@@ -56,5 +57,26 @@ describe('BannerHost', () => {
     expect(back).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  it('is a polite live region for TalkBack and tells VoiceOver each banner once', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    const { rerender } = await render(<BannerHost />);
+    await act(() => showMessage({ type: 'warning', message: 'Error During login', description: 'Invalid credentials' }));
+    expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
+    // A dialog opening takes the banner into its window: the same banner, not a new one.
+    await rerender(
+      <>
+        <BannerHost />
+        <FullScreenDialog title="Details" visible onClose={jest.fn()}>
+          <Text>Body</Text>
+        </FullScreenDialog>
+      </>,
+    );
+    expect(announce.mock.calls).toEqual([['Error During login. Invalid credentials']]);
+    await act(() => showMessage({ type: 'success', message: 'Saved' }));
+    expect(announce.mock.calls).toEqual([['Error During login. Invalid credentials'], ['Saved']]);
+    announce.mockRestore();
   });
 });

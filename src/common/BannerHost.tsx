@@ -76,6 +76,9 @@ export function BannerHost() {
   );
 }
 
+/** Banners VoiceOver was told about; one moving between windows is the same object. */
+const announced = new WeakSet<ShownBanner>();
+
 /** One banner, sliding in from the top of whatever window it is drawn in; a tap dismisses it unless touches pass through. */
 export function BannerView({
   banner,
@@ -97,9 +100,12 @@ export function BannerView({
 
   const label = banner.description ? `${banner.message}. ${banner.description}` : banner.message;
   const look = bannerColors[banner.type] ?? bannerColors.default;
-  // Android reads the live region; VoiceOver has to be told.
+  // Android reads the live region; VoiceOver has to be told, once, even when
+  // the banner moves into or out of a dialog window while it is shown.
   useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(label);
+    if (Platform.OS !== 'ios' || announced.has(banner)) return;
+    announced.add(banner);
+    AccessibilityInfo.announceForAccessibility(label);
     // Once per banner, not per re-render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [banner.id]);

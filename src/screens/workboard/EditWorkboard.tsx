@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { WorkboardApi } from '../../api/WorkboardApi';
 import { CachedImage } from '../../common/CachedImage';
+import { photoLabel } from './WorkboardPreview';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { Button, Input, Spinner, Text } from '../../common/components';
@@ -154,7 +155,11 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {cover ? (
-        <CachedImage source={cover} style={{ width: '100%', height: photoBandHeight(screenHeight) }} />
+        <CachedImage
+          source={cover}
+          style={{ width: '100%', height: photoBandHeight(screenHeight) }}
+          accessibilityLabel={photoLabel(hairstyle.description, 0, hairstyle.hairstyleimages?.length ?? 1)}
+        />
       ) : null}
       <View style={styles.fields}>
         <Input label="Description of hairstyle" value={values.description} onChangeText={set('description')} />

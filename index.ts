@@ -3,10 +3,12 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
 import { configureNotifications } from './src/app/notifications';
+import { installFocusRing } from './src/common/focusRing';
 
 const APP_NAME = 'zarel';
 
 configureNotifications();
+installFocusRing();
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 if (Platform.OS === 'web') {

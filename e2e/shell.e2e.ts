@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { audit, backendUrl, createPartner, homeCard, openApp, signIn, type OpenedApp, type TestPartner } from './harness';
 
 const MENU = ['WORKBOARD', 'BOOKINGS', 'EARNINGS', 'NOTIFICATIONS'] as const;
@@ -24,6 +26,32 @@ describe('app shell', () => {
     assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 0);
     assert.deepEqual(app.consoleErrors, []);
     await audit(page, 'Sign In');
+  });
+
+  it('the keyboard focus wears one ring: around a field\'s frame, and around a button', async () => {
+    assert.ok(app);
+    const { page } = app;
+    const ringOf = (target: Locator) =>
+      target.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      });
+    /** Reaches the element with the keyboard, so the browser treats the focus as a keyboard one. */
+    const tabTo = async (target: Locator) => {
+      await target.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      assert.equal(await target.evaluate((el) => el === document.activeElement), true);
+    };
+    const field = page.getByPlaceholder('Mobile number');
+    await tabTo(field);
+    assert.match(await ringOf(field), /^none /);
+    const frameRing = await ringOf(field.locator('xpath=..'));
+    assert.match(frameRing, /^solid 2px /);
+    const button = page.getByRole('button', { name: 'SIGN IN', exact: true });
+    await tabTo(button);
+    assert.equal(await ringOf(button), frameRing);
+    await button.blur();
   });
 
   it('a wrong password warns "Error During login" with the server\'s message and keeps the entries', async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
+import { FOCUS_FRAME } from '../focusRing';
 import { colors, textStyles } from '../theme';
 import { Text } from './Text';
 
@@ -41,7 +42,7 @@ export function Input({
           {label}
         </Text>
       ) : null}
-      <View style={[styles.frame, { borderColor: frameColor }, disabled && styles.disabled]}>
+      <View style={[styles.frame, { borderColor: frameColor }, disabled && styles.disabled]} {...FOCUS_FRAME}>
         {accessoryLeft}
         <TextInput
           placeholderTextColor={colors['text-hint-color']}

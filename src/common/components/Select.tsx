@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FOCUS_FRAME } from '../focusRing';
 import { colors, textStyles } from '../theme';
 import { Text } from './Text';
 
@@ -34,6 +35,7 @@ export function Select({ label, items, selectedIndex, onSelect, disabled = false
         style={[styles.frame, disabled && styles.disabled]}
         pointerEvents={disabled ? 'none' : 'auto'}
         accessibilityState={{ disabled }}
+        {...FOCUS_FRAME}
       >
         <Picker
           selectedValue={hasSelection ? String(selectedIndex) : NONE}

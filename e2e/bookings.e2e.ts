@@ -194,6 +194,12 @@ describe('bookings', () => {
     await page.getByText('Appointment date', { exact: true }).waitFor();
     await audit(page, 'booking details, client page');
 
+    // The close cross stands clear of the header's profile button under the backdrop.
+    const cross = await page.getByRole('button', { name: 'Close' }).boundingBox();
+    const profile = await page.getByRole('button', { name: 'Profile', exact: true }).first().boundingBox();
+    assert.ok(cross && profile);
+    assert.ok(cross.y >= profile.y + profile.height, `cross at ${cross.y}, profile button down to ${profile.y + profile.height}`);
+
     await page.getByRole('button', { name: 'Close' }).click();
     await clientTitle.waitFor({ state: 'detached' });
   });

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { BottomDialog } from './BottomDialog';
 import { Carousel } from './Carousel';
 import { EmptyState } from './EmptyState';
-import { FullScreenDialog } from './FullScreenDialog';
+import { FullScreenDialog, HEADER_CLEARANCE, closeCrossPlace } from './FullScreenDialog';
 
 /** What the platform does on the hardware back key while a modal is open. */
 function pressHardwareBack() {
@@ -30,6 +30,28 @@ describe('FullScreenDialog', () => {
     expect(screen.getByText('Inside')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a card well below the header', { x: 20, y: 160, width: 350, height: 525 }, 390, 0, { top: 118, right: 20 }],
+    ['a card reaching up to the header', { x: 20, y: 60, width: 350, height: 700 }, 390, 24, { top: 24 + HEADER_CLEARANCE + 10, right: 20 }],
+    ['a narrow card on a wide window', { x: 500, y: 300, width: 400, height: 300 }, 1400, 0, { top: 258, right: 500 }],
+    ['content not measured yet', undefined, 390, 24, { top: 24 + HEADER_CLEARANCE + 10, right: 20 }],
+  ] as const)('places the cross clear of the header for %s', (_case, content, width, inset, place) => {
+    expect(closeCrossPlace(content, width, inset)).toEqual(place);
+  });
+
+  it('moves the cross above the content once it is laid out, below the header band', async () => {
+    await render(
+      <FullScreenDialog visible onClose={jest.fn()}>
+        <Text>Inside</Text>
+      </FullScreenDialog>,
+    );
+    // The 32-point cross sits in the middle of its 48-point target.
+    const crossTop = () => (StyleSheet.flatten(screen.getByRole('button', { name: 'Close' }).props.style).top as number) + 8;
+    expect(crossTop()).toBeGreaterThanOrEqual(HEADER_CLEARANCE);
+    await fireEvent(screen.getByTestId('dialog-content'), 'layout', { nativeEvent: { layout: { x: 20, y: 300, width: 350, height: 200 } } });
+    expect(crossTop()).toBe(300 - 32 - 10);
   });
 
   it('ignores the hardware back key unless asked to handle it', async () => {

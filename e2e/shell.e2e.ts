@@ -54,6 +54,22 @@ describe('app shell', () => {
     await button.blur();
   });
 
+  it('on a wide window the sign-in card sits centred under the logo', async () => {
+    const wide = await openApp({ viewport: { width: 1400, height: 900 } });
+    try {
+      const { page } = wide;
+      const logo = await page.getByRole('img', { name: 'Kivo logo' }).first().boundingBox();
+      const title = await page.getByRole('heading', { name: 'SIGN IN', exact: true }).boundingBox();
+      const field = await page.getByPlaceholder('Mobile number').boundingBox();
+      assert.ok(logo && title && field);
+      assert.ok(title.y > logo.y + logo.height / 2, `title at ${title.y}, logo ${logo.y}–${logo.y + logo.height}`);
+      const middle = await page.evaluate(() => document.documentElement.clientWidth / 2);
+      assert.ok(Math.abs(field.x + field.width / 2 - middle) <= 1, `field centred at ${field.x + field.width / 2}, page middle ${middle}`);
+    } finally {
+      await wide.close();
+    }
+  });
+
   it('a wrong password warns "Error During login" with the server\'s message and keeps the entries', async () => {
     assert.ok(app);
     const { page } = app;

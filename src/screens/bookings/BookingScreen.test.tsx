@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppContext } from '../../session/AppContext';
 import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
@@ -73,6 +74,16 @@ describe('BookingScreen list', () => {
     expect(screen.getByText('Once you have bookings from clients it will show here')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(shownMessages()).toEqual([]);
+  });
+
+  it("sizes two cards a row from the grid's own width, not the window's", async () => {
+    backend.route = (c) => (c.path === 'bookings/index' ? listReply([makeBooking(1, 'Akinyi'), makeBooking(2, 'Wanjiru')]) : undefined);
+    await show();
+    await screen.findByText('Akinyi');
+    const cardWidth = () => StyleSheet.flatten(screen.getByLabelText('Booking of Akinyi').props.style).width;
+    // A window 1400 wide whose scrollbar leaves the grid 1385.
+    await fireEvent(screen.getByTestId('bookings-grid'), 'contentSizeChange', 1385, 900);
+    expect(cardWidth()).toBe(1385 / 2 - 15);
   });
 
   it('shows a spinner in place of the grid while the list loads', async () => {

@@ -23,7 +23,9 @@ const OPEN_STATUS = 1;
 
 export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const { width } = useWindowDimensions();
-  const cardWidth = width / 2 - 15;
+  // The grid's own width, once known: on a wide browser window the page's scrollbar takes some of the window.
+  const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+  const cardWidth = (gridWidth ?? width) / 2 - 15;
   const {
     page,
     loading,
@@ -83,7 +85,11 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
             />
           )}
           initialNumToRender={12}
+          testID="bookings-grid"
           contentContainerStyle={styles.grid}
+          onContentSizeChange={(contentWidth) => {
+            if (contentWidth > 0 && contentWidth !== gridWidth) setGridWidth(contentWidth);
+          }}
         />
       )}
       <FullScreenDialog visible={detailsShown} onClose={() => setDetailsShown(false)} title="Booking Details">

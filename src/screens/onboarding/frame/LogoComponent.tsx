@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/theme';
-import { logoHeaderOffset, logoHeaderSize, SCREEN_HEIGHT, SCREEN_WIDTH } from './screenSize';
+import { logoHeaderOffset, logoHeaderSize, SCREEN_HEIGHT } from './screenSize';
 
 const logo = require('../../../assets/logo.png');
 const size = logoHeaderSize(SCREEN_HEIGHT);
@@ -19,8 +19,9 @@ export function LogoComponent() {
 }
 
 const styles = StyleSheet.create({
+  // As wide as the page it heads, whatever the window.
   area: {
-    width: SCREEN_WIDTH,
+    alignSelf: 'stretch',
     height: size.height,
     backgroundColor: colors['color-primary-500'],
     alignItems: 'center',

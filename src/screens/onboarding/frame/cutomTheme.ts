@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { elevationShadowStyle } from '../../../common/elevationShadowStyle';
 import { colors } from '../../../common/theme';
-import { formCardWidth, SCREEN_WIDTH } from './screenSize';
 
 /** The shared look of the onboarding forms (also used by the hairstyle and account forms). */
 export const cutomTheme = StyleSheet.create({
@@ -10,11 +9,13 @@ export const cutomTheme = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors['color-basic-100'] },
   /** The scroll view's content: one column, centred. */
   pageContent: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
+  /** The page-wide row that holds the form card: 20 points clear either side, the card centred in it. */
+  formCardSlot: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 20, marginTop: '-25%' },
   formCard: {
-    width: formCardWidth(SCREEN_WIDTH),
+    width: '100%',
+    maxWidth: 360,
     minHeight: 200,
     borderRadius: 10,
-    marginTop: '-25%',
     padding: 20,
     backgroundColor: colors['color-basic-100'],
     ...elevationShadowStyle(5),

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../../common/components';
 import { LeaveConfirmation } from './LeaveConfirmation';
+import { FormCard, formCardOverlap } from './OnboardingPage';
 import { formCardWidth, logoHeaderOffset, logoHeaderSize } from './screenSize';
 import { useLeaveConfirmation } from './useLeaveConfirmation';
 
@@ -39,6 +40,31 @@ function RegistrationStep({ onLeave }: { onLeave: () => void }) {
     </>
   );
 }
+
+describe('form card on the page', () => {
+  it.each([
+    [360, 90],
+    [390, 97.5],
+    [480, 120],
+    [1400, 120],
+  ])('on a page %d wide rises %d over the logo header', (width, overlap) => {
+    expect(formCardOverlap(width)).toBe(overlap);
+  });
+
+  it("is centred in the page's own width, at most 360 wide, and rises by the page's measure", async () => {
+    await render(
+      <FormCard>
+        <Text>Inside</Text>
+      </FormCard>,
+    );
+    const slot = screen.getByTestId('form-card-slot');
+    const card = StyleSheet.flatten(slot.children[0] && typeof slot.children[0] === 'object' ? slot.children[0].props.style : {});
+    expect(card).toMatchObject({ width: '100%', maxWidth: 360 });
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 20 });
+    await fireEvent(slot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1385, height: 400 } } });
+    expect(StyleSheet.flatten(slot.props.style).marginTop).toBe(-120);
+  });
+});
 
 describe('leave confirmation', () => {
   let backHandlers: (() => boolean | null | undefined)[];

@@ -43,7 +43,7 @@ describe('FullScreenDialog', () => {
 
   it('moves the cross above the content once it is laid out, below the header band', async () => {
     await render(
-      <FullScreenDialog visible onClose={jest.fn()}>
+      <FullScreenDialog title="Details" visible onClose={jest.fn()}>
         <Text>Inside</Text>
       </FullScreenDialog>,
     );

@@ -10,7 +10,7 @@ import { log } from '../common/log';
 import { useAppContext } from '../session/AppContext';
 import { endKeptFirebaseSession } from '../session/lazyAuth';
 import { SessionProvider } from '../session/SessionStore';
-import { clearAll } from '../session/storage';
+import { clearAll, noTokenKeptNow } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
 import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './landmarks';
@@ -55,8 +55,12 @@ type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'childre
 /** Decides once where the stack opens; fills `user` of AppContext from a kept session. */
 function useStartup(): StartupDecision | undefined {
   const { setUser } = useAppContext();
-  const [decision, setDecision] = useState<StartupDecision | undefined>(undefined);
+  // With no token kept (most starts on the web), "Sign In" draws in the first frame.
+  const [decision, setDecision] = useState<StartupDecision | undefined>(() =>
+    noTokenKeptNow() ? { signedIn: false, clearSession: false } : undefined,
+  );
   useEffect(() => {
+    if (decision) return undefined;
     let live = true;
     void (async () => {
       let next: StartupDecision;

@@ -22,3 +22,8 @@ export async function setSecret(key: string, value: string): Promise<void> {
 export async function deleteSecret(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(secureKey(key));
 }
+
+/** The secure store answers only asynchronously: nothing is known at once. */
+export function secretKnownAbsent(_key: string): boolean {
+  return false;
+}

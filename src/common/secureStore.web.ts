@@ -20,3 +20,16 @@ export async function setSecret(key: string, value: string): Promise<void> {
 export async function deleteSecret(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
+
+/**
+ * Whether `key` is known, right now and without waiting, to hold nothing.
+ * AsyncStorage keeps its values in the page's localStorage under the same key,
+ * so the start can tell at once that no session is kept.
+ */
+export function secretKnownAbsent(key: string): boolean {
+  try {
+    return typeof globalThis.localStorage !== 'undefined' && globalThis.localStorage.getItem(key) === null;
+  } catch {
+    return false;
+  }
+}

@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deleteSecret, getSecret, isSecureStoreAvailable, setSecret } from '../common/secureStore';
+import { deleteSecret, getSecret, isSecureStoreAvailable, secretKnownAbsent, setSecret } from '../common/secureStore';
 import { log } from '../common/log';
 import { showMessage } from '../common/showMessage';
 import { readStoredTokenWith } from '../api/storedToken';
@@ -20,6 +20,11 @@ readStoredTokenWith(() => retrieveData(TOKEN));
 
 function readRaw(key: string): Promise<string | null> {
   return isSecret(key) ? getSecret(key) : AsyncStorage.getItem(key);
+}
+
+/** True when it is known at once that no access token is kept (the start need not wait for storage then). */
+export function noTokenKeptNow(): boolean {
+  return secretKnownAbsent(TOKEN);
 }
 
 export async function storeData(key: string, value: unknown): Promise<void> {

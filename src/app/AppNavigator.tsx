@@ -7,16 +7,18 @@ import { clientInfo } from '../api/client';
 import { BannerHost } from '../common/BannerHost';
 import { Spinner } from '../common/components';
 import { log } from '../common/log';
-import { useAppContext } from '../session/AppContext';
+import { AppContext, useAppContext } from '../session/AppContext';
 import { endKeptFirebaseSession } from '../session/lazyAuth';
 import { SessionProvider } from '../session/SessionStore';
 import { clearAll, noTokenKeptNow } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
+import { initialLink, initialLinkNow } from './initialLink';
 import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './landmarks';
 import { navigationRef, rootNavigation } from './navigationRef';
 import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from './routes';
 import { decideStartup, defaultStartupDeps, type StartupDecision } from './startup';
+import { useAppLinking } from './useAppLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,17 +54,21 @@ function whenIdle(run: () => void): () => void {
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
 
+type Startup = { decision: StartupDecision; path: string };
+
 /** Decides once where the stack opens; fills `user` of AppContext from a kept session. */
-function useStartup(): StartupDecision | undefined {
+function useStartup(): Startup | undefined {
   const { setUser } = useAppContext();
   // With no token kept (most starts on the web), "Sign In" draws in the first frame.
-  const [decision, setDecision] = useState<StartupDecision | undefined>(() =>
-    noTokenKeptNow() ? { signedIn: false, clearSession: false } : undefined,
-  );
+  const [startup, setStartup] = useState<Startup | undefined>(() => {
+    const path = initialLinkNow();
+    return path !== undefined && noTokenKeptNow() ? { decision: { signedIn: false, clearSession: false }, path } : undefined;
+  });
   useEffect(() => {
-    if (decision) return undefined;
+    if (startup) return undefined;
     let live = true;
     void (async () => {
+      const link = initialLink();
       let next: StartupDecision;
       try {
         next = await decideStartup(defaultStartupDeps);
@@ -82,18 +88,16 @@ function useStartup(): StartupDecision | undefined {
         await clearAll();
         await endKeptFirebaseSession().catch((error: unknown) => log.warn('Firebase sign-out failed', error));
       }
-      if (live) setDecision(next);
+      const path = await link;
+      if (live) setStartup({ decision: next, path });
     })();
     return () => {
       live = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return decision;
+  return startup;
 }
-
-/** A kept session opens on the home menu, with "Sign In" beneath it for signing out and in again. */
-const SIGNED_IN_START = { index: 1, routes: [{ name: 'Sign In' as const }, { name: 'Work board' as const }] };
 
 /** The app's single stack, the session store around it and the banner host above it. */
 export function AppNavigator(props: Partial<StackNavigatorProps>) {
@@ -112,25 +116,36 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
       </View>
     );
   }
+  return <LinkedStack {...props} startPath={startup.path} keptSession={startup.decision.signedIn} />;
+}
+
+/**
+ * The stack opens where the address says (the home menu for a kept session
+ * when it says nothing), with "Sign In" at its bottom.
+ */
+function LinkedStack({ startPath, keptSession, ...props }: Partial<StackNavigatorProps> & { startPath: string; keptSession: boolean }) {
+  const { context, linking, initialState, onStateChange } = useAppLinking(startPath, keptSession);
   return (
-    <SessionProvider>
-      <NavigationContainer ref={navigationRef} initialState={startup.signedIn ? SIGNED_IN_START : undefined}>
-        <Stack.Navigator screenLayout={screenLayout} {...props} initialRouteName="Sign In">
-          {ROUTES.map(({ name, variant, component, title }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              options={({ route, navigation }): NativeStackNavigationOptions => ({
-                ...headerOptions(variant, positionOf(navigation.getState(), route.key), rootNavigation),
-                ...(title ? { title: title(route.params) } : null),
-              })}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <BannerHost />
-    </SessionProvider>
+    <AppContext.Provider value={context}>
+      <SessionProvider>
+        <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState} onStateChange={onStateChange}>
+          <Stack.Navigator screenLayout={screenLayout} {...props} initialRouteName="Sign In">
+            {ROUTES.map(({ name, variant, component, title }) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                options={({ route, navigation }): NativeStackNavigationOptions => ({
+                  ...headerOptions(variant, positionOf(navigation.getState(), route.key), rootNavigation),
+                  ...(title ? { title: title(route.params) } : null),
+                })}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BannerHost />
+      </SessionProvider>
+    </AppContext.Provider>
   );
 }
 

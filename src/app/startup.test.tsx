@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeBackend, type Reply } from '../screens/bookings/fakeBackend';
@@ -80,12 +81,14 @@ describe('AppNavigator start-up', () => {
   let user: SignedInUser | undefined;
 
   function Harness() {
+    const [shown, setShown] = useState<SignedInUser | undefined>(undefined);
     return (
       <AppContext.Provider
         value={{
-          user,
+          user: shown,
           setUser: (next) => {
             user = next;
+            setShown(next);
           },
           fbUser: null,
           setFbUser: () => undefined,

@@ -1,0 +1,121 @@
+/**
+ * Addresses of the app's screens: on the web the address bar follows the
+ * stack, and on phones "zarel://bookings" opens the same screen as
+ * "/bookings" does in a browser. Route parameters never go into an address
+ * (some carry tokens or whole records); a screen that needs them opens the
+ * screen it is reached from instead.
+ */
+import type { ScreenRouteName } from './routes';
+
+export const ROUTE_PATHS = {
+  'Sign In': 'sign-in',
+  'Sign Up': 'sign-up',
+  'Verify Phone Number': 'sign-up/verify',
+  'Business Setup': 'sign-up/business',
+  Register: 'sign-up/survey',
+  REGISTRATION: 'sign-up/done',
+  'Reset Password': 'reset-password',
+  'Password Setup': 'reset-password/new',
+  'Work board': 'home',
+  Workboard: 'workboard',
+  'Edit Workboard': 'workboard/edit',
+  Photos: 'workboard/photos',
+  Bookings: 'bookings',
+  Earnings: 'earnings',
+  Notifications: 'notifications',
+  Profile: 'profile',
+  Message: 'profile/about',
+  'Edit Profile': 'profile/edit',
+  'Update Business Info': 'profile/business',
+  'Password Change': 'profile/password',
+} as const satisfies Record<ScreenRouteName, string>;
+
+export const LINK_PREFIXES = ['zarel://'];
+
+const HOME: ScreenRouteName[] = ['Sign In', 'Work board'];
+
+/**
+ * The stack an address opens, bottom first. The joining steps carry the
+ * registration from step to step, so an address cannot resume them.
+ */
+const STACKS: Record<ScreenRouteName, ScreenRouteName[]> = {
+  'Sign In': ['Sign In'],
+  'Sign Up': ['Sign In', 'Sign Up'],
+  'Verify Phone Number': ['Sign In'],
+  'Business Setup': ['Sign In'],
+  Register: ['Sign In'],
+  REGISTRATION: ['Sign In'],
+  'Reset Password': ['Sign In', 'Reset Password'],
+  'Password Setup': ['Sign In', 'Reset Password', 'Password Setup'],
+  'Work board': HOME,
+  Workboard: [...HOME, 'Workboard'],
+  // The hairstyle being edited or the category's photos come with the route, not the address.
+  'Edit Workboard': [...HOME, 'Workboard'],
+  Photos: [...HOME, 'Workboard'],
+  Bookings: [...HOME, 'Bookings'],
+  Earnings: [...HOME, 'Earnings'],
+  Notifications: [...HOME, 'Notifications'],
+  Profile: [...HOME, 'Profile'],
+  Message: [...HOME, 'Profile', 'Message'],
+  'Edit Profile': [...HOME, 'Profile', 'Edit Profile'],
+  'Update Business Info': [...HOME, 'Profile', 'Update Business Info'],
+  'Password Change': [...HOME, 'Profile', 'Password Change'],
+};
+
+/** The screens that need a signed-in partner. */
+export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set(
+  (Object.keys(STACKS) as ScreenRouteName[]).filter((name) => STACKS[name].includes('Work board')),
+);
+
+const BY_PATH = new Map<string, ScreenRouteName>(
+  (Object.entries(ROUTE_PATHS) as [ScreenRouteName, string][]).map(([name, path]) => [path, name]),
+);
+
+/** "/bookings/?x=1#top", "bookings", "zarel://bookings" → "bookings". */
+export function normalisePath(pathOrUrl: string): string {
+  let path = pathOrUrl;
+  for (const prefix of LINK_PREFIXES) {
+    if (path.toLowerCase().startsWith(prefix)) path = path.slice(prefix.length);
+  }
+  return path
+    .replace(/[?#].*$/, '')
+    .replace(/^\/+|\/+$/g, '')
+    .toLowerCase();
+}
+
+export function routeOfPath(pathOrUrl: string): ScreenRouteName | undefined {
+  return BY_PATH.get(normalisePath(pathOrUrl));
+}
+
+export function pathOfRoute(name: string): string {
+  const path = (ROUTE_PATHS as Record<string, string | undefined>)[name];
+  return path === undefined ? '/' : `/${path}`;
+}
+
+export type LinkedStack = {
+  routes: ScreenRouteName[];
+  /** A signed-in screen asked for without a session: opened once the partner has signed in. */
+  afterSignIn?: ScreenRouteName[];
+};
+
+/** What an address opens; an unknown one opens the first route, the home menu when signed in. */
+export function stackForPath(pathOrUrl: string, signedIn: boolean): LinkedStack {
+  const route = routeOfPath(pathOrUrl);
+  if (route === undefined) return { routes: signedIn ? HOME : ['Sign In'] };
+  const routes = STACKS[route];
+  if (SIGNED_IN_ROUTES.has(route) && !signedIn) return { routes: ['Sign In'], afterSignIn: routes };
+  return { routes };
+}
+
+export type StackState = { index: number; routes: { name: ScreenRouteName }[] };
+
+export function stateOfStack(routes: readonly ScreenRouteName[]): StackState {
+  return { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
+}
+
+/** The address of a navigation state: that of its focused route. */
+export function pathOfState(state: { index?: number; routes: readonly { name: string }[] } | undefined): string {
+  if (!state || state.routes.length === 0) return '/';
+  const focused = state.routes[state.index ?? state.routes.length - 1] ?? state.routes[state.routes.length - 1];
+  return pathOfRoute(focused.name);
+}

@@ -3,9 +3,9 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, createPartner, openApp, signIn, type OpenedApp } from './harness';
+import { appUrl, createPartner, homeCard, openApp, signIn, type OpenedApp } from './harness';
 
-const home = (page: Page) => page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 30_000 });
+const home = (page: Page) => homeCard(page, 'WORKBOARD').waitFor({ timeout: 30_000 });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function waitForPath(page: Page, path: string) {
@@ -26,20 +26,20 @@ describe('addresses', () => {
     assert.equal(pathOf(page), '/sign-in');
     await signIn(page, partner.phone, partner.password);
     await waitForPath(page, '/home');
-    await page.getByRole('button', { name: 'BOOKINGS', exact: true }).click();
+    await homeCard(page, 'BOOKINGS').click();
     await waitForPath(page, '/bookings');
-    await page.getByRole('button', { name: 'Completed' }).first().waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor({ timeout: 15_000 });
 
     await page.goBack();
     await home(page);
     assert.equal(pathOf(page), '/home');
     await page.goForward();
-    await page.getByRole('button', { name: 'Completed' }).first().waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor({ timeout: 15_000 });
     assert.equal(pathOf(page), '/bookings');
 
     // A reload stays on the screen, the home menu beneath it.
     await page.reload();
-    await page.getByRole('button', { name: 'Completed' }).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor({ timeout: 30_000 });
     await page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).first().click();
     await home(page);
     assert.equal(pathOf(page), '/home');
@@ -80,7 +80,7 @@ describe('addresses', () => {
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 15_000 });
     await waitForPath(page, '/sign-in');
-    assert.equal(await page.getByRole('button', { name: 'WORKBOARD', exact: true }).count(), 0);
+    assert.equal(await homeCard(page, 'WORKBOARD').count(), 0);
     assert.equal(await page.getByRole('tab', { name: 'Settings' }).count(), 0);
   });
 });

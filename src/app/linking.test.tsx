@@ -21,7 +21,7 @@ jest.mock('../session/auth', () => ({
   onAuthStateChanged: jest.fn(() => () => undefined),
   signOutFirebase: jest.fn(async () => undefined),
 }));
-jest.mock('./initialLink', () => ({ initialLink: jest.fn(async () => '') }));
+jest.mock('./initialLink', () => ({ initialLink: jest.fn(async () => ''), initialLinkNow: () => undefined }));
 
 const HOME = ['Sign In', 'Work board'];
 

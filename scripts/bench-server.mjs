@@ -4,8 +4,8 @@
 //    partner (autocannon, bounded by time), against a bare Fastify route
 //    answering a body of the same size;
 // 2. p99 latency of /health while one worst-case request of each kind is sent,
-//    against /health alone; and, with such requests sent back to back, against
-//    a benign request of the same size sent the same way.
+//    against /health alone; and the time one such request takes against a
+//    benign request of the same size.
 // Prints the figures; asserts nothing.
 import autocannon from 'autocannon';
 import { Buffer } from 'node:buffer';
@@ -21,7 +21,9 @@ const root = resolve(new URL('..', import.meta.url).pathname);
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 32);
-const HEALTH_SECONDS = Number(process.env.BENCH_HEALTH_SECONDS || 2);
+const HEALTH_SECONDS = Number(process.env.BENCH_HEALTH_SECONDS || 1.5);
+// Each figure is the median of a few interleaved rounds: one request hardly moves a p99, other load on the machine does.
+const HEALTH_ROUNDS = Number(process.env.BENCH_HEALTH_ROUNDS || 3);
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -196,6 +198,18 @@ async function underStream(base, sender) {
   return stats;
 }
 
+/** Milliseconds per request of the sender alone, back to back: what one such request costs the server. */
+async function perRequest(sender) {
+  let n = 0;
+  const started = performance.now();
+  const until = started + HEALTH_SECONDS * 1000;
+  while (performance.now() < until) {
+    await sender.run();
+    n++;
+  }
+  return (performance.now() - started) / n;
+}
+
 /** /health while the sender sends once (its slow sockets stay open for the window). */
 async function underOne(base, sender) {
   if (!sender.sockets) return healthStats(base, sender.run);
@@ -276,26 +290,33 @@ async function main() {
       ['100 sockets sending headers slowly', { sockets: true }],
     ];
 
-    console.log(`\n/health p99 (4 connections, ${HEALTH_SECONDS} s each): while one worst-case request of a kind is sent, against none (target ≤ 1.5×);`);
-    console.log('then with such requests sent back to back, against a benign request of the same size sent the same way:');
+    console.log(`\n/health p99 (4 connections, ${HEALTH_SECONDS} s each, median of ${HEALTH_ROUNDS} rounds): while one worst-case request of a kind is sent, against none (target ≤ 1.5×);`);
+    console.log('and what one such request takes, sent back to back alone, against a benign request of the same size:');
     const ratios = [];
     const ms = (x) => `${x.toFixed(2)} ms`;
     await healthStats(base);
     for (const [what, build, hostile, benign] of [...kinds, ...whole.map(([w, sender]) => [w, sender])]) {
       const sender = typeof build === 'function' ? { run: () => send(base, build(hostile)) } : build;
-      const idle = await healthStats(base);
-      const one = await underOne(base, sender);
-      const r = one.p99 / idle.p99;
+      const answer = typeof build === 'function' ? ` → ${await sender.run()}` : '';
+      const idle = [];
+      const one = [];
+      const streamed = [];
+      const benignStreamed = [];
+      for (let round = 0; round < HEALTH_ROUNDS; round++) {
+        idle.push(await healthStats(base));
+        one.push(await underOne(base, sender));
+        if (sender.sockets) continue;
+        streamed.push(await perRequest(sender));
+        if (benign !== undefined) benignStreamed.push(await perRequest({ run: () => send(base, build(benign)) }));
+      }
+      const p99 = (list) => median(list.map((x) => x.p99));
+      const slowest = (list) => median(list.map((x) => x.max));
+      const r = p99(one) / p99(idle);
       ratios.push(r);
       let stream = '';
-      if (benign !== undefined) {
-        const h = await underStream(base, sender);
-        const b = await underStream(base, { run: () => send(base, build(benign)) });
-        stream = `; back to back ${ms(h.p99)} vs benign ${ms(b.p99)}: ${(h.p99 / b.p99).toFixed(2)}×`;
-      } else if (!sender.sockets) {
-        stream = `; back to back ${ms((await underStream(base, sender)).p99)}`;
-      }
-      console.log(`  ${what.padEnd(41)} ${ms(one.p99).padStart(8)} vs ${ms(idle.p99)}: ${r.toFixed(2)}× (slowest ${ms(one.max)} vs ${ms(idle.max)})${stream}`);
+      if (benignStreamed.length) stream = `; one takes ${ms(median(streamed))}, a benign one of the same size ${ms(median(benignStreamed))}: ${(median(streamed) / median(benignStreamed)).toFixed(2)}×`;
+      else if (streamed.length) stream = `; one takes ${ms(median(streamed))}`;
+      console.log(`  ${(what + answer).padEnd(47)} ${ms(p99(one)).padStart(8)} vs ${ms(p99(idle))}: ${r.toFixed(2)}× (slowest ${ms(slowest(one))} vs ${ms(slowest(idle))})${stream}`);
     }
     console.log(`  worst ${Math.max(...ratios).toFixed(2)}×, median ${median(ratios).toFixed(2)}× (target ≤ 1.5×)`);
   } finally {

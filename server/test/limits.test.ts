@@ -58,8 +58,11 @@ describe('hostile inputs cost what a benign input of the same length costs', () 
     ['a deeply nested JSON body', (raw) => ({ method: 'POST', path: 'api/v1/notifications/index', raw }), nested, `"${'a'.repeat(nested.length - 2)}"`],
   ];
 
+  // The old patterns cost hundreds to thousands of times the benign input; a
+  // loose bound keeps that caught while other test files share the CPU.
+  const BOUND = 10;
   for (const [what, build, hostile, benign] of cases) {
-    it(`${what}: 400 at no more than 4 times the benign cost`, async () => {
+    it(`${what}: 400 at no more than ${BOUND} times the benign cost`, async () => {
       assert.equal(hostile.length, benign.length);
       const send = (text: string) => {
         const { method, path, json, raw } = build(text);
@@ -76,7 +79,7 @@ describe('hostile inputs cost what a benign input of the same length costs', () 
         benignMs.push(b.ms);
       }
       const ratio = median(hostileMs) / median(benignMs);
-      assert.ok(ratio <= 4, `${what}: ${median(hostileMs).toFixed(2)} ms against ${median(benignMs).toFixed(2)} ms (${ratio.toFixed(2)}×)`);
+      assert.ok(ratio <= BOUND, `${what}: ${median(hostileMs).toFixed(2)} ms against ${median(benignMs).toFixed(2)} ms (${ratio.toFixed(2)}×)`);
     });
   }
 

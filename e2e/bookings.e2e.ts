@@ -204,6 +204,53 @@ describe('bookings', () => {
     await clientTitle.waitFor({ state: 'detached' });
   });
 
+  it('reaches all 120 open bookings by scrolling, page by page, and asks no further', async () => {
+    const partner = await createPartner({ bookings: 120, earnings: 0 });
+    const pages: { pageNumber: number; limit: number; ids: unknown[] }[] = [];
+    page.on('response', async (response) => {
+      if (!response.url().includes('/api/v1/bookings/index')) return;
+      const asked = JSON.parse(response.request().postData() ?? '{}') as { pageNumber: number; limit: number };
+      const body = (await response.json()) as { data: { bookings: { results: { id: unknown }[] } } };
+      pages.push({ ...asked, ids: body.data.bookings.results.map((b) => b.id) });
+    });
+    await signIn(page, partner.phone, partner.password);
+    await openBookings(page);
+    const grid = page.getByTestId('bookings-grid');
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor({ timeout: 15_000 });
+    await grid.hover();
+    for (let i = 0; i < 60 && new Set(pages.flatMap((p) => p.ids)).size < 120; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(100);
+    }
+    // At the end now: more scrolling asks for nothing.
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(150);
+    }
+    assert.deepEqual(
+      pages.map(({ pageNumber, limit, ids }) => [pageNumber, limit, ids.length]),
+      [
+        [1, 50, 50],
+        [2, 50, 50],
+        [3, 50, 20],
+      ],
+    );
+    assert.equal(new Set(pages.flatMap((p) => p.ids)).size, 120);
+    // The last booking's card is on screen at the end of the grid.
+    const names = await cardNames(page);
+    const lastId = pages[2].ids[19];
+    const reply = await fetch(new URL('api/v1/bookings/index', process.env.E2E_BACKEND_URL).href, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${partner.token}` },
+      body: JSON.stringify({ pageNumber: 3, limit: 50, status: 1 }),
+    });
+    const last = ((await reply.json()) as { data: { bookings: { results: { id: unknown; clinet_details: { first_name: string } }[] } } }).data.bookings.results.find(
+      (b) => b.id === lastId,
+    );
+    assert.ok(last);
+    assert.equal(names[names.length - 1], last.clinet_details.first_name);
+  });
+
   it('tells a partner without bookings that there are none', async () => {
     const partner = await createPartner({ bookings: 0, earnings: 0 });
     await signIn(page, partner.phone, partner.password);

@@ -6,7 +6,7 @@ import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { Spinner } from '../../common/components';
+import { Button, Spinner, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { isAcceptedAmount } from './amount';
@@ -14,10 +14,10 @@ import { BookingCard } from './BookingCard';
 import BookingCardDetails from './BookingCardDetails';
 import CancelBooking, { type CancellationRecord } from './CancelBooking';
 import CompletedBooking, { type CompletionRecord } from './CompletedBooking';
-import { EMPTY_BOOKINGS_PAGE, toBookingsPage, type Booking, type BookingsPage } from '../../api/records/bookings';
+import { toBookingsPage, type Booking } from '../../api/records/bookings';
+import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookingPages';
 import { payloadOf, replyMessage } from '../../api/reply';
 
-const PAGE_NUMBER = 1;
 const PAGE_LIMIT = 50;
 const OPEN_STATUS = 1;
 
@@ -29,6 +29,10 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const {
     page,
     loading,
+    refreshing,
+    refresh,
+    more,
+    loadMore,
     bookingId,
     setBookingId,
     cancelShown,
@@ -85,6 +89,11 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
             />
           )}
           initialNumToRender={12}
+          onRefresh={refresh}
+          refreshing={refreshing}
+          onEndReached={() => void loadMore()}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
           testID="bookings-grid"
           contentContainerStyle={styles.grid}
           onContentSizeChange={(contentWidth) => {
@@ -115,12 +124,48 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   );
 }
 
+type MoreState = 'idle' | 'loading' | 'failed';
+
+/** Under the grid: a spinner while the next page loads, a way to ask again when it failed. */
+function MoreFooter({ state, onRetry }: { state: MoreState; onRetry: () => void }) {
+  if (state === 'loading') {
+    return (
+      <View style={styles.footer}>
+        <Spinner />
+      </View>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <View style={styles.footer}>
+        <Text category="p2" status="hint">
+          More bookings could not be loaded.
+        </Text>
+        <Button appearance="outline" size="small" onPress={onRetry}>
+          Try again
+        </Button>
+      </View>
+    );
+  }
+  return null;
+}
+
+function listFailureText(response: { originalError?: { message: string } }): string {
+  return response.originalError?.message ?? 'The bookings could not be read';
+}
+
 /** The open bookings and the two status changes the partner can make on them. */
 function useBookings() {
   const { authorization } = useSignedIn();
-  const [page, setPage] = useState<BookingsPage>(EMPTY_BOOKINGS_PAGE);
+  const [page, setPage] = useState<PagedBookings>(NO_BOOKINGS);
   // The first load starts with the screen, so its spinner shows from the first frame.
   const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [more, setMoreState] = useState<MoreState>('idle');
+  // Read by the scroll and pull handlers, which must not wait for a redraw.
+  const shown = useRef<PagedBookings>(NO_BOOKINGS);
+  const moreState = useRef<MoreState>('idle');
+  const listRequests = useRef(0);
   const [bookingId, setBookingId] = useState<Booking['id'] | undefined>(undefined);
   const [cancelShown, setCancelShown] = useState(false);
   const [completeShown, setCompleteShown] = useState(false);
@@ -137,17 +182,38 @@ function useBookings() {
     };
   }, []);
 
+  const showPage = useCallback((next: PagedBookings) => {
+    shown.current = next;
+    setPage(next);
+  }, []);
+  const setMore = useCallback((state: MoreState) => {
+    moreState.current = state;
+    setMoreState(state);
+  }, []);
+
   // Only the latest load may change the page: an older reply arriving late would show stale bookings.
-  const fetchPage = useCallback(() => {
-    const seq = ++loadSeq.current;
-    return BookingsApi.getBookings(PAGE_NUMBER, PAGE_LIMIT, OPEN_STATUS, authorization).then((response) => {
-      if (!mounted.current || seq !== loadSeq.current) return;
-      const next = response.ok ? toBookingsPage(payloadOf(response.data)) : undefined;
-      if (next) setPage(next);
-      else log.warn('bookings: list load failed', response.originalError?.message ?? 'no bookings in the reply');
-      setLoading(false);
-    });
-  }, [authorization]);
+  const fetchPage = useCallback(
+    (pulled = false) => {
+      const seq = ++loadSeq.current;
+      listRequests.current += 1;
+      return BookingsApi.getBookings(1, PAGE_LIMIT, OPEN_STATUS, authorization).then((response) => {
+        listRequests.current -= 1;
+        if (!mounted.current || seq !== loadSeq.current) return;
+        // A next page that was on its way belonged to the list this load replaces.
+        setMore('idle');
+        const next = response.ok ? toBookingsPage(payloadOf(response.data)) : undefined;
+        if (next) showPage(firstPage(next, PAGE_LIMIT));
+        else {
+          log.warn('bookings: list load failed', response.originalError?.message ?? 'no bookings in the reply');
+          // A pull is the partner's own request: they hear how it ended; the bookings shown stay.
+          if (pulled) showMessage({ type: 'danger', message: 'Error', description: listFailureText(response) });
+        }
+        setLoading(false);
+        setRefreshing(false);
+      });
+    },
+    [authorization, setMore, showPage],
+  );
 
   const load = useCallback(() => {
     setLoading(true);
@@ -156,9 +222,42 @@ function useBookings() {
 
   useEffect(() => {
     void fetchPage();
-    // The list is loaded on first show only (and after a status change).
+    // The list is loaded on first show only (and after a status change, or a pull).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /** One request per pull, none while another list request is on its way. */
+  const refresh = useCallback(() => {
+    if (listRequests.current > 0) return;
+    setRefreshing(true);
+    void fetchPage(true);
+  }, [fetchPage]);
+
+  /** The next page, when the partner nears the end; after a failure only through "Try again". */
+  const loadMore = useCallback(
+    async (retry = false) => {
+      const before = shown.current;
+      if (listRequests.current > 0 || before.complete || before.nextPage < 2) return;
+      if (moreState.current === 'failed' && !retry) return;
+      const seq = loadSeq.current;
+      setMore('loading');
+      listRequests.current += 1;
+      const response = await BookingsApi.getBookings(before.nextPage, PAGE_LIMIT, OPEN_STATUS, authorization);
+      listRequests.current -= 1;
+      // A reload that started meanwhile has replaced the list.
+      if (!mounted.current || seq !== loadSeq.current) return;
+      const next = response.ok ? toBookingsPage(payloadOf(response.data)) : undefined;
+      if (next) {
+        showPage(appendPage(shown.current, next, PAGE_LIMIT));
+        setMore('idle');
+      } else {
+        log.warn('bookings: next page failed', response.originalError?.message ?? 'no bookings in the reply');
+        setMore('failed');
+        showMessage({ type: 'danger', message: 'Error', description: listFailureText(response) });
+      }
+    },
+    [authorization, setMore, showPage],
+  );
 
   const submit = useCallback(
     async (send: () => Promise<{ ok: boolean; data?: unknown }>, success: string, failure: string) => {
@@ -226,6 +325,10 @@ function useBookings() {
   return {
     page,
     loading,
+    refreshing,
+    refresh,
+    more,
+    loadMore,
     bookingId,
     setBookingId,
     cancelShown,
@@ -242,4 +345,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { alignItems: 'center', marginVertical: 20 },
   grid: { paddingTop: 10, paddingHorizontal: 0 },
+  footer: { alignItems: 'center', gap: 8, paddingVertical: 20 },
 });

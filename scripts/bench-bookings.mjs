@@ -42,7 +42,7 @@ const { page } = app;
 try {
   const partner = await createPartner({ bookings: CARDS, earnings: 0, categories: 1, hairstylesPerCategory: 1 });
   await signIn(page, partner.phone, partner.password);
-  const bookingsButton = page.getByRole('button', { name: 'BOOKINGS', exact: true });
+  const bookingsButton = page.getByRole('button', { name: /^BOOKINGS\b/ });
 
   const goBack = () =>
     page

@@ -76,7 +76,7 @@ async function signedIn(browser, url, partner) {
   await page.getByPlaceholder('Mobile number').fill(partner.phone.replace(/^\+254/, '0'));
   await page.getByPlaceholder('Password').fill(partner.password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByRole('button', { name: 'WORKBOARD', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: /^WORKBOARD\b/ }).waitFor({ timeout: 30_000 });
   return { context, page };
 }
 
@@ -108,7 +108,7 @@ async function timeToDrawn(page, press, selectorOrTexts, count) {
 const SCREENS = {
   workboard: async (page, partner) => (await openWorkboardTimed(page, partner.categories)).ms,
   bookings: (page) =>
-    timeToDrawn(page, () => page.getByRole('button', { name: 'BOOKINGS', exact: true }).click(), '[aria-label^="Booking details of "]', CARDS),
+    timeToDrawn(page, () => page.getByRole('button', { name: /^BOOKINGS\b/ }).click(), '[aria-label^="Booking details of "]', CARDS),
   profile: (page) => timeToDrawn(page, () => page.getByRole('button', { name: 'Profile', exact: true }).click(), ['Settings', 'Messages'], 2),
 };
 

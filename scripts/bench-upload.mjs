@@ -122,7 +122,7 @@ async function main() {
 
     const chooser = page.waitForEvent('filechooser');
     const pickStarted = Date.now();
-    await page.getByRole('button', { name: 'Click to upload hairstyles photos', exact: true }).click();
+    await page.getByRole('button', { name: /^Click to upload hairstyles photos/ }).click();
     await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.getByRole('button', { name: /^Remove photo/ }).first().waitFor({ timeout: 60_000 });
     const convertMs = Date.now() - pickStarted;

@@ -3,10 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Provider as GraphqlProvider } from 'urql';
 
 import { configError } from '../api/config';
-import { graphqlClient } from '../api/graphql';
 import { log } from '../common/log';
 import { BRAND } from '../common/theme';
 import { onLoadedAuthStateChanged } from '../session/lazyAuth';
@@ -57,12 +55,10 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <GraphqlProvider value={graphqlClient}>
-        <AppContext.Provider value={context}>
-          <AppNavigator />
-          {Platform.OS === 'android' ? <StatusBarBackdrop /> : null}
-        </AppContext.Provider>
-      </GraphqlProvider>
+      <AppContext.Provider value={context}>
+        <AppNavigator />
+        {Platform.OS === 'android' ? <StatusBarBackdrop /> : null}
+      </AppContext.Provider>
     </SafeAreaProvider>
   );
 }

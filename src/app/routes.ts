@@ -36,9 +36,9 @@ const screen =
   (name: string) =>
   (): Promise<ScreenModule> =>
     import('./screens').then((screens) => {
-      const component = (screens as Record<string, ComponentType<never> | undefined>)[name];
+      const component = (screens as unknown as Record<string, ComponentType<object> | undefined>)[name];
       if (!component) throw new Error(`no screen named ${name}`);
-      return { default: component };
+      return { default: screens.withScreenProviders(component) as ComponentType<never> };
     });
 
 /** The screens that talk to Firebase Authentication come with its code; it starts on their first call. */

@@ -1,4 +1,21 @@
 /** The screens loaded after the start; on the web this module and what it imports form one chunk. */
+import { createElement, type ComponentType } from 'react';
+import { Provider as GraphqlProvider } from 'urql';
+
+import { graphqlClient } from '../api/graphql';
+
+/**
+ * A screen inside the GraphQL client's provider. It is given here rather than
+ * at the app's root: only these screens query, so urql stays out of the start.
+ */
+export function withScreenProviders(Screen: ComponentType<object>): ComponentType<object> {
+  function Provided(props: object) {
+    return createElement(GraphqlProvider, { value: graphqlClient }, createElement(Screen, props));
+  }
+  Provided.displayName = `Provided(${Screen.displayName ?? Screen.name})`;
+  return Provided;
+}
+
 export { default as SignUpScreen } from '../screens/onboarding/SignUpScreen';
 export { default as BusinessSetup } from '../screens/onboarding/BusinessSetup';
 export { default as PasswordSetupScreen } from '../screens/onboarding/PasswordSetupScreen';

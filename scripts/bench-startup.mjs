@@ -41,7 +41,7 @@ function option(name, fallback) {
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
 
-const runs = Math.max(5, Number(option('--runs', '7')) || 7);
+const runs = Math.max(5, Number(option('--runs', '11')) || 11);
 const releaseEnv = process.env.BENCH_TREE_SHAKING === '1' ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } : {};
 
 /** Every JS file of a web export: sizes in total and by file name. */

@@ -1,10 +1,19 @@
-import { useContext, useMemo } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useQuery } from 'urql';
+import { useCallback, useContext, useMemo, useState } from 'react';
+import {
+  Animated,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useClient, useQuery } from 'urql';
 
 import { GET_MESSAGE_NOTIFICATION } from '../../api/queries';
 import { Spinner } from '../../common/components';
 import { EmptyState } from '../../common/EmptyState';
+import { showMessage } from '../../common/showMessage';
+import { usePull } from '../../common/usePull';
 import { colors } from '../../common/theme';
 import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
@@ -27,16 +36,51 @@ export function MessagesScreen({ onScroll }: MessagesScreenProps) {
     variables: { user_id: userId },
     requestPolicy: 'network-only',
   });
-  const messages = useMemo(() => readMessages(result.data), [result.data]);
+  const client = useClient();
+  // What the latest pull brought, in place of the first answer; a failed pull keeps what is shown.
+  // (The pull runs the screen's own query again, so a failure would empty that one's answer too.)
+  const [pulled, setPulled] = useState<unknown>(undefined);
+  const shownData = pulled ?? result.data;
+  const pull = usePull(
+    useCallback(() => {
+      setPulled(shownData);
+      return client
+        .query(GET_MESSAGE_NOTIFICATION, { user_id: userId }, { requestPolicy: 'network-only' })
+        .toPromise()
+        .then((answer) => {
+          if (answer.error || answer.data === undefined) {
+            showMessage({
+              type: 'danger',
+              message: 'Error',
+              description: answer.error?.message ?? 'The messages could not be read',
+            });
+          } else {
+            setPulled(answer.data);
+          }
+        });
+    }, [client, userId, shownData]),
+    result.fetching,
+  );
+  const messages = useMemo(() => readMessages(shownData), [shownData]);
 
   return (
-    <Animated.ScrollView style={styles.page} contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={16} focusable>
+    <Animated.ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      focusable
+      testID="messages-list"
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+    >
       {result.fetching && messages.length === 0 ? (
         <View style={styles.spinner}>
           <Spinner size="large" />
         </View>
       ) : null}
-      {!result.fetching && messages.length === 0 ? <EmptyState title="Empty in messages" description="Messages will show here" top={50} /> : null}
+      {!result.fetching && messages.length === 0 ? (
+        <EmptyState title="Empty in messages" description="Messages will show here" top={50} />
+      ) : null}
       {messages.map((item) => (
         <MessageItem key={item.key} item={item} />
       ))}

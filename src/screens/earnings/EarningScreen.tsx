@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { EarningsApi } from '../../api/EarningsApi';
@@ -7,6 +7,8 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { Icon, Spinner, Text } from '../../common/components';
 import { log } from '../../common/log';
+import { showMessage } from '../../common/showMessage';
+import { pullFailureText, usePull } from '../../common/usePull';
 import { color, fillColors } from '../../common/theme';
 import { payloadOf } from '../../api/reply';
 import { EarningsChart } from './EarningsChart';
@@ -15,7 +17,7 @@ import { toEarningsPage, type Earning, type EarningsPage } from '../../api/recor
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
-  const { page, loading } = useEarnings();
+  const { page, loading, pull } = useEarnings();
   const [filterShown, setFilterShown] = useState(false);
   const [calendarDate, setCalendarDate] = useState(() => new Date());
   // The month of the day picked in the calendar, applied to the page in hand; none shows everything.
@@ -58,6 +60,9 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         data={results}
         keyExtractor={(earning, index) => (earning.id === undefined ? `row-${index}` : String(earning.id))}
         renderItem={({ item }) => <EarningBlock earning={item} />}
+        refreshing={pull.refreshing}
+        onRefresh={pull.onRefresh}
+        testID="earnings-list"
         ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} /> : null}
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -110,24 +115,36 @@ function useEarnings() {
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
 
+  const fetchEarnings = useCallback(
+    (pulled = false) =>
+      // Newest first: the ten the partner most likely looks for.
+      EarningsApi.getEarnings(1, 10, 'desc', 'open', authorization).then((response) => {
+        if (!mounted.current) return;
+        const next = response.ok ? toEarningsPage(payloadOf(response.data)) : undefined;
+        if (next) setPage(next);
+        else {
+          log.warn('earnings: list load failed', response.originalError?.message ?? 'no earnings in the reply');
+          // A pull is the partner's own request; what was shown stays.
+          if (pulled) showMessage({ type: 'danger', message: 'Error', description: pullFailureText(response, 'earnings') });
+        }
+        setLoading(false);
+      }),
+    [authorization],
+  );
+
   useEffect(() => {
     mounted.current = true;
-    // Newest first: the ten the partner most likely looks for.
-    void EarningsApi.getEarnings(1, 10, 'desc', 'open', authorization).then((response) => {
-      if (!mounted.current) return;
-      const next = response.ok ? toEarningsPage(payloadOf(response.data)) : undefined;
-      if (next) setPage(next);
-      else log.warn('earnings: list load failed', response.originalError?.message ?? 'no earnings in the reply');
-      setLoading(false);
-    });
+    void fetchEarnings();
     return () => {
       mounted.current = false;
     };
-    // Loaded once when first shown; coming back to the screen does not reload it.
+    // Loaded once when first shown (and when pulled); coming back to the screen does not reload it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { page, loading };
+  const pull = usePull(useCallback(() => fetchEarnings(true), [fetchEarnings]), loading);
+
+  return { page, loading, pull };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { AppRoute } from '../../app/AppRoute';
@@ -11,6 +11,7 @@ import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
+import { usePull } from '../../common/usePull';
 import { Button, Spinner, Text } from '../../common/components';
 import AddWorkboard, { type VarianceValues } from './AddWorkboard';
 import WorkboardCardComponent from './WorkboardCardComponent';
@@ -66,8 +67,9 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     setLoadingCategories(false);
   }, [authorization]);
 
-  const loadWorkboard = useCallback(async () => {
-    setLoadingWorkboard(true);
+  const loadWorkboard = useCallback(async (pulled = false) => {
+    // A pull shows its own spinner over the categories it keeps.
+    if (!pulled) setLoadingWorkboard(true);
     const response = await WorkboardApi.getWorkboard(PAGE, LIMIT, authorization);
     const parsed = response.ok ? toWorkboardListing(payloadOf(response.data)) : null;
     if (!parsed) {
@@ -79,8 +81,9 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     } else {
       setListing(parsed);
     }
-    setLoadingWorkboard(false);
+    if (!pulled) setLoadingWorkboard(false);
   }, [authorization]);
+  const pull = usePull(useCallback(() => loadWorkboard(true), [loadWorkboard]), isLoadingWorkboard);
 
   const hairStylesQuery = useCallback(() => {
     void loadCategories();
@@ -159,7 +162,11 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        testID="workboard-list"
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+      >
         <Text style={styles.caption}>Welcome to your work board to organize and upload picture of your work</Text>
         {isLoadingWorkboard ? (
           <View style={styles.spinner}>

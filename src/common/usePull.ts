@@ -1,0 +1,34 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * Pull to refresh: one run per pull, none while one is on its way (or while
+ * the screen's own load runs, `busy`). The list's entries stay while it runs.
+ */
+export function usePull(run: () => Promise<unknown>, busy = false): { refreshing: boolean; onRefresh: () => void } {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onRefresh = useCallback(() => {
+    if (running.current || busy) return;
+    running.current = true;
+    setRefreshing(true);
+    void run()
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [run, busy]);
+  return { refreshing, onRefresh };
+}
+
+/** The text of a failed list request, for the banner a pull shows. */
+export function pullFailureText(response: { originalError?: { message: string } }, what: string): string {
+  return response.originalError?.message ?? `The ${what} could not be read`;
+}

@@ -2,7 +2,13 @@
  * The sums the earnings chart draws, taken from the records already loaded:
  * the last six months, or the weeks of one month.
  */
-import { addMonths, endOfMonth, format, getDate, isValid, parseISO, startOfMonth } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { format } from 'date-fns/format';
+import { getDate } from 'date-fns/getDate';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 import type { Earning, EarningValue } from '../../api/records/earnings';
 import { amountOf, formatMoney } from '../../common/money';

@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { deviceLanguage } from './deviceLanguage';
+import { markDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
 import { sw } from './sw';
@@ -26,6 +27,9 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
   react: { useSuspense: false },
 });
+
+markDocumentLanguage(i18n.language);
+i18n.on('languageChanged', markDocumentLanguage);
 
 export function currentLanguage(): Language {
   const language = i18n.resolvedLanguage ?? i18n.language;

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import { showMessage } from './showMessage';
 
 const PHONE = /^[0-9]{10}$/;
@@ -12,8 +13,8 @@ export function phoneNumberValidator(phone: string): boolean {
   if (typeof phone === 'string' && PHONE.test(phone)) return true;
   showMessage({
     type: 'warning',
-    message: 'Phone number',
-    description: 'Incorrect phone number format. (07xxxxxxxx)',
+    message: i18n.t('validators.phoneNumber'),
+    description: i18n.t('validators.phoneFormat'),
   });
   return false;
 }
@@ -21,7 +22,7 @@ export function phoneNumberValidator(phone: string): boolean {
 /** The whole text must be one address; otherwise a warning banner. */
 export function validateEmail(email: string): boolean {
   if (typeof email === 'string' && EMAIL.test(email)) return true;
-  showMessage({ type: 'warning', message: 'Email', description: 'Email entered is invalid' });
+  showMessage({ type: 'warning', message: i18n.t('validators.email'), description: i18n.t('validators.emailInvalid') });
   return false;
 }
 

@@ -34,8 +34,7 @@ import {
   trimmed,
 } from './rules';
 import { autofill } from '../../common/autofill';
-
-const CONTACT_REFERENCE_LABEL = 'Add a contact reference of a client you serviced at home\n (Zelnie: 0700123456)';
+import { shownWord, useTranslation } from '../../i18n';
 
 export type BusinessSetupProps = AppScreenProps<'Business Setup'> & {
   /** Where leaving goes when the form is shown inside another screen; nothing is deleted then. */
@@ -44,6 +43,7 @@ export type BusinessSetupProps = AppScreenProps<'Business Setup'> & {
 
 export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const { user } = useAppContext();
   const registration = route.params?.registration;
   const [name, setName] = useState('');
@@ -77,7 +77,7 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
       const token = user?.token;
       const userId = user?.user?.user_account_id;
       if (!token || userId === undefined || userId === '') {
-        showMessage({ type: 'danger', message: 'Try Again', description: 'Something went wrong' });
+        showMessage({ type: 'danger', message: t('common.tryAgain'), description: t('common.somethingWentWrong') });
         return;
       }
       navigation.navigate(AppRoute.REGISTRATION, buildBusinessSetup(form, { token, userId, createdNow: false }));
@@ -89,13 +89,13 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
     if (!mounted.current) return;
     if (!reply.ok) {
       setBusy(false);
-      showMessage({ type: 'warning', message: 'Error during sign up', description: replyMessage(reply.data) });
+      showMessage({ type: 'warning', message: t('onboarding.business.signUpError'), description: replyMessage(reply.data) });
       return;
     }
     const account = accountOf(reply.data);
     setBusy(false);
     if (!account) {
-      showMessage({ type: 'danger', message: 'Try Again', description: 'Something went wrong' });
+      showMessage({ type: 'danger', message: t('common.tryAgain'), description: t('common.somethingWentWrong') });
       return;
     }
     navigation.navigate(AppRoute.REGISTRATION, buildBusinessSetup(form, { ...account, createdNow: true }));
@@ -121,20 +121,20 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
       <LogoComponent />
       <FormCard>
         <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
-          BUSINESS SETUP
+          {t('onboarding.business.title')}
         </Text>
-        <Input label="Business Name" value={name} onChangeText={setName} style={cutomTheme.input} />
+        <Input label={t('onboarding.business.name')} value={name} onChangeText={setName} style={cutomTheme.input} />
         <Input
-          label="Business Email"
+          label={t('onboarding.business.email')}
           value={trimmed(email)}
           onChangeText={(text) => setEmail(text.trim())}
           autoCapitalize="none"
           {...autofill('email')}
           style={cutomTheme.input}
         />
-        <Input label="Business Location" value={location} onChangeText={setLocation} style={cutomTheme.input} />
+        <Input label={t('onboarding.business.location')} value={location} onChangeText={setLocation} style={cutomTheme.input} />
         <Input
-          label="Business Phone Number"
+          label={t('onboarding.business.phone')}
           value={phone}
           onChangeText={setPhone}
           maxLength={10}
@@ -142,19 +142,19 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
           style={cutomTheme.input}
         />
         <View style={cutomTheme.input}>
-          <Select label="Business Type" items={BUSINESS_TYPES} selectedIndex={typeIndex} onSelect={setTypeIndex} disabled={fetching} />
+          <Select label={t('onboarding.business.type')} items={BUSINESS_TYPES.map((type) => shownWord(t, type))} selectedIndex={typeIndex} onSelect={setTypeIndex} disabled={fetching} />
         </View>
         <View style={cutomTheme.input}>
           <Select
-            label="Business Establishment"
-            items={ESTABLISHMENTS}
+            label={t('onboarding.business.establishment')}
+            items={ESTABLISHMENTS.map((establishment) => shownWord(t, establishment))}
             selectedIndex={establishmentIndex}
             onSelect={setEstablishmentIndex}
           />
         </View>
         <View style={cutomTheme.input}>
           <Select
-            label="Service Type"
+            label={t('onboarding.business.serviceType')}
             items={serviceItems}
             selectedIndex={serviceIndex}
             onSelect={setServiceIndex}
@@ -163,8 +163,8 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
         </View>
         {needsContactReference(businessType) ? (
           <Input
-            label={CONTACT_REFERENCE_LABEL}
-            accessibilityLabel="Add a contact reference of a client you serviced at home"
+            label={t('onboarding.business.contactReference')}
+            accessibilityLabel={t('onboarding.business.contactReferenceName')}
             value={contactReference}
             onChangeText={setContactReference}
             maxLength={30}
@@ -173,9 +173,9 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
           />
         ) : null}
         <Button onPress={next} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
-          NEXT
+          {t('common.next')}
         </Button>
-        <LinkRow question="Already a user?" action="Sign in" onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
+        <LinkRow question={t('onboarding.alreadyUser')} action={t('onboarding.signInLink')} onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
       </FormCard>
       <LeaveConfirmation visible={isLeaveAlertShown} onCancel={hideLeaveAlert} onLeave={leave} />
     </OnboardingPage>

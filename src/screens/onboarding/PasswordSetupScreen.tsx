@@ -12,9 +12,11 @@ import { AuthContext } from '../../session/SessionStore';
 import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, PasswordInput } from './frame';
 import { signedInFromReset, userName } from './rules';
 import { autofill } from '../../common/autofill';
+import { useTranslation } from '../../i18n';
 
 export default function PasswordSetupScreen({ route }: AppScreenProps<'Password Setup'>) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const { updateUser } = useContext(AuthContext);
   const { setUser } = useAppContext();
   const [phone, setPhone] = useState(route.params?.phone_number ?? '');
@@ -25,7 +27,7 @@ export default function PasswordSetupScreen({ route }: AppScreenProps<'Password 
 
   const done = async () => {
     if (confirmation !== password) {
-      showMessage({ type: 'danger', message: 'New Password missmatch' });
+      showMessage({ type: 'danger', message: t('onboarding.newPassword.mismatch') });
       return;
     }
     setBusy(true);
@@ -48,10 +50,10 @@ export default function PasswordSetupScreen({ route }: AppScreenProps<'Password 
       <LogoComponent />
       <FormCard>
         <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
-          NEW PASSWORD
+          {t('onboarding.newPassword.title')}
         </Text>
         <Input
-          label="Phone number"
+          label={t('onboarding.newPassword.phoneNumber')}
           value={phone}
           onChangeText={setPhone}
           maxLength={10}
@@ -59,7 +61,7 @@ export default function PasswordSetupScreen({ route }: AppScreenProps<'Password 
           style={cutomTheme.input}
         />
         <Input
-          label="Verification code"
+          label={t('onboarding.newPassword.code')}
           value={code}
           onChangeText={setCode}
           maxLength={10}
@@ -67,21 +69,21 @@ export default function PasswordSetupScreen({ route }: AppScreenProps<'Password 
           {...autofill('one-time-code')}
           style={cutomTheme.input}
         />
-        <PasswordInput label="New password" value={password} onChangeText={setPassword} />
-        <PasswordInput label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
+        <PasswordInput label={t('onboarding.newPassword.password')} value={password} onChangeText={setPassword} />
+        <PasswordInput label={t('onboarding.newPassword.confirm')} value={confirmation} onChangeText={setConfirmation} />
         <Button onPress={done} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
-          DONE
+          {t('common.doneUpper')}
         </Button>
         <LinkRow
-          question="Already a user?"
-          action="Sign in"
+          question={t('onboarding.alreadyUser')}
+          action={t('onboarding.signInLink')}
           onPress={() => {
             if (!busy) navigation.navigate(AppRoute.SIGN_IN);
           }}
         />
         <LinkRow
-          question="Resend code?"
-          action="Resend"
+          question={t('onboarding.newPassword.resendQuestion')}
+          action={t('onboarding.newPassword.resend')}
           onPress={() => {
             if (!busy) navigation.navigate(AppRoute.RESET_PASSWORD, { phoneNumber: phone });
           }}

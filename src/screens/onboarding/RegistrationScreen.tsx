@@ -34,11 +34,11 @@ import {
   type Answers,
   type Option,
 } from './survey';
+import { useTranslation } from '../../i18n';
 
 const UPLOAD_PICTURE = require('../../assets/upload_hairstyles.png') as number;
 
 /** The upload card says all it shows: the action and the two lines about the photos. */
-const UPLOAD_LABEL = 'Click to upload hairstyles photos. Supported formats PNG or JPG. Photos are usually 400 x 300 or 800 x 600.';
 
 function adminToken(body: unknown): string | undefined {
   const record = body as { data?: { token?: unknown }; token?: unknown } | null | undefined;
@@ -59,6 +59,7 @@ type QuestionCardProps = {
 };
 
 function QuestionCard({ question, title, note, flagged = false, onTop, children }: QuestionCardProps) {
+  const { t } = useTranslation();
   return (
     <View onLayout={(event) => onTop(question, event.nativeEvent.layout.y)} testID={`question-${question}`}>
       <Card style={[styles.question, flagged && styles.flagged]}>
@@ -67,7 +68,7 @@ function QuestionCard({ question, title, note, flagged = false, onTop, children 
         </Text>
         {flagged ? (
           <Text category="c1" status="danger" style={styles.note}>
-            Answer this question
+            {t('onboarding.survey.answerThis')}
           </Text>
         ) : null}
         {note ? (
@@ -85,11 +86,12 @@ type ChoicesProps = { options: Option[]; isChecked: (value: string) => boolean; 
 
 /** Options of a multiple-choice question, as check boxes. */
 function Choices({ options, isChecked, onCheck }: ChoicesProps) {
+  const { t } = useTranslation();
   return (
     <View>
       {options.map((option) => (
         <CheckBox key={option.value} checked={isChecked(option.value)} onChange={() => onCheck(option.value)} style={styles.choice}>
-          {option.label}
+          {option.label ? t(option.label) : option.value}
         </CheckBox>
       ))}
     </View>
@@ -98,11 +100,12 @@ function Choices({ options, isChecked, onCheck }: ChoicesProps) {
 
 /** Options of a single-choice question, as radio buttons. */
 function SingleChoice({ options, isChecked, onCheck }: ChoicesProps) {
+  const { t } = useTranslation();
   return (
     <View accessibilityRole="radiogroup">
       {options.map((option) => (
         <Radio key={option.value} checked={isChecked(option.value)} onChange={() => onCheck(option.value)} style={styles.choice}>
-          {option.label}
+          {option.label ? t(option.label) : option.value}
         </Radio>
       ))}
     </View>
@@ -111,6 +114,7 @@ function SingleChoice({ options, isChecked, onCheck }: ChoicesProps) {
 
 export default function RegistrationScreen({ route }: AppScreenProps<'Register'>) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const business = route.params;
   const [answers, setAnswers] = useState<Answers>({});
   const [otherText, setOtherText] = useState('');
@@ -146,7 +150,7 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
       if (picked.length === 0) return;
       setPhotos((current) => [...current, ...picked]);
     } catch (error) {
-      showMessage({ type: 'warning', message: 'Error', description: error instanceof Error ? error.message : String(error) });
+      showMessage({ type: 'warning', message: t('common.error'), description: error instanceof Error ? error.message : String(error) });
     }
   };
 
@@ -164,10 +168,10 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
     const reply = await AuthApi.businessRegistration(business, answersText(surveyState), photos);
     if (!reply.ok) {
       setSubmitting(false);
-      showMessage({ type: 'warning', message: 'Server Error Try Again', description: replyMessage(reply.data) });
+      showMessage({ type: 'warning', message: t('onboarding.survey.serverError'), description: replyMessage(reply.data) });
       return;
     }
-    showMessage({ type: 'success', message: 'Successfully Setup Business' });
+    showMessage({ type: 'success', message: t('onboarding.survey.success') });
     setSubmitting(false);
     navigation.navigate(AppRoute.SUCCESS_SCREEN);
   };
@@ -198,47 +202,47 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
       <BackHeaderComponent onPress={showLeaveAlert} />
       <View style={styles.heading}>
         <Text category="h5" status="primary" style={styles.centred} accessibilityRole="header">
-          Kivo Partner Registration
+          {t('onboarding.survey.title')}
         </Text>
         <Text category="p2" style={styles.centred}>
-          Fill out the questions to complete your registration
+          {t('onboarding.survey.intro')}
         </Text>
       </View>
       <ScrollColumn ref={scroll}>
-        <QuestionCard title="1. Select how you pay your stylists" {...card(1)}>
+        <QuestionCard title={t('onboarding.survey.q1')} {...card(1)}>
           <SingleChoice options={PAYMENT_OPTIONS} {...single('stylists-payment-method')} />
         </QuestionCard>
         <QuestionCard
-          title="2. Select how you share commissions per client"
-          note="(Answer if in question 1 options b or c are selected)"
+          title={t('onboarding.survey.q2')}
+          note={t('onboarding.survey.q2Note')}
           {...card(2)}
         >
           <SingleChoice options={COMMISSION_OPTIONS} {...single('commissions-per-client')} />
           <Input
-            accessibilityLabel="Other (please specify)"
+            accessibilityLabel={t('onboarding.survey.otherSpecify')}
             value={otherText}
             onChangeText={setOtherText}
             disabled={answers['commissions-per-client'] !== OTHER}
             style={styles.otherInput}
           />
         </QuestionCard>
-        <QuestionCard title="3. Select the average pricing of your services" {...card(3)}>
+        <QuestionCard title={t('onboarding.survey.q3')} {...card(3)}>
           <SingleChoice options={PRICING_OPTIONS} {...single('hairstyle-pricing')} />
         </QuestionCard>
-        <QuestionCard title="4. Select the average range you earn on average on a weekly basis" {...card(4)}>
+        <QuestionCard title={t('onboarding.survey.q4')} {...card(4)}>
           <SingleChoice options={EARNINGS_OPTIONS} {...single('average-weekly-earnings')} />
         </QuestionCard>
-        <QuestionCard title={'5. Select how you mostly get clients\n(Multiple answers are allowed)'} {...card(5)}>
+        <QuestionCard title={t('onboarding.survey.q5')} {...card(5)}>
           <Choices
             options={CLIENT_SOURCE_OPTIONS}
             isChecked={(value) => clientSources.includes(value)}
             onCheck={(value) => setClientSources((current) => toggleValue(current, value))}
           />
         </QuestionCard>
-        <QuestionCard title="6. Select the number of clients serviced weekly" {...card(6)}>
+        <QuestionCard title={t('onboarding.survey.q6')} {...card(6)}>
           <SingleChoice options={CLIENTS_PER_WEEK_OPTIONS} {...single('number-of-clients-per-week')} />
         </QuestionCard>
-        <QuestionCard title="7. Select the hair services you offer. You can select as many as possible" {...card(7)}>
+        <QuestionCard title={t('onboarding.survey.q7')} {...card(7)}>
           <Choices
             options={HAIR_SERVICES}
             isChecked={(value) => servicesOffered.includes(value)}
@@ -246,17 +250,17 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
           />
         </QuestionCard>
 
-        <Card style={styles.upload} onPress={pick} accessibilityLabel={labelOnPhones(UPLOAD_LABEL)}>
+        <Card style={styles.upload} onPress={pick} accessibilityLabel={labelOnPhones(`${t('onboarding.survey.upload')}. ${t('onboarding.survey.formats')} ${t('onboarding.survey.sizes')}`)}>
           <View style={styles.uploadContent}>
             <Image source={UPLOAD_PICTURE} style={styles.uploadPicture} accessibilityIgnoresInvertColors />
             <Text category="h6" status="primary" style={styles.centred}>
-              Click to upload hairstyles photos
+              {t('onboarding.survey.upload')}
             </Text>
             <Text category="c1" status="primary" style={styles.centred}>
-              Supported formats PNG or JPG.
+              {t('onboarding.survey.formats')}
             </Text>
             <Text category="c1" status="primary" style={styles.centred}>
-              Photos are usually 400 x 300 or 800 x 600.
+              {t('onboarding.survey.sizes')}
             </Text>
           </View>
         </Card>
@@ -267,12 +271,12 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
               <Image
                 source={{ uri: photo.uri }}
                 style={styles.tileImage}
-                accessibilityLabel={`Photo ${photo.name}`}
+                accessibilityLabel={t('onboarding.survey.photo', { name: photo.name })}
                 accessibilityIgnoresInvertColors
               />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Remove photo ${photo.name}`}
+                accessibilityLabel={t('onboarding.survey.removePhoto', { name: photo.name })}
                 onPress={() => setPhotos((current) => current.filter((item) => item.uri !== photo.uri))}
                 style={styles.removeTarget}
               >
@@ -285,7 +289,7 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
         </View>
 
         <Button onPress={register} disabled={submitting} busy={submitting} style={styles.register}>
-          REGISTER
+          {t('onboarding.survey.register')}
         </Button>
       </ScrollColumn>
       <LeaveConfirmation visible={isLeaveAlertShown} onCancel={hideLeaveAlert} onLeave={leave} />

@@ -10,9 +10,11 @@ import { phoneNumberValidator } from '../../common/validators';
 import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
 import { removeFirstSpace, userName } from './rules';
 import { autofill } from '../../common/autofill';
+import { useTranslation } from '../../i18n';
 
 export default function ResetPassword({ route }: AppScreenProps<'Reset Password'>) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const [phone, setPhone] = useState(route.params?.phoneNumber ?? '');
   const [busy, setBusy] = useState(false);
 
@@ -36,11 +38,11 @@ export default function ResetPassword({ route }: AppScreenProps<'Reset Password'
       <LogoComponent />
       <FormCard>
         <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
-          RESET PASSWORD
+          {t('onboarding.reset.title')}
         </Text>
         <Input
-          label="Phone number"
-          placeholder="07xxxxxxxx"
+          label={t('onboarding.reset.phoneNumber')}
+          placeholder={t('onboarding.reset.placeholder')}
           value={phone}
           onChangeText={setPhone}
           {...autofill('tel')}
@@ -48,11 +50,11 @@ export default function ResetPassword({ route }: AppScreenProps<'Reset Password'
           style={cutomTheme.input}
         />
         <Button onPress={recover} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
-          RECOVER
+          {t('onboarding.reset.recover')}
         </Button>
         <LinkRow
-          question="New user?"
-          action="Register"
+          question={t('onboarding.newUser')}
+          action={t('onboarding.registerLink')}
           onPress={() => {
             if (!busy) navigation.navigate(AppRoute.SIGN_UP);
           }}

@@ -11,6 +11,7 @@ import { showMessage } from '../../common/showMessage';
 import { AuthContext } from '../../session/SessionStore';
 import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
 import { autofill } from '../../common/autofill';
+import { useTranslation } from '../../i18n';
 
 /** Where a successful sign-in leads, decided on the payload just received. */
 export type SignInDestination = 'Work board' | 'Business Setup';
@@ -28,6 +29,7 @@ export function signInDestination(payload: unknown): SignInDestination {
 }
 
 function useSignIn() {
+  const { t } = useTranslation();
   const { user, setUser } = useAppContext();
   const { rememberSignIn } = useContext(AuthContext);
   const navigation = useAppNavigation();
@@ -51,7 +53,7 @@ function useSignIn() {
     const response = await AuthApi.login(phone, password);
     if (!response.ok) {
       setBusy(false);
-      showMessage({ type: 'warning', message: 'Error During login', description: replyMessage(response.data) });
+      showMessage({ type: 'warning', message: t('onboarding.signIn.loginError'), description: replyMessage(response.data) });
       return;
     }
     // The sign-in payload ({token, user, business}) is the reply's `data`.
@@ -78,15 +80,16 @@ function useSignIn() {
 export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
   const { phone, setPhone, password, setPassword, isBusy, signIn, register } = useSignIn();
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   return (
     <OnboardingPage>
       <LogoComponent />
       <FormCard>
         <Text category="h6" style={cutomTheme.pageTitle} accessibilityRole="header">
-          SIGN IN
+          {t('onboarding.signIn.title')}
         </Text>
         <Input
-          placeholder="Mobile number"
+          placeholder={t('onboarding.signIn.mobileNumber')}
           value={phone}
           onChangeText={setPhone}
           {...autofill('tel')}
@@ -95,7 +98,7 @@ export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
           style={cutomTheme.input}
         />
         <Input
-          placeholder="Password"
+          placeholder={t('onboarding.signIn.password')}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -105,11 +108,11 @@ export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
           onSubmitEditing={() => void signIn()}
           style={cutomTheme.input}
         />
-        <Button onPress={() => void signIn()} disabled={isBusy} busy={isBusy} style={cutomTheme.mainButton} textStyle={cutomTheme.mainButtonText} accessibilityLabel="SIGN IN">
-          SIGN IN
+        <Button onPress={() => void signIn()} disabled={isBusy} busy={isBusy} style={cutomTheme.mainButton} textStyle={cutomTheme.mainButtonText} accessibilityLabel={t('onboarding.signIn.button')}>
+          {t('onboarding.signIn.button')}
         </Button>
-        <LinkRow question="Forgot password?" action="Reset" onPress={() => !isBusy && navigation.navigate('Reset Password')} />
-        <LinkRow question="New user?" action="Register" onPress={register} />
+        <LinkRow question={t('onboarding.signIn.forgotPassword')} action={t('onboarding.signIn.reset')} onPress={() => !isBusy && navigation.navigate('Reset Password')} />
+        <LinkRow question={t('onboarding.newUser')} action={t('onboarding.registerLink')} onPress={register} />
       </FormCard>
     </OnboardingPage>
   );

@@ -20,17 +20,20 @@ import {
 } from './frame';
 import { buildRegistration, checkSignUp, trimmed } from './rules';
 import { autofill } from '../../common/autofill';
+import { useTranslation } from '../../i18n';
+import type { TextKey } from '../../i18n';
 
-const CREATE_ERRORS: Record<string, string> = {
-  'auth/email-already-in-use': 'Email Address Already Exists',
-  'auth/invalid-email': 'Email Address is Invalid',
+const CREATE_ERRORS: Record<string, TextKey> = {
+  'auth/email-already-in-use': 'onboarding.signUp.emailExists',
+  'auth/invalid-email': 'onboarding.signUp.emailInvalid',
   // Without this the partner would see the spinner stop and nothing else.
-  'auth/network-request-failed': 'Network error. Please check your connection and try again',
-  'auth/timeout': 'Network error. Please check your connection and try again',
+  'auth/network-request-failed': 'onboarding.signUp.networkError',
+  'auth/timeout': 'onboarding.signUp.networkError',
 };
 
 export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const { notificationToken } = useAppContext();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -58,7 +61,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
     } catch (error) {
       const { code } = toAuthError(error);
       const description = CREATE_ERRORS[code];
-      if (description) showMessage({ type: 'danger', message: 'Sign Up Error', description });
+      if (description) showMessage({ type: 'danger', message: t('onboarding.signUp.signUpError'), description: t(description) });
       else log.warn('sign-up failed', code);
     } finally {
       if (mounted.current) setBusy(false);
@@ -70,10 +73,10 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
       <LogoComponent />
       <FormCard>
         <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
-          Register
+          {t('onboarding.signUp.title')}
         </Text>
         <Input
-          label="First name"
+          label={t('onboarding.signUp.firstName')}
           value={trimmed(firstName)}
           onChangeText={(text) => setFirstName(text.trim())}
           maxLength={30}
@@ -81,7 +84,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           style={cutomTheme.input}
         />
         <Input
-          label="Last name"
+          label={t('onboarding.signUp.lastName')}
           value={trimmed(lastName)}
           onChangeText={(text) => setLastName(text.trim())}
           maxLength={30}
@@ -89,7 +92,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           style={cutomTheme.input}
         />
         <Input
-          label="Phone number"
+          label={t('onboarding.signUp.phoneNumber')}
           value={phone}
           onChangeText={setPhone}
           maxLength={10}
@@ -97,7 +100,7 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           style={cutomTheme.input}
         />
         <Input
-          label="Email"
+          label={t('onboarding.signUp.email')}
           value={trimmed(email)}
           onChangeText={(text) => setEmail(text.trim())}
           maxLength={50}
@@ -106,8 +109,8 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           style={cutomTheme.input}
         />
         <Input
-          label="Username"
-          placeholder="(optional)"
+          label={t('onboarding.signUp.username')}
+          placeholder={t('common.optional')}
           value={username}
           onChangeText={setUsername}
           maxLength={20}
@@ -115,12 +118,12 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
           autoCapitalize="none"
           style={cutomTheme.input}
         />
-        <PasswordInput label="Password" value={password} onChangeText={setPassword} />
-        <PasswordInput label="Confrim password" value={confirmation} onChangeText={setConfirmation} />
+        <PasswordInput label={t('onboarding.signUp.password')} value={password} onChangeText={setPassword} />
+        <PasswordInput label={t('onboarding.signUp.confirmPassword')} value={confirmation} onChangeText={setConfirmation} />
         <Button onPress={next} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
-          NEXT
+          {t('common.next')}
         </Button>
-        <LinkRow question="Already a user?" action="Sign In" onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
+        <LinkRow question={t('onboarding.alreadyUser')} action={t('onboarding.signInLinkTitle')} onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
       </FormCard>
     </OnboardingPage>
   );

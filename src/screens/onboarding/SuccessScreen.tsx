@@ -9,13 +9,11 @@ import { Icon, Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import { AuthContext } from '../../session/SessionStore';
 import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from './frame';
+import type { TFunction } from 'i18next';
+import { i18n, useTranslation } from '../../i18n';
 
-export function successParagraph(customerCareNumber: string): string {
-  return (
-    '"Your registration has been submitted successfully. We’re excited to have you join Kivo Partners’ Team. ' +
-    'Our Support Team will reach out to you in 2-3 weeks on the status of your Registration. ' +
-    `Thank you for your patience. For further inquiries: ${customerCareNumber}"`
-  );
+export function successParagraph(customerCareNumber: string, t: TFunction = i18n.t): string {
+  return t('onboarding.success.paragraph', { number: customerCareNumber });
 }
 
 const ZOOM_MS = 1000;
@@ -24,6 +22,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export default function SuccessScreen(_props: AppScreenProps<'REGISTRATION'>) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const { signOut } = useContext(AuthContext);
   const [scale] = useState(() => new Animated.Value(0.3));
 
@@ -55,21 +54,21 @@ export default function SuccessScreen(_props: AppScreenProps<'REGISTRATION'>) {
       <LogoComponent />
       <FormCard style={styles.card}>
         <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
-          Registration
+          {t('onboarding.success.title')}
         </Text>
         <Animated.View style={{ transform: [{ scale }] }}>
           <Icon name="checkmark-circle-outline" fill={colors['color-success-500']} style={styles.icon} />
         </Animated.View>
         <Text category="h4" style={styles.centred}>
-          Good Job!
+          {t('onboarding.success.goodJob')}
         </Text>
         <Text category="p1" style={styles.centred}>
-          {successParagraph(Config.CUSTOMER_CARE_NUMBER)}
+          {successParagraph(Config.CUSTOMER_CARE_NUMBER, t)}
         </Text>
         <View style={cutomTheme.linkRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back to Sign In" onPress={backToSignIn} style={cutomTheme.linkButton}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('onboarding.success.backToSignIn')} onPress={backToSignIn} style={cutomTheme.linkButton}>
             <Text category="p2" status="primary">
-              Back to Sign In
+              {t('onboarding.success.backToSignIn')}
             </Text>
           </Pressable>
         </View>

@@ -27,9 +27,11 @@ import {
 } from './frame';
 import { COUNTRY_CODE } from './rules';
 import { autofill } from '../../common/autofill';
+import { useTranslation } from '../../i18n';
 
 export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phone Number'>) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const params = route.params;
   const [phoneNumber, setPhoneNumber] = useState(() => `${COUNTRY_CODE}${params.registration.contact}`);
   const [code, setCode] = useState('');
@@ -60,12 +62,12 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
   useEffect(() => {
     mounted.current = true;
     request(`${COUNTRY_CODE}${params.registration.contact}`);
-    showMessage({ type: 'success', message: 'Verification code', description: 'Please check your phone for the code' });
+    showMessage({ type: 'success', message: t('onboarding.verify.code'), description: t('onboarding.verify.checkPhone') });
 
     const unsubscribe = onAuthStateChanged((user) => {
       const expected = requestedNumber.current;
       if (!user || !expected || user.phoneNumber !== expected) return;
-      showMessage({ type: 'success', message: 'Verification', description: 'Auto Verification Successful' });
+      showMessage({ type: 'success', message: t('onboarding.verify.verification'), description: t('onboarding.verify.autoVerified') });
       if (mounted.current) setBusy(false);
       openBusinessSetup();
     });
@@ -88,13 +90,13 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
     } catch (error) {
       log.warn('phone code refused', toAuthError(error).code);
       if (mounted.current) setBusy(false);
-      showMessage({ type: 'danger', message: 'Invalid code', description: 'Try again or resend code' });
+      showMessage({ type: 'danger', message: t('onboarding.verify.invalidCode'), description: t('onboarding.verify.tryAgainOrResend') });
     }
   };
 
   const resend = () => {
     if (phoneNumber === '') {
-      showMessage({ type: 'warning', message: 'Phone number', description: 'Incorrect phone number format. (+2547xxxxxxxx)' });
+      showMessage({ type: 'warning', message: t('onboarding.verify.phoneNumber'), description: t('onboarding.verify.phoneFormat') });
       setPhoneNumber(COUNTRY_CODE);
       return;
     }
@@ -102,8 +104,8 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
     request(phoneNumber);
     showMessage({
       type: 'success',
-      message: 'Verifiying your device...',
-      description: 'Please check your phone for the code',
+      message: t('onboarding.verify.verifying'),
+      description: t('onboarding.verify.checkPhone'),
       duration: 3000,
     });
   };
@@ -118,10 +120,10 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
       <LogoComponent />
       <FormCard>
         <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
-          VERIFY NUMBER
+          {t('onboarding.verify.title')}
         </Text>
         <Input
-          label="Phone number"
+          label={t('onboarding.verify.phoneNumber')}
           value={phoneNumber}
           onChangeText={setPhoneNumber}
           maxLength={13}
@@ -129,7 +131,7 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
           style={cutomTheme.input}
         />
         <Input
-          label="Verification code"
+          label={t('onboarding.verify.code')}
           value={code}
           onChangeText={setCode}
           keyboardType="numeric"
@@ -139,16 +141,16 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
           style={cutomTheme.input}
         />
         <Button onPress={verify} disabled={busy} busy={busy} style={cutomTheme.mainButton}>
-          VERIFY NUMBER
+          {t('onboarding.verify.title')}
         </Button>
         <Button appearance="ghost" onPress={resend} style={cutomTheme.resendButton}>
-          RESEND CODE
+          {t('onboarding.verify.resend')}
         </Button>
         <View style={styles.links}>
-          <LinkRow question="Already a user?" action="Sign In" onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
+          <LinkRow question={t('onboarding.alreadyUser')} action={t('onboarding.signInLinkTitle')} onPress={() => navigation.navigate(AppRoute.SIGN_IN)} />
           <LinkRow
-            question="New user?"
-            action="Register"
+            question={t('onboarding.newUser')}
+            action={t('onboarding.registerLink')}
             onPress={() => {
               if (!busy) navigation.navigate(AppRoute.SIGN_UP);
             }}

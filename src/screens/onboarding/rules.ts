@@ -1,4 +1,5 @@
 import { showMessage } from '../../common/showMessage';
+import { i18n, type TextKey } from '../../i18n';
 import { bearer } from '../../session/signedIn';
 import { phoneNumberValidator, validateEmail } from '../../common/validators';
 import type { BusinessSetupRecord, RegistrationRecord } from './records';
@@ -17,8 +18,8 @@ export const userName = (phone: string) => `${COUNTRY_CODE}${phone.slice(1, 10)}
 /** Only the first space goes; a number with two spaces stays malformed. */
 export const removeFirstSpace = (text: string) => text.replace(' ', '');
 
-function warn(message: string, description: string): false {
-  showMessage({ type: 'warning', message, description });
+function warn(message: TextKey, description: TextKey): false {
+  showMessage({ type: 'warning', message: i18n.t(message), description: i18n.t(description) });
   return false;
 }
 
@@ -33,13 +34,13 @@ export type SignUpForm = {
 
 /** Checks in order; the first failure shows its banner and stops. */
 export function checkSignUp(form: SignUpForm): boolean {
-  if (form.firstName.trim() === '') return warn('First name', 'Please input first name');
-  if (form.lastName.trim() === '') return warn('Last name', 'Please input last name');
+  if (form.firstName.trim() === '') return warn('onboarding.rules.firstName', 'onboarding.rules.firstNameMissing');
+  if (form.lastName.trim() === '') return warn('onboarding.rules.lastName', 'onboarding.rules.lastNameMissing');
   if (!phoneNumberValidator(form.phone)) return false;
   if (!validateEmail(form.email.trim())) return false;
-  if (form.password.length < 10) return warn('Password', 'Please input your password again. 10 characters or more');
-  if (form.confirmation.length < 10) return warn('Confirm password', 'Please confirm your password');
-  if (form.confirmation !== form.password) return warn('Confirm password', 'Password missmatch');
+  if (form.password.length < 10) return warn('onboarding.rules.password', 'onboarding.rules.passwordShort');
+  if (form.confirmation.length < 10) return warn('onboarding.rules.confirmPassword', 'onboarding.rules.confirmMissing');
+  if (form.confirmation !== form.password) return warn('onboarding.rules.confirmPassword', 'onboarding.rules.passwordMismatch');
   return true;
 }
 
@@ -88,12 +89,12 @@ export type BusinessForm = {
 };
 
 export function checkBusinessSetup(form: BusinessForm): boolean {
-  if (form.name === '') return warn('Business Name', 'Please input business name');
+  if (form.name === '') return warn('onboarding.rules.businessName', 'onboarding.rules.businessNameMissing');
   if (!validateEmail(form.email.trim())) return false;
-  if (form.location === '') return warn('Location', 'Please input your business location');
+  if (form.location === '') return warn('onboarding.rules.location', 'onboarding.rules.locationMissing');
   if (!phoneNumberValidator(form.phone)) return false;
   if (needsContactReference(form.businessType) && form.contactReference === '') {
-    return warn('Contact Referrence', 'Please input your contact referrence');
+    return warn('onboarding.rules.contactReference', 'onboarding.rules.contactReferenceMissing');
   }
   return true;
 }

@@ -1,6 +1,8 @@
 import { showMessage } from '../../common/showMessage';
+import { i18n, type TextKey } from '../../i18n';
 
-export type Option = { value: string; label: string };
+/** An answer as sent (`value`) and the text it is shown as; a value without a label is shown as it is sent. */
+export type Option = { value: string; label?: TextKey };
 
 export type AnswerKey =
   | 'stylists-payment-method'
@@ -11,64 +13,53 @@ export type AnswerKey =
 
 export type Answers = Partial<Record<AnswerKey, string>>;
 
-const same = (texts: readonly string[]): Option[] => texts.map((text) => ({ value: text, label: text }));
+const same = (texts: readonly string[]): Option[] => texts.map((text) => ({ value: text }));
 
 export const PAYMENT_OPTIONS: Option[] = [
-  { value: 'monthly', label: 'a. On a monthly basis' },
-  { value: 'Commission based', label: 'b. Commission based on each client they serve' },
-  { value: 'Both', label: 'c. Both' },
+  { value: 'monthly', label: 'onboarding.survey.payment.monthly' },
+  { value: 'Commission based', label: 'onboarding.survey.payment.commission' },
+  { value: 'Both', label: 'onboarding.survey.payment.both' },
 ];
 
 export const OTHER = 'other';
 
 export const COMMISSION_OPTIONS: Option[] = [
-  {
-    value: 'Between the Salon and one more stylist per client serviced',
-    label: 'a. Between the Salon and one more stylist per client serviced',
-  },
-  {
-    value: 'Between the Salon and two more stylists per client serviced',
-    label: 'b. Between the Salon and two more stylists per client serviced',
-  },
-  {
-    value: 'Between the Salon and more than two stylists per client serviced',
-    label: 'c. Between the Salon and more than two stylists per client serviced',
-  },
-  { value: OTHER, label: 'd. Other (please specify)' },
+  { value: 'Between the Salon and one more stylist per client serviced', label: 'onboarding.survey.commission.oneMore' },
+  { value: 'Between the Salon and two more stylists per client serviced', label: 'onboarding.survey.commission.twoMore' },
+  { value: 'Between the Salon and more than two stylists per client serviced', label: 'onboarding.survey.commission.moreThanTwo' },
+  { value: OTHER, label: 'onboarding.survey.commission.other' },
 ];
 
 export const PRICING_OPTIONS: Option[] = [
-  { value: '1,000ksh', label: 'Most of the services offered are below 1000Ksh' },
-  { value: '1,000ksh - 2000Ksh', label: 'Most of the services offered are between 1,000ksh - 2000Ksh' },
-  { value: '2,000ksh - 4,500Ksh', label: 'Most of the services offered are between 2,000ksh - 4,500Ksh' },
-  { value: 'above 4,500Ksh', label: 'Most of the services offered are above 4,500Ksh' },
+  { value: '1,000ksh', label: 'onboarding.survey.pricing.below1000' },
+  { value: '1,000ksh - 2000Ksh', label: 'onboarding.survey.pricing.to2000' },
+  { value: '2,000ksh - 4,500Ksh', label: 'onboarding.survey.pricing.to4500' },
+  { value: 'above 4,500Ksh', label: 'onboarding.survey.pricing.above4500' },
 ];
 
 export const EARNINGS_OPTIONS: Option[] = [
-  { value: 'Less than 30,000Ksh', label: 'Less than 30,000Ksh' },
-  { value: '3000Ksh- 60,000Ksh', label: 'Between 3000Ksh- 60,000Ksh' },
-  { value: '60,000Ksh - 90,0000Ksh', label: 'Between 60,000Ksh - 90,0000Ksh' },
-  { value: 'above 100,000Ksh', label: 'More than 100,000Ksh' },
+  { value: 'Less than 30,000Ksh', label: 'onboarding.survey.earnings.below30000' },
+  { value: '3000Ksh- 60,000Ksh', label: 'onboarding.survey.earnings.to60000' },
+  { value: '60,000Ksh - 90,0000Ksh', label: 'onboarding.survey.earnings.to90000' },
+  { value: 'above 100,000Ksh', label: 'onboarding.survey.earnings.above100000' },
 ];
 
 export const CLIENT_SOURCE_OPTIONS: Option[] = [
-  { value: 'word of mouth', label: 'Mostly through word of mouth' },
-  { value: 'walk ins', label: 'Most of new clients are walk ins' },
-  {
-    value: 'Pay commissions to specific people to bring in clients',
-    label: 'Pay commissions to specific people to bring in clients',
-  },
-  { value: 'social media', label: 'Through social media' },
-  { value: 'I retain most of my clients', label: 'I retain most of my clients' },
+  { value: 'word of mouth', label: 'onboarding.survey.sources.wordOfMouth' },
+  { value: 'walk ins', label: 'onboarding.survey.sources.walkIns' },
+  { value: 'Pay commissions to specific people to bring in clients', label: 'onboarding.survey.sources.paidCommissions' },
+  { value: 'social media', label: 'onboarding.survey.sources.socialMedia' },
+  { value: 'I retain most of my clients', label: 'onboarding.survey.sources.retain' },
 ];
 
-export const CLIENTS_PER_WEEK_OPTIONS: Option[] = same([
-  'Less than 20 clients',
-  'Between 20-40 clients',
-  'Between 40-70 clients',
-  'Above 70 clients',
-]);
+export const CLIENTS_PER_WEEK_OPTIONS: Option[] = [
+  { value: 'Less than 20 clients', label: 'onboarding.survey.clientsPerWeek.below20' },
+  { value: 'Between 20-40 clients', label: 'onboarding.survey.clientsPerWeek.to40' },
+  { value: 'Between 40-70 clients', label: 'onboarding.survey.clientsPerWeek.to70' },
+  { value: 'Above 70 clients', label: 'onboarding.survey.clientsPerWeek.above70' },
+];
 
+// The services go by the names partners and clients know them by, in every language.
 export const HAIR_SERVICES: Option[] = same([
   'Box braids', 'Fulani Braids', 'Goddess Braids', 'Knotless Braids', 'Mermaid Braids', 'Tree Braids',
   'Afro Kinky Braids', 'Crochet Braids', 'Faux locs', 'Faux Goddess locs', 'Faux Bohemian locs', 'Dreadlocks',
@@ -119,8 +110,9 @@ export function firstSurveyGap({ answers, clientSources, servicesOffered, photoC
 export function checkSurvey(state: SurveyState): SurveyGap | undefined {
   const gap = firstSurveyGap(state);
   if (gap) {
-    const description = 'question' in gap ? `Please Answer Question ${gap.question}` : 'Kindly Upload an Image';
-    showMessage({ type: 'warning', message: 'Error', description });
+    const description =
+      'question' in gap ? i18n.t('onboarding.survey.answerQuestion', { number: gap.question }) : i18n.t('onboarding.survey.uploadImage');
+    showMessage({ type: 'warning', message: i18n.t('common.error'), description });
   }
   return gap;
 }

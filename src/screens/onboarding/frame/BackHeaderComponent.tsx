@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text } from '../../../common/components';
 import { BRAND, colors } from '../../../common/theme';
+import { useTranslation } from '../../../i18n';
 
 export type BackHeaderComponentProps = {
   onPress?: () => void;
@@ -11,9 +12,10 @@ export type BackHeaderComponentProps = {
 
 /** A brand-coloured bar with a single back arrow at its left edge. */
 export function BackHeaderComponent({ onPress, title }: BackHeaderComponentProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onPress} hitSlop={8} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('common.goBack')} onPress={onPress} hitSlop={8} style={styles.button}>
         <Icon name="arrow-back-outline" fill={colors['color-basic-100']} style={styles.icon} />
       </Pressable>
       {title ? (

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Dialog, Text } from '../../../common/components';
 import { BRAND } from '../../../common/theme';
+import { useTranslation } from '../../../i18n';
 
 export type LeaveConfirmationProps = {
   /** The screen's alert-shown flag. */
@@ -14,21 +15,22 @@ export type LeaveConfirmationProps = {
 
 /** Asks before a registration in progress is abandoned. */
 export function LeaveConfirmation({ visible, onCancel, onLeave }: LeaveConfirmationProps) {
+  const { t } = useTranslation();
   return (
     // The hardware back key does not close it: the dialog ignores that request.
-    <Dialog visible={visible} onBackdropPress={onCancel} title="Confirm">
+    <Dialog visible={visible} onBackdropPress={onCancel} title={t('onboarding.leave.title')}>
       <Text category="h6" style={styles.title} accessibilityRole="header">
-        Confirm
+        {t('onboarding.leave.title')}
       </Text>
       <Text category="p1" style={styles.message}>
-        Are you sure?
+        {t('onboarding.leave.question')}
       </Text>
       <View style={styles.buttons}>
         <Button appearance="ghost" status="basic" onPress={onCancel}>
-          No, cancel
+          {t('onboarding.leave.cancel')}
         </Button>
         <Button onPress={onLeave} style={styles.leave}>
-          Yes, go back
+          {t('onboarding.leave.confirm')}
         </Button>
       </View>
     </Dialog>

@@ -4,6 +4,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/theme';
 import { logoHeaderOffset, logoHeaderSize, SCREEN_HEIGHT } from './screenSize';
+import { useTranslation } from '../../../i18n';
 
 const logo = require('../../../assets/logo.png');
 const size = logoHeaderSize(SCREEN_HEIGHT);
@@ -11,9 +12,10 @@ const size = logoHeaderSize(SCREEN_HEIGHT);
 /** The primary-coloured band with the logo across the top of an onboarding page. */
 export function LogoComponent() {
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const { t } = useTranslation();
   return (
     <View style={[styles.area, { marginTop: -logoHeaderOffset(headerHeight, Platform.OS) }]}>
-      <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Kivo logo" resizeMode="contain" />
+      <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel={t('common.logo')} resizeMode="contain" />
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { storedToken } from './storedToken';
 import { appendFile } from './filePart';
 import type { FileRecord } from './multipart';
 import { requestTimeouts } from './timeouts';
+import { i18n, shownFailure } from '../i18n';
 
 /** The device description sent in every envelope, computed once, on the first request. */
 export const clientInfo: () => Promise<ClientInfo> = loadClientInfo;
@@ -108,7 +109,7 @@ function errorFieldText(reply: unknown): string {
 }
 
 function showFailure(description: string) {
-  showMessage({ type: 'danger', message: 'Error', description });
+  showMessage({ type: 'danger', message: i18n.t('common.error'), description: shownFailure(i18n.t, description) });
 }
 
 type Headers = Record<string, string>;

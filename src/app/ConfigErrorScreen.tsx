@@ -2,13 +2,15 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../common/components';
 import { colors } from '../common/theme';
+import { useTranslation } from '../i18n';
 
 /** Shown instead of the app when the build's settings cannot work. */
 export function ConfigErrorScreen({ message }: { message: string }) {
+  const { t } = useTranslation();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text category="h5" status="danger" accessibilityRole="header" style={styles.title}>
-        The app is not configured
+        {t('shell.notConfigured')}
       </Text>
       <Text category="p1">{message}</Text>
     </ScrollView>

@@ -4,6 +4,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogWindow } from './DialogWindow';
 import { color } from './theme';
+import { useTranslation } from '../i18n';
 
 export type BottomDialogProps = {
   visible: boolean;
@@ -23,6 +24,7 @@ const SWIPE_VELOCITY = 0.8;
 /** A full-width sheet that slides in from the bottom of the screen. */
 export function BottomDialog({ visible, title, onClose, height = 300, children }: BottomDialogProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const [dragY] = useState(() => new Animated.Value(0));
 
   const panResponder = useMemo(
@@ -52,7 +54,7 @@ export function BottomDialog({ visible, title, onClose, height = 300, children }
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={t('common.closeDialog')}
           onPress={onClose}
         />
         <Animated.View

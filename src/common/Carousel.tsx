@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../i18n';
 
 export type CarouselProps<T> = {
   data: readonly T[];
@@ -35,9 +36,10 @@ export function Carousel<T>({
   showPagination = true,
   dotColor = 'rgba(255, 255, 255, 0.92)',
   keyExtractor,
-  accessibilityLabel = 'Photos',
+  accessibilityLabel,
   style,
 }: CarouselProps<T>) {
+  const { t } = useTranslation();
   const [scrollX] = useState(() => new Animated.Value(0));
   const [activeIndex, setActiveIndex] = useState(0);
   const activeRef = useRef(0);
@@ -90,7 +92,7 @@ export function Carousel<T>({
         getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
         // A named group a keyboard can reach, so the arrow keys can page it.
         role="group"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? t('common.photos')}
         focusable
       />
       {showPagination && data.length > 0 ? (

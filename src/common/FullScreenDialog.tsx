@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from './components/Icon';
 import { DialogWindow } from './DialogWindow';
 import { color } from './theme';
+import { useTranslation } from '../i18n';
 
 export type FullScreenDialogProps = {
   visible: boolean;
@@ -53,6 +54,7 @@ export function FullScreenDialog({ visible, title, onClose, onBackPress, childre
   const { width: windowWidth } = useWindowDimensions();
   const [content, setContent] = useState<LayoutRectangle | undefined>(undefined);
   const cross = closeCrossPlace(content, windowWidth, insets.top);
+  const { t } = useTranslation();
   return (
     <DialogWindow visible={visible} transparent animationType="slide" onRequestClose={onBackPress ?? noop} statusBarTranslucent aria-label={title}>
       <View style={styles.backdrop}>
@@ -65,7 +67,7 @@ export function FullScreenDialog({ visible, title, onClose, onBackPress, childre
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           onPress={onClose}
           style={[styles.close, { top: cross.top - TARGET_MARGIN, right: cross.right - TARGET_MARGIN }]}
         >

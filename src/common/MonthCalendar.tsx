@@ -12,6 +12,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-nat
 
 import { Icon, Text } from './components';
 import { color } from './theme';
+import { formatLongDate, formatMonthYear, useLanguage, useTranslation, weekdayLong, weekdayShort } from '../i18n';
 
 export type MonthCalendarProps = {
   /** The marked day; the calendar opens on its month. */
@@ -30,10 +31,7 @@ export function monthGrid(month: Date): Date[][] {
   return weeks;
 }
 
-const WEEKDAYS = monthGrid(new Date(2024, 0, 1))[0].map((day) => ({
-  short: format(day, 'EEEEEE'),
-  full: format(day, 'EEEE'),
-}));
+const WEEK = monthGrid(new Date(2024, 0, 1))[0];
 
 // A web grid's days are grid cells, the one place a browser lets a button-like
 // cell say it is the selected one; phones read the button's selected state.
@@ -42,7 +40,10 @@ const dayRole = Platform.OS === 'web' ? ('gridcell' as ViewProps['role']) : unde
 /** A month grid with previous/next month; pressing a day marks it. */
 export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
   const [month, setMonth] = useState(() => startOfMonth(date));
-  const title = format(month, 'MMMM yyyy');
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const title = formatMonthYear(month, language);
+  const weekdays = WEEK.map((day) => ({ short: weekdayShort(day, language), full: weekdayLong(day, language) }));
 
   const pick = (day: Date) => {
     if (!isSameMonth(day, month)) setMonth(startOfMonth(day));
@@ -54,7 +55,7 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t('common.previousMonth')}
           onPress={() => setMonth((m) => addMonths(m, -1))}
           style={styles.arrow}
         >
@@ -65,7 +66,7 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t('common.nextMonth')}
           onPress={() => setMonth((m) => addMonths(m, 1))}
           style={styles.arrow}
         >
@@ -74,7 +75,7 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
       </View>
       <View role="grid" aria-label={title}>
         <View style={styles.row} role="row">
-          {WEEKDAYS.map((name) => (
+          {weekdays.map((name) => (
             <Text
               key={name.short}
               category="c1"
@@ -98,7 +99,7 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
                   accessibilityRole="button"
                   role={dayRole}
                   focusable
-                  accessibilityLabel={format(day, 'd MMMM yyyy')}
+                  accessibilityLabel={formatLongDate(day, language)}
                   accessibilityState={{ selected }}
                   aria-selected={selected}
                   onPress={() => pick(day)}

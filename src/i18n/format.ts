@@ -108,6 +108,12 @@ export function weekdayShort(date: Date, language: Language): string {
   return format(date, 'EEEEEE');
 }
 
+/** A weekday's whole name: "Monday", "Jumatatu". */
+export function weekdayLong(date: Date, language: Language): string {
+  if (language === 'sw') return SW_WEEKDAYS[date.getDay()];
+  return format(date, 'EEEE');
+}
+
 /**
  * A message's date in a list: the time for today (or a future date), the
  * weekday within the last week, day and month beyond. Days are calendar days in

@@ -8,6 +8,7 @@ export {
   formatMonthYear,
   formatNumber,
   messageDate,
+  weekdayLong,
   weekdayShort,
 } from './format';
 export { useTranslation } from 'react-i18next';
@@ -15,3 +16,4 @@ export type { TextKey } from './types';
 export { useLanguage } from './useLanguage';
 export { shownLength, shownSize, shownWord } from './shownWords';
 export { useRestoredLanguage } from './useRestoredLanguage';
+export { shownFailure } from './appMessages';

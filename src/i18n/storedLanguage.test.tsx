@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../common/components';
 import { useTranslation } from 'react-i18next';
 
 import { i18n } from './i18n';

@@ -6,3 +6,6 @@ type Leaves<T, Prefix extends string = ''> = {
 
 /** Every text's key, "bookings.emptyTitle" and so on. */
 export type TextKey = Leaves<typeof en>;
+
+/** `t` for a key chosen at run time, with its placeholders' values. */
+export type Translate = (key: TextKey, values?: Record<string, string | number>) => string;

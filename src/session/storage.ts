@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteSecret, getSecret, isSecureStoreAvailable, secretKnownAbsent, setSecret } from '../common/secureStore';
 import { log } from '../common/log';
 import { showMessage } from '../common/showMessage';
+import { i18n } from '../i18n';
 import { readStoredTokenWith } from '../api/storedToken';
 
 export const USER_STORAGE_KEY = '@storage_user';
@@ -35,7 +36,7 @@ export async function storeData(key: string, value: unknown): Promise<void> {
     else await AsyncStorage.setItem(key, text);
   } catch (error) {
     log.warn('storage write failed', key, error);
-    showMessage({ type: 'danger', message: 'Error', description: 'Failed to save user data' });
+    showMessage({ type: 'danger', message: i18n.t('common.error'), description: i18n.t('errors.saveUserData') });
   }
 }
 
@@ -47,7 +48,7 @@ export async function retrieveData(key: unknown): Promise<unknown> {
     return JSON.parse(text) as unknown;
   } catch (error) {
     log.warn('storage read failed', key, error);
-    showMessage({ type: 'danger', message: 'Error', description: 'Failed to get user data' });
+    showMessage({ type: 'danger', message: i18n.t('common.error'), description: i18n.t('errors.getUserData') });
     return undefined;
   }
 }
@@ -69,7 +70,7 @@ export async function clearAll(): Promise<void> {
   }
   if (failure !== undefined) {
     log.warn('storage clear failed', failure);
-    showMessage({ type: 'danger', message: 'Error', description: 'Failed to clear data' });
+    showMessage({ type: 'danger', message: i18n.t('common.error'), description: i18n.t('errors.clearData') });
   }
 }
 
@@ -79,6 +80,6 @@ export async function removeValue(key: string): Promise<void> {
     else await AsyncStorage.removeItem(key);
   } catch (error) {
     log.warn('storage remove failed', key, error);
-    showMessage({ type: 'danger', message: 'Error', description: 'Failed to clear data' });
+    showMessage({ type: 'danger', message: i18n.t('common.error'), description: i18n.t('errors.clearData') });
   }
 }

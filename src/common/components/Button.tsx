@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps, ty
 
 import { colors, fillColors, textColor, textStyles } from '../theme';
 import { Text } from './Text';
+import { useTranslation } from '../../i18n';
 
 export type ButtonAppearance = 'filled' | 'outline' | 'ghost';
 export type ButtonStatus = 'primary' | 'success' | 'danger' | 'warning' | 'info' | 'basic' | 'control';
@@ -75,6 +76,7 @@ export function Button({
   onPress,
   ...rest
 }: ButtonProps) {
+  const { t } = useTranslation();
   const look = palette(appearance, status, disabled);
   const measure = sizes[size];
   // Buttons drawn lower than 48 points still take a 48-point-high touch on phones.
@@ -99,7 +101,7 @@ export function Button({
       ]}
     >
       {busy && !busyText ? (
-        <ActivityIndicator size="small" color={look.text} accessibilityLabel="Loading" />
+        <ActivityIndicator size="small" color={look.text} accessibilityLabel={t('common.loading')} />
       ) : (
         <View style={styles.row}>
           {accessoryLeft ? renderAccessory(accessoryLeft, iconStyle) : null}

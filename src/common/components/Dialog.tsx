@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { DialogWindow } from '../DialogWindow';
 import { elevationShadowStyle } from '../elevationShadowStyle';
 import { colors } from '../theme';
+import { useTranslation } from '../../i18n';
 
 export type DialogProps = {
   visible: boolean;
@@ -19,13 +20,14 @@ export type DialogProps = {
 
 /** A card centred on a dim backdrop above the whole screen. */
 export function Dialog({ visible, title, onBackdropPress, onRequestClose, children, style }: DialogProps) {
+  const { t } = useTranslation();
   return (
     <DialogWindow visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)} aria-label={title}>
       <View style={styles.root}>
         <Pressable
           accessible={Boolean(onBackdropPress)}
           accessibilityRole="button"
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={t('common.closeDialog')}
           onPress={onBackdropPress}
           disabled={!onBackdropPress}
           style={[StyleSheet.absoluteFill, styles.backdrop]}

@@ -1,6 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
 import { statusColor, type Status } from '../theme';
+import { useTranslation } from '../../i18n';
 
 export type SpinnerProps = {
   size?: 'tiny' | 'small' | 'medium' | 'large' | 'giant';
@@ -8,13 +9,14 @@ export type SpinnerProps = {
   accessibilityLabel?: string;
 };
 
-export function Spinner({ size = 'medium', status = 'primary', accessibilityLabel = 'Loading' }: SpinnerProps) {
+export function Spinner({ size = 'medium', status = 'primary', accessibilityLabel }: SpinnerProps) {
+  const { t } = useTranslation();
   return (
     <ActivityIndicator
       size={size === 'large' || size === 'giant' ? 'large' : 'small'}
       color={statusColor(status)}
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('common.loading')}
     />
   );
 }

@@ -250,6 +250,7 @@ export const en = {
   },
   workboard: {
     home: {
+      menu: 'Home menu',
       workboard: 'WORKBOARD',
       workboardText: 'Upload & organize pictures of your work',
       bookings: 'BOOKINGS',
@@ -325,6 +326,7 @@ export const en = {
       hairUsed: 'Details of Hair Used',
       note: 'Note to Client',
       noPhoto: 'No photo yet',
+      photoLabel: '{{what}}, photo {{number}} of {{total}}',
       deleteHairstyle: 'Delete hairstyle',
       editDetails: 'Edit Details',
       uploading: 'Uploading...',

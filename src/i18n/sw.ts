@@ -248,6 +248,7 @@ export const sw: Catalogue = {
   },
   workboard: {
     home: {
+      menu: 'Menyu kuu',
       workboard: 'MITINDO YANGU',
       workboardText: 'Pakia na upange picha za kazi yako',
       bookings: 'MIADI',
@@ -321,6 +322,7 @@ export const sw: Catalogue = {
       hairUsed: 'Nywele zilizotumika',
       note: 'Ujumbe kwa mteja',
       noPhoto: 'Hakuna picha bado',
+      photoLabel: '{{what}}, picha {{number}} kati ya {{total}}',
       deleteHairstyle: 'Futa mtindo',
       editDetails: 'Hariri maelezo',
       uploading: 'Inapakia...',
@@ -337,8 +339,8 @@ export const sw: Catalogue = {
     },
     edit: {
       fetchError: 'Hitilafu ya kupata data',
-      fetchDone: 'Imepatikana',
-      fetchSuccess: 'Imepatikana',
+      fetchDone: 'Tayari',
+      fetchSuccess: 'Maelezo yamepatikana',
       notLoaded: 'Mtindo haukupakiwa',
       notLoadedText: 'Mtindo huu haukupakiwa. Rudi nyuma uufungue tena',
       labourCost: 'Gharama ya kazi',

@@ -10,6 +10,7 @@ import { showMessage } from '../../common/showMessage';
 import { Button, Icon, Input, Select, Text } from '../../common/components';
 import { LENGTH_WORDS, SIZE_WORDS } from '../../api/records/hairstyleCodes';
 import { color } from '../../common/theme';
+import { shownLength, shownSize, useTranslation, type TextKey } from '../../i18n';
 
 /** A picked photo ready to be sent as a file part. */
 export type PickedPhoto = { uri?: string; filename?: string; name?: string; type?: string; size?: number };
@@ -45,18 +46,19 @@ type FormValues = {
 };
 
 /** Checked in this order; the first empty one is reported and nothing is sent. */
-const CHECKS: { field: keyof FormValues; title: string; description: string }[] = [
-  { field: 'description', title: 'Description of hairstyle', description: 'Please input Description of hairstyle' },
-  { field: 'size', title: 'Size', description: 'Please input Size' },
-  { field: 'length', title: 'Length', description: 'Please input Length' },
-  { field: 'cost', title: 'Cost of Labor', description: 'Please input Cost of Labor' },
-  { field: 'hairUsed', title: 'Details of Hair Used', description: 'Please input Details of Hair Used' },
-  { field: 'note', title: 'Note to client', description: 'Please input Note to client' },
+const CHECKS: { field: keyof FormValues; title: TextKey; description: TextKey }[] = [
+  { field: 'description', title: 'workboard.form.description', description: 'workboard.form.descriptionMissing' },
+  { field: 'size', title: 'workboard.form.size', description: 'workboard.form.sizeMissing' },
+  { field: 'length', title: 'workboard.form.length', description: 'workboard.form.lengthMissing' },
+  { field: 'cost', title: 'workboard.form.cost', description: 'workboard.form.costMissing' },
+  { field: 'hairUsed', title: 'workboard.form.hairUsed', description: 'workboard.form.hairUsedMissing' },
+  { field: 'note', title: 'workboard.form.note', description: 'workboard.form.noteMissing' },
 ];
 
 /** The form of a new hairstyle, shown with its picked photo inside the add dialog. */
 export default function AddWorkboard({ currentImage, uploading, handleUploadingVariance }: AddWorkboardProps) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const { t } = useTranslation();
   const cardWidth = Math.min(screenWidth - 40, 350);
   const cardHeight = Math.min(screenHeight - 120, 525);
 
@@ -79,7 +81,7 @@ export default function AddWorkboard({ currentImage, uploading, handleUploadingV
     if (uploading) return;
     const missing = CHECKS.find((check) => values[check.field].length === 0);
     if (missing) {
-      showMessage({ type: 'warning', message: missing.title, description: missing.description });
+      showMessage({ type: 'warning', message: t(missing.title), description: t(missing.description) });
       return;
     }
     handleUploadingVariance({
@@ -103,45 +105,45 @@ export default function AddWorkboard({ currentImage, uploading, handleUploadingV
         height={cardHeight / 2}
         parallaxFactor={0.1}
         showPagination={false}
-        renderItem={(uri) => <CachedImage source={uri} style={StyleSheet.absoluteFill} accessibilityLabel="Picked photo" />}
+        renderItem={(uri) => <CachedImage source={uri} style={StyleSheet.absoluteFill} accessibilityLabel={t('workboard.form.pickedPhoto')} />}
       />
       <ScrollView style={styles.fields} contentContainerStyle={styles.fieldsContent} keyboardShouldPersistTaps="handled">
-        <Input label="Description of hairstyle" value={values.description} onChangeText={set('description')} />
+        <Input label={t('workboard.form.description')} value={values.description} onChangeText={set('description')} />
         {isIos ? (
           <>
-            <WheelField label="Size" value={values.size} onPress={() => setSizeDialogOpen((open) => !open)} />
-            <WheelField label="Length" value={values.length} onPress={() => setLengthDialogOpen((open) => !open)} />
+            <WheelField label={t('workboard.form.size')} value={shownSize(t, values.size)} onPress={() => setSizeDialogOpen((open) => !open)} />
+            <WheelField label={t('workboard.form.length')} value={shownLength(t, values.length)} onPress={() => setLengthDialogOpen((open) => !open)} />
           </>
         ) : (
           <>
             <Select
-              label="Size"
-              items={[...SIZE_WORDS]}
+              label={t('workboard.form.size')}
+              items={SIZE_WORDS.map((word) => shownSize(t, word))}
               selectedIndex={Math.max(0, SIZE_WORDS.indexOf(values.size as (typeof SIZE_WORDS)[number]))}
               onSelect={(index) => set('size')(SIZE_WORDS[index] ?? values.size)}
             />
             <Select
-              label="Length"
-              items={[...LENGTH_WORDS]}
+              label={t('workboard.form.length')}
+              items={LENGTH_WORDS.map((word) => shownLength(t, word))}
               selectedIndex={Math.max(0, LENGTH_WORDS.indexOf(values.length as (typeof LENGTH_WORDS)[number]))}
               onSelect={(index) => set('length')(LENGTH_WORDS[index] ?? values.length)}
             />
           </>
         )}
         <Input
-          label="Cost of Labor"
+          label={t('workboard.form.cost')}
           keyboardType="numeric"
           maxLength={5}
           value={values.cost}
           onChangeText={(typed) => set('cost')(costFilter(typed))}
         />
         {/* The backend keeps the signed-in partner as the stylist: shown, not asked for. */}
-        <Input label="Stylist name" value={partnerName} disabled />
-        <Input label="Details of Hair Used" value={values.hairUsed} onChangeText={set('hairUsed')} />
-        <Input label="Note to client" value={values.note} onChangeText={set('note')} />
+        <Input label={t('workboard.form.stylist')} value={partnerName} disabled />
+        <Input label={t('workboard.form.hairUsed')} value={values.hairUsed} onChangeText={set('hairUsed')} />
+        <Input label={t('workboard.form.note')} value={values.note} onChangeText={set('note')} />
         <View style={styles.buttonRow}>
-          <Button style={styles.button} onPress={onUpload} busy={uploading} accessibilityLabel="UPLOAD">
-            UPLOAD
+          <Button style={styles.button} onPress={onUpload} busy={uploading} accessibilityLabel={t('workboard.form.upload')}>
+            {t('workboard.form.upload')}
           </Button>
         </View>
       </ScrollView>
@@ -149,16 +151,20 @@ export default function AddWorkboard({ currentImage, uploading, handleUploadingV
         <>
           <WheelDialog
             visible={isSizeDialogOpen}
-            label="Size"
+            id="Size"
+            label={t('workboard.form.size')}
             words={SIZE_WORDS}
+            shown={(word) => shownSize(t, word)}
             value={values.size}
             onChange={set('size')}
             onDone={() => setSizeDialogOpen(false)}
           />
           <WheelDialog
             visible={isLengthDialogOpen}
-            label="Length"
+            id="Length"
+            label={t('workboard.form.length')}
             words={LENGTH_WORDS}
+            shown={(word) => shownLength(t, word)}
             value={values.length}
             onChange={set('length')}
             onDone={() => setLengthDialogOpen(false)}
@@ -186,7 +192,11 @@ function WheelField({ label, value, onPress }: { label: string; value: string; o
 }
 
 type WheelDialogProps = {
+  /** Names the wheel for tests, whatever the language. */
+  id: string;
   label: string;
+  /** A word as shown; the chosen word itself is handed on. */
+  shown: (word: string) => string;
   visible: boolean;
   words: readonly string[];
   value: string;
@@ -195,16 +205,17 @@ type WheelDialogProps = {
 };
 
 /** iOS: a wheel of the words over the whole screen; a choice counts at once, the check mark closes it. */
-function WheelDialog({ label, visible, words, value, onChange, onDone }: WheelDialogProps) {
+function WheelDialog({ id, label, visible, words, shown, value, onChange, onDone }: WheelDialogProps) {
+  const { t } = useTranslation();
   return (
     <DialogWindow visible={visible} animationType="slide" onRequestClose={onDone}>
       <View style={styles.wheelDialog}>
-        <Picker testID={`${label}-wheel`} selectedValue={value} onValueChange={(word) => onChange(String(word))}>
+        <Picker testID={`${id}-wheel`} selectedValue={value} onValueChange={(word) => onChange(String(word))}>
           {words.map((word) => (
-            <Picker.Item key={word} label={word} value={word} />
+            <Picker.Item key={word} label={shown(word)} value={word} />
           ))}
         </Picker>
-        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} style={styles.check}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.done')} onPress={onDone} style={styles.check}>
           <Icon name="checkmark-circle-outline" style={{ width: 40, height: 40 }} />
         </Pressable>
       </View>

@@ -14,6 +14,7 @@ import { toHairstyle, type Hairstyle, type Id } from '../../api/records/workboar
 import { payloadOf, replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
 import { color } from '../../common/theme';
+import { shownLength, shownSize, useTranslation } from '../../i18n';
 
 type EditValues = {
   description: string;
@@ -78,6 +79,7 @@ function Loading() {
 
 function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack: () => void }) {
   const { authorization } = useSignedIn();
+  const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
 
   const [isSaving, setSaving] = useState(false);
@@ -98,10 +100,10 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
       const fetched =
         typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>).category_id : undefined;
       if (!response.ok || (typeof fetched !== 'number' && typeof fetched !== 'string')) {
-        showMessage({ type: 'warning', message: 'Error fetching data', description: replyMessage(response.data) });
+        showMessage({ type: 'warning', message: t('workboard.edit.fetchError'), description: replyMessage(response.data) });
       } else {
         setCategoryId(fetched);
-        showMessage({ type: 'success', message: 'Fetch Done', description: 'Fetch Successfull' });
+        showMessage({ type: 'success', message: t('workboard.edit.fetchDone'), description: t('workboard.edit.fetchSuccess') });
       }
       setLoading(false);
     });
@@ -118,14 +120,14 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
     if (categoryId === undefined) {
       showMessage({
         type: 'warning',
-        message: 'Hairstyle not loaded',
-        description: 'This hairstyle could not be loaded. Go back and open it again',
+        message: t('workboard.edit.notLoaded'),
+        description: t('workboard.edit.notLoadedText'),
       });
       return;
     }
     const cost = costOf(values.cost);
     if (cost === undefined) {
-      showMessage({ type: 'warning', message: 'Labour cost', description: 'Labour cost must be a number' });
+      showMessage({ type: 'warning', message: t('workboard.edit.labourCost'), description: t('workboard.edit.labourCostNumber') });
       return;
     }
     setSaving(true);
@@ -142,9 +144,9 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
     log.debug('saving hairstyle', record);
     const response = await WorkboardApi.editHairstyle(record, authorization);
     if (!response.ok) {
-      showMessage({ type: 'warning', message: 'Error Updating, Try again', description: replyMessage(response.data) });
+      showMessage({ type: 'warning', message: t('workboard.edit.updateError'), description: replyMessage(response.data) });
     } else {
-      showMessage({ type: 'success', message: replyMessage(response.data) ?? '', description: 'Update Successfull' });
+      showMessage({ type: 'success', message: replyMessage(response.data) ?? '', description: t('workboard.edit.updateSuccess') });
     }
     setSaving(false);
   };
@@ -162,11 +164,12 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
         />
       ) : null}
       <View style={styles.fields}>
-        <Input label="Description of hairstyle" value={values.description} onChangeText={set('description')} />
+        <Input label={t('workboard.form.description')} value={values.description} onChangeText={set('description')} />
         <ChoiceList
-          label="Size"
+          label={t('workboard.form.size')}
           value={values.size}
           words={SIZE_WORDS}
+          shown={(word) => shownSize(t, word)}
           highlighted={sizeRow}
           onChoose={(index) => {
             setSizeRow(index);
@@ -174,9 +177,10 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
           }}
         />
         <ChoiceList
-          label="Length"
+          label={t('workboard.form.length')}
           value={values.length}
           words={LENGTH_WORDS}
+          shown={(word) => shownLength(t, word)}
           highlighted={lengthRow}
           onChoose={(index) => {
             setLengthRow(index);
@@ -184,24 +188,24 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
           }}
         />
         <Input
-          label="Cost of Labor"
+          label={t('workboard.form.cost')}
           keyboardType="number-pad"
           maxLength={5}
           value={values.cost}
           onChangeText={(typed) => set('cost')(typed.slice(0, 5))}
         />
-        <Input label="Details of Hair Used" value={values.hairUsed} onChangeText={set('hairUsed')} />
+        <Input label={t('workboard.form.hairUsed')} value={values.hairUsed} onChangeText={set('hairUsed')} />
         {/* The backend keeps the partner as the stylist; the name is shown, not asked for. */}
-        <Input label="Stylist name" value={stylistName(hairstyle)} disabled />
-        <Input label="Note to client" value={values.note} onChangeText={set('note')} />
+        <Input label={t('workboard.form.stylist')} value={stylistName(hairstyle)} disabled />
+        <Input label={t('workboard.form.note')} value={values.note} onChangeText={set('note')} />
       </View>
       <View style={styles.buttons}>
         <Button appearance="outline" style={styles.button} onPress={onBack}>
-          BACK
+          {t('workboard.edit.back')}
         </Button>
         {/* Stays pressable while saving: a second press sends the record again. */}
         <Button style={styles.button} onPress={() => void onSave()}>
-          {isSaving ? 'SAVING...' : 'SAVE'}
+          {isSaving ? t('workboard.edit.saving') : t('workboard.edit.save')}
         </Button>
       </View>
     </ScrollView>
@@ -212,30 +216,33 @@ type ChoiceListProps = {
   label: string;
   value: string;
   words: readonly string[];
+  /** A word as shown; the chosen word itself is kept. */
+  shown: (word: string) => string;
   highlighted: number;
   onChoose: (index: number) => void;
 };
 
 /** A field showing its word above the rows to choose from; the chosen row stays highlighted. */
-function ChoiceList({ label, value, words, highlighted, onChoose }: ChoiceListProps) {
+function ChoiceList({ label, value, words, shown, highlighted, onChoose }: ChoiceListProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.choice}>
       <Text category="label">{label}</Text>
-      <Text style={styles.choiceValue} accessibilityLabel={`${label}: ${value}`}>
-        {value}
+      <Text style={styles.choiceValue} accessibilityLabel={t('workboard.edit.field', { label, value: shown(value) })}>
+        {shown(value)}
       </Text>
       <View style={styles.choiceRows} accessibilityRole="radiogroup" accessibilityLabel={label}>
         {words.map((word, index) => (
           <Pressable
             key={word}
             accessibilityRole="radio"
-            accessibilityLabel={word}
+            accessibilityLabel={shown(word)}
             accessibilityState={{ selected: index === highlighted, checked: index === highlighted }}
             aria-checked={index === highlighted}
             onPress={() => onChoose(index)}
             style={[styles.choiceRow, index === highlighted ? styles.choiceRowHighlighted : null]}
           >
-            <Text status={index === highlighted ? 'control' : 'basic'}>{word}</Text>
+            <Text status={index === highlighted ? 'control' : 'basic'}>{shown(word)}</Text>
           </Pressable>
         ))}
       </View>

@@ -10,10 +10,12 @@ import { Text } from '../../common/components';
 import WorkboardPreview from './WorkboardPreview';
 import { toHairstyle, type Hairstyle } from '../../api/records/workboard';
 import { color } from '../../common/theme';
+import { useTranslation } from '../../i18n';
 
 /** All hairstyles of one category as a two-column grid, each opening its preview. */
 export default function HairstylesByCategory({ route, navigation }: AppScreenProps<'Photos'>) {
   const title = route.params?.title ?? '';
+  const { t } = useTranslation();
   const [hairstyles] = useState<Hairstyle[]>(() => {
     const data: unknown = route.params?.data;
     return Array.isArray(data) ? data.map(toHairstyle).filter((h): h is Hairstyle => h !== null) : [];
@@ -26,13 +28,13 @@ export default function HairstylesByCategory({ route, navigation }: AppScreenPro
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.caption}>{`Welcome to ${title} workboard`}</Text>
+        <Text style={styles.caption}>{t('workboard.byCategory.welcome', { name: title })}</Text>
         <View style={styles.grid}>
           {hairstyles.map((hairstyle, index) => (
             <Pressable
               key={String(hairstyle.id ?? `i${index}`)}
               accessibilityRole="button"
-              accessibilityLabel={hairstyle.description || 'Hairstyle'}
+              accessibilityLabel={hairstyle.description || t('workboard.landing.hairstyle')}
               style={[styles.tile, elevationShadowStyle(4), { width: tileWidth }]}
               onPress={() => {
                 setSelectedHairstyle(hairstyle);
@@ -48,7 +50,7 @@ export default function HairstylesByCategory({ route, navigation }: AppScreenPro
           ))}
         </View>
       </ScrollView>
-      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)} title={selectedHairstyle?.description || 'Hairstyle'}>
+      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)} title={selectedHairstyle?.description || t('workboard.landing.hairstyle')}>
         <WorkboardPreview
           item={selectedHairstyle}
           navigation={navigation}

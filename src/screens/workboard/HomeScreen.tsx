@@ -9,24 +9,26 @@ import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { colors } from '../../common/theme';
 import { labelOnPhones } from '../../common/labelOnPhones';
 import { log } from '../../common/log';
+import type { TFunction } from 'i18next';
+import { i18n, useTranslation, type TextKey } from '../../i18n';
 
-type MenuEntry = { title: string; description: string; icon: string; route: keyof RootStackParamList };
+type MenuEntry = { title: TextKey; description: TextKey; icon: string; route: keyof RootStackParamList };
 
 export const MENU: readonly MenuEntry[] = [
+  { title: 'workboard.home.workboard', description: 'workboard.home.workboardText', icon: 'calendar-outline', route: 'Workboard' },
+  { title: 'workboard.home.bookings', description: 'workboard.home.bookingsText', icon: 'person-outline', route: 'Bookings' },
+  { title: 'workboard.home.earnings', description: 'workboard.home.earningsText', icon: 'bar-chart-outline', route: 'Earnings' },
   {
-    title: 'WORKBOARD',
-    description: 'Upload & organize pictures of your work',
-    icon: 'calendar-outline',
-    route: 'Workboard',
+    title: 'workboard.home.notifications',
+    description: 'workboard.home.notificationsText',
+    icon: 'bell-outline',
+    route: 'Notifications',
   },
-  { title: 'BOOKINGS', description: 'View current & history bookings', icon: 'person-outline', route: 'Bookings' },
-  { title: 'EARNINGS', description: 'Total earnings till date', icon: 'bar-chart-outline', route: 'Earnings' },
-  { title: 'NOTIFICATIONS', description: 'View notifications', icon: 'bell-outline', route: 'Notifications' },
 ];
 
 /** A card's name: the title and the line under it, as the card shows them. */
-export function menuCardLabel(entry: Pick<MenuEntry, 'title' | 'description'>): string {
-  return `${entry.title}, ${entry.description}`;
+export function menuCardLabel(entry: Pick<MenuEntry, 'title' | 'description'>, t: TFunction = i18n.t): string {
+  return `${t(entry.title)}, ${t(entry.description)}`;
 }
 
 /** Four cards fill one screen: each a quarter of its height less 45, 10 points of margin either side. */
@@ -41,6 +43,7 @@ const cardSize = menuCardSize(Dimensions.get('window'));
 export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
   const { user } = useAppContext();
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
 
   useEffect(() => {
     const { token: _token, ...shown } = user ?? {};
@@ -49,20 +52,20 @@ export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View role="navigation" aria-label="Home menu" style={styles.list}>
+      <View role="navigation" aria-label={t('workboard.home.menu')} style={styles.list}>
         {MENU.map((entry) => (
           <Pressable
             key={entry.title}
             accessibilityRole="button"
-            accessibilityLabel={labelOnPhones(menuCardLabel(entry))}
+            accessibilityLabel={labelOnPhones(menuCardLabel(entry, t))}
             onPress={() => navigation.navigate(entry.route)}
             style={({ pressed }) => [styles.card, cardSize, pressed && styles.pressed]}
           >
             <Icon name={entry.icon} fill={colors['color-primary-500']} style={styles.icon} />
             <View style={styles.texts}>
-              <Text category="h4">{entry.title}</Text>
+              <Text category="h4">{t(entry.title)}</Text>
               <Text category="p2" status="hint">
-                {entry.description}
+                {t(entry.description)}
               </Text>
             </View>
           </Pressable>

@@ -5,6 +5,7 @@ import { Icon, Text } from '../../common/components';
 import { log } from '../../common/log';
 import type { Hairstyle, Id } from '../../api/records/workboard';
 import { color } from '../../common/theme';
+import { useTranslation } from '../../i18n';
 
 export type WorkboardCardComponentProps = {
   id: Id;
@@ -20,6 +21,7 @@ export type WorkboardCardComponentProps = {
 
 /** One category of the workboard: its name, a plus button and a sideways strip of photo tiles. */
 export default function WorkboardCardComponent({ id, title, data, renderTile, onPress, onOpenCategory }: WorkboardCardComponentProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -41,7 +43,7 @@ export default function WorkboardCardComponent({ id, title, data, renderTile, on
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Add hairstyle to ${title}`}
+          accessibilityLabel={t('workboard.landing.addTo', { name: title })}
           style={[styles.target, styles.plusTarget]}
           onPress={() => onPress(id)}
         >

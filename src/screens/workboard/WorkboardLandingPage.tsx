@@ -30,6 +30,7 @@ import {
 import { payloadOf } from '../../api/reply';
 import { showsEmptyState, visibleCategories } from './listing';
 import { color } from '../../common/theme';
+import { shownFailure, useTranslation } from '../../i18n';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 
@@ -40,6 +41,7 @@ const LIMIT = 10;
 /** The partner's hairstyles grouped by category, with adding, previewing and the category grid. */
 export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Workboard'>) {
   const { authorization } = useSignedIn();
+  const { t } = useTranslation();
 
   const [isCategoryDialogOpen, setCategoryDialogOpen] = useState(false);
   const [isAddDialogOpen, setAddDialogOpen] = useState(false);
@@ -75,14 +77,19 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     if (!parsed) {
       showMessage({
         type: 'warning',
-        message: 'Upload Error',
-        description: response.originalError?.message ?? (response.ok ? 'The workboard reply could not be read' : undefined),
+        message: t('workboard.landing.uploadError'),
+        description:
+          response.originalError?.message !== undefined
+            ? shownFailure(t, response.originalError.message)
+            : response.ok
+              ? t('workboard.landing.unreadable')
+              : undefined,
       });
     } else {
       setListing(parsed);
     }
     if (!pulled) setLoadingWorkboard(false);
-  }, [authorization]);
+  }, [authorization, t]);
   const pull = usePull(useCallback(() => loadWorkboard(true), [loadWorkboard]), isLoadingWorkboard);
 
   const hairStylesQuery = useCallback(() => {
@@ -103,7 +110,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     try {
       picked = await pickImages({ multiple: false, crop: true });
     } catch (error) {
-      showMessage({ type: 'danger', message: 'Error', description: pickerFailureText(error) });
+      showMessage({ type: 'danger', message: t('common.error'), description: pickerFailureText(error) });
       return;
     }
     const [image] = picked;
@@ -137,7 +144,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
       setUploading(false);
       return;
     }
-    showMessage({ type: 'success', message: 'Upload Successful' });
+    showMessage({ type: 'success', message: t('workboard.landing.uploadSuccess') });
     hairStylesQuery();
     setAddDialogOpen(false);
     setUploading(false);
@@ -148,7 +155,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hairstyle.description || 'Hairstyle'}
+        accessibilityLabel={hairstyle.description || t('workboard.landing.hairstyle')}
         style={styles.tile}
         onPress={() => {
           setSelectedHairstyle(hairstyle);
@@ -167,7 +174,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         testID="workboard-list"
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
-        <Text style={styles.caption}>Welcome to your work board to organize and upload picture of your work</Text>
+        <Text style={styles.caption}>{t('workboard.landing.welcome')}</Text>
         {isLoadingWorkboard ? (
           <View style={styles.spinner}>
             <Spinner size="large" />
@@ -185,39 +192,39 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
           />
         ))}
         {showsEmptyState(listing, isLoadingWorkboard) ? (
-          <EmptyState title="Empty in workboard" description="Add hair style and it will show here" />
+          <EmptyState title={t('workboard.landing.emptyTitle')} description={t('workboard.landing.emptyText')} />
         ) : null}
       </ScrollView>
       <View style={styles.footer}>
-        <Button onPress={() => setCategoryDialogOpen(true)}>Add Hair Style</Button>
+        <Button onPress={() => setCategoryDialogOpen(true)}>{t('workboard.landing.addHairStyle')}</Button>
       </View>
 
-      <BottomDialog visible={isCategoryDialogOpen} onClose={() => setCategoryDialogOpen(false)} height={300} title="Add Hair Style">
+      <BottomDialog visible={isCategoryDialogOpen} onClose={() => setCategoryDialogOpen(false)} height={300} title={t('workboard.landing.addHairStyle')}>
         <View style={styles.sheetHeader}>
-          <Text category="h6">Add Hair Style</Text>
+          <Text category="h6">{t('workboard.landing.addHairStyle')}</Text>
           <Button appearance="ghost" size="small" onPress={() => setCategoryDialogOpen(false)}>
-            Close
+            {t('common.close')}
           </Button>
         </View>
-        <Text style={styles.sheetHint}>Select the category to add</Text>
+        <Text style={styles.sheetHint}>{t('workboard.landing.selectCategory')}</Text>
         {isLoadingCategories ? null : (
           <ScrollView style={styles.sheetList}>
             {categories.map((category) => (
               <Pressable
                 key={String(category.id)}
                 accessibilityRole="button"
-                accessibilityLabel={`+  ${category.category_name}`}
+                accessibilityLabel={t('workboard.landing.categoryItem', { name: category.category_name })}
                 style={styles.categoryRow}
                 onPress={() => void startAdding(category.id)}
               >
-                <Text>{`+  ${category.category_name}`}</Text>
+                <Text>{t('workboard.landing.categoryItem', { name: category.category_name })}</Text>
               </Pressable>
             ))}
           </ScrollView>
         )}
       </BottomDialog>
 
-      <FullScreenDialog visible={isAddDialogOpen} onClose={() => setAddDialogOpen(false)} title="Add Hair Style">
+      <FullScreenDialog visible={isAddDialogOpen} onClose={() => setAddDialogOpen(false)} title={t('workboard.landing.addHairStyle')}>
         <AddWorkboard
           currentImage={pickedImage}
           uploading={isUploading}
@@ -225,7 +232,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         />
       </FullScreenDialog>
 
-      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)} title={selectedHairstyle?.description || 'Hairstyle'}>
+      <FullScreenDialog visible={isPreviewOpen} onClose={() => setPreviewOpen(false)} title={selectedHairstyle?.description || t('workboard.landing.hairstyle')}>
         <WorkboardPreview
           item={selectedHairstyle}
           navigation={navigation}

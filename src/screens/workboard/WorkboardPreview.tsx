@@ -18,6 +18,8 @@ import { replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
 import { pickerFailureText } from './pickerFailure';
 import { color } from '../../common/theme';
+import type { TFunction } from 'i18next';
+import { i18n, shownLength, shownSize, useTranslation } from '../../i18n';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 
@@ -42,6 +44,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
   const photos = hairstyle.hairstyleimages ?? NO_PHOTOS;
   const hasPhotos = photos.length > 0;
   const { authorization } = useSignedIn();
+  const { t } = useTranslation();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const cardWidth = Math.min(screenWidth - 40, 350);
   const cardHeight = Math.min(screenHeight - 120, 525);
@@ -79,7 +82,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
       try {
         picked = await pickImages({ multiple: false, crop: true });
       } catch (error) {
-        showMessage({ type: 'danger', message: 'Error', description: pickerFailureText(error) });
+        showMessage({ type: 'danger', message: t('common.error'), description: pickerFailureText(error) });
         return;
       }
       const [image] = picked;
@@ -90,10 +93,10 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
       if (!response.ok) {
         setBusy(false);
         log.warn('photo upload failed', response.originalError?.message);
-        showMessage({ type: 'danger', message: 'Error Adding Photo' });
+        showMessage({ type: 'danger', message: t('workboard.preview.addPhotoError') });
         return;
       }
-      showMessage({ type: 'success', message: 'Add Photo Successful' });
+      showMessage({ type: 'success', message: t('workboard.preview.addPhotoSuccess') });
       setPreviewWorkboardModal(false);
       setMenuOpen(false);
       hairStylesQuery();
@@ -122,10 +125,10 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     setSelectedPhotoId(undefined);
     setPhotoConfirmShown(false);
     if (!response.ok) {
-      showMessage({ type: 'warning', message: 'Error deleting Photo: Try Again', description: replyMessage(response.data) });
+      showMessage({ type: 'warning', message: t('workboard.preview.deletePhotoError'), description: replyMessage(response.data) });
       return;
     }
-    showMessage({ type: 'success', message: 'Photo deleted successfully' });
+    showMessage({ type: 'success', message: t('workboard.preview.deletePhotoSuccess') });
     setPreviewWorkboardModal(false);
     hairStylesQuery();
   };
@@ -139,22 +142,22 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     setDeleteId(undefined);
     setHairstyleConfirmShown(false);
     if (!response.ok) {
-      showMessage({ type: 'warning', message: 'Error deleting Hairstyle', description: replyMessage(response.data) });
+      showMessage({ type: 'warning', message: t('workboard.preview.deleteHairstyleError'), description: replyMessage(response.data) });
       return;
     }
     setPreviewWorkboardModal(false);
     hairStylesQuery();
-    showMessage({ type: 'success', message: '', description: 'Hairstyle deleted successfully' });
+    showMessage({ type: 'success', message: '', description: t('workboard.preview.deleteHairstyleSuccess') });
   };
 
   const details: [string, string][] = [
-    ['Description of hairstyle', hairstyle.description ?? ''],
-    ['Size', sizeWord(hairstyle.size)],
-    ['Length', lengthWord(hairstyle.length)],
-    ['Cost of Labor', formatMoney(hairstyle.cost)],
-    ['Name of Stylist', stylistName(hairstyle)],
-    ['Details of Hair Used', hairstyle.hair_used ?? ''],
-    ['Note to Client', hairstyle.note_to_client ?? ''],
+    [t('workboard.preview.description'), hairstyle.description ?? ''],
+    [t('workboard.preview.size'), shownSize(t, sizeWord(hairstyle.size))],
+    [t('workboard.preview.length'), shownLength(t, lengthWord(hairstyle.length))],
+    [t('workboard.preview.cost'), formatMoney(hairstyle.cost)],
+    [t('workboard.preview.stylist'), stylistName(hairstyle)],
+    [t('workboard.preview.hairUsed'), hairstyle.hair_used ?? ''],
+    [t('workboard.preview.note'), hairstyle.note_to_client ?? ''],
   ];
 
   return (
@@ -170,7 +173,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
             onIndexChange={onSwipe}
             keyExtractor={(photo) => String(photo.id)}
             renderItem={(photo, index) => (
-              <CachedImage source={photo.url} style={StyleSheet.absoluteFill} accessibilityLabel={photoLabel(hairstyle.description, index, photos.length)} />
+              <CachedImage source={photo.url} style={StyleSheet.absoluteFill} accessibilityLabel={photoLabel(hairstyle.description, index, photos.length, t)} />
             )}
           />
         ) : (
@@ -179,14 +182,14 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
               source={UPLOAD_PICTURE}
               contentFit="contain"
               style={{ width: Math.min(300, cardWidth), height: Math.min(400, photoHeight) }}
-              accessibilityLabel="No photo yet"
+              accessibilityLabel={t('workboard.preview.noPhoto')}
             />
           </View>
         )}
         <View style={styles.topButtons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={t('common.menu')}
             aria-haspopup="menu"
             aria-expanded={isMenuOpen}
             style={styles.roundButton}
@@ -194,15 +197,15 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
           >
             <Icon name="more-horiz" pack="material" style={{ width: 20, height: 20, tintColor: color('color-basic-100') }} fill={color('color-basic-100')} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete hairstyle" style={styles.roundButton} onPress={onTrash}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('workboard.preview.deleteHairstyle')} style={styles.roundButton} onPress={onTrash}>
             <Icon name="trash-outline" style={{ width: 20, height: 20, tintColor: color('color-basic-100') }} fill={color('color-basic-100')} />
           </Pressable>
         </View>
         {isMenuOpen ? (
-          <View style={[styles.menu, hasPhotos ? styles.menuLeft : styles.menuRight]} role="menu" aria-label="Menu">
-            <MenuEntry label="Edit Details" onPress={onEditDetails} />
-            <MenuEntry label={isBusy ? 'Uploading...' : 'Add Photo'} onPress={() => void onAddPhoto()} />
-            {hasPhotos ? <MenuEntry label="Delete Photo" onPress={onDeletePhotoEntry} /> : null}
+          <View style={[styles.menu, hasPhotos ? styles.menuLeft : styles.menuRight]} role="menu" aria-label={t('common.menu')}>
+            <MenuEntry label={t('workboard.preview.editDetails')} onPress={onEditDetails} />
+            <MenuEntry label={isBusy ? t('workboard.preview.uploading') : t('workboard.preview.addPhoto')} onPress={() => void onAddPhoto()} />
+            {hasPhotos ? <MenuEntry label={t('workboard.preview.deletePhoto')} onPress={onDeletePhotoEntry} /> : null}
           </View>
         ) : null}
       </View>
@@ -220,7 +223,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
       {isPhotoConfirmShown ? (
         <Confirmation
           top={cardHeight / 3}
-          text="Are you sure you want to delete photo?"
+          text={t('workboard.preview.confirmDeletePhoto')}
           isBusy={isBusy}
           onNo={() => {
             if (!isBusy) setPhotoConfirmShown(false);
@@ -231,7 +234,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
       {isHairstyleConfirmShown ? (
         <Confirmation
           top={cardHeight / 3}
-          text="Are you sure you want to delete this hairstyle?"
+          text={t('workboard.preview.confirmDeleteHairstyle')}
           isBusy={isBusy}
           onNo={() => {
             if (isBusy) return;
@@ -246,9 +249,9 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
 }
 
 /** A photo's text alternative: the hairstyle it shows, and where it sits among the photos. */
-export function photoLabel(description: string | null | undefined, index: number, count: number): string {
-  const what = description?.trim() || 'Hairstyle';
-  return `${what}, photo ${index + 1} of ${count}`;
+export function photoLabel(description: string | null | undefined, index: number, count: number, t: TFunction = i18n.t): string {
+  const what = description?.trim() || t('workboard.landing.hairstyle');
+  return t('workboard.preview.photoLabel', { what, number: index + 1, total: count });
 }
 
 function MenuEntry({ label, onPress }: { label: string; onPress: () => void }) {
@@ -262,15 +265,16 @@ function MenuEntry({ label, onPress }: { label: string; onPress: () => void }) {
 type ConfirmationProps = { top: number; text: string; isBusy: boolean; onNo: () => void; onYes: () => void };
 
 function Confirmation({ top, text, isBusy, onNo, onYes }: ConfirmationProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.confirmation, { top }]} accessibilityRole="alert">
       <Text style={styles.confirmationText}>{text}</Text>
       <View style={styles.confirmationButtons}>
         <Button size="small" appearance="outline" onPress={onNo}>
-          No
+          {t('common.no')}
         </Button>
         <Button size="small" status="danger" onPress={onYes} disabled={isBusy}>
-          Yes
+          {t('common.yes')}
         </Button>
       </View>
     </View>

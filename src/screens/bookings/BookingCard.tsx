@@ -7,6 +7,8 @@ import { Icon, Text } from '../../common/components';
 import { color } from '../../common/theme';
 import type { Booking } from '../../api/records/bookings';
 import { shown } from './bookingDetails';
+import type { TFunction } from 'i18next';
+import { i18n, useTranslation } from '../../i18n';
 
 export const CARD_HEIGHT = 222;
 
@@ -31,11 +33,12 @@ export type BookingCardProps = {
 /** One open booking in the grid: the picture opens its details, the two round buttons cancel or complete it. */
 function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }: BookingCardProps) {
   const name = shown(booking.clinet_details?.first_name);
+  const { t } = useTranslation();
   return (
-    <View style={[styles.card, { width }]} accessibilityLabel={`Booking of ${name}`}>
+    <View style={[styles.card, { width }]} accessibilityLabel={t('bookings.bookingOf', { name })}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Booking details of ${name}`}
+        accessibilityLabel={t('bookings.detailsOf', { name })}
         onPress={() => onOpenDetails(booking)}
         style={styles.imageWrap}
       >
@@ -50,7 +53,7 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
         <View style={styles.action}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={actionLabel('Cancel', name)}
+            accessibilityLabel={actionLabel('Cancel', name, t)}
             onPress={() => onCancel(booking)}
             style={styles.target}
           >
@@ -59,13 +62,13 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
             </View>
           </Pressable>
           <Text category="c1" style={styles.caption}>
-            Cancelled
+            {t('bookings.cancelled')}
           </Text>
         </View>
         <View style={styles.action}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={actionLabel('Complete', name)}
+            accessibilityLabel={actionLabel('Complete', name, t)}
             onPress={() => onComplete(booking)}
             style={styles.target}
           >
@@ -74,7 +77,7 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
             </View>
           </Pressable>
           <Text category="c1" style={styles.caption}>
-            Completed
+            {t('bookings.completed')}
           </Text>
         </View>
       </View>
@@ -83,8 +86,10 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
 }
 
 /** Each card's buttons say which booking they act on: "Complete booking for Amina". */
-export function actionLabel(action: 'Cancel' | 'Complete', client: string): string {
-  return client.trim() === '' ? `${action} booking` : `${action} booking for ${client.trim()}`;
+export function actionLabel(action: 'Cancel' | 'Complete', client: string, t: TFunction = i18n.t): string {
+  const name = client.trim();
+  if (action === 'Cancel') return name === '' ? t('bookings.cancelBooking') : t('bookings.cancelBookingFor', { name });
+  return name === '' ? t('bookings.completeBooking') : t('bookings.completeBookingFor', { name });
 }
 
 export const BookingCard = memo(BookingCardView);

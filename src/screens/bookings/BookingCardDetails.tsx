@@ -7,6 +7,7 @@ import { Carousel } from '../../common/Carousel';
 import { Spinner, Text } from '../../common/components';
 import { bookingPicture, bookingPictureLabel, bookingRows, clientRows, detailsCardSize, hasFields, type DetailRow } from './bookingDetails';
 import type { Booking } from '../../api/records/bookings';
+import { useTranslation } from '../../i18n';
 
 // Read once: the card keeps the size the screen had when the app started.
 const screen = Dimensions.get('screen');
@@ -19,13 +20,14 @@ export type BookingCardDetailsProps = { item: Booking | Record<string, never> };
 /** The picture of a booking over two pages: the booked hairstyle, then the client. */
 export default function BookingCardDetails({ item }: BookingCardDetailsProps) {
   const [pageIndex, setPageIndex] = useState(0);
+  const { t } = useTranslation();
   if (!hasFields(item)) {
     return <Spinner size="large" status="primary" />;
   }
   const half = SIZE.height / 2;
   const pages: Page[] = [
-    { title: 'Booking Details', rows: bookingRows(item) },
-    { title: 'Client Details', rows: clientRows(item) },
+    { title: t('bookings.bookingDetails'), rows: bookingRows(item, t) },
+    { title: t('bookings.clientDetails'), rows: clientRows(item, t) },
   ];
   return (
     <View style={[styles.card, { width: SIZE.width, height: SIZE.height }]}>
@@ -34,7 +36,7 @@ export default function BookingCardDetails({ item }: BookingCardDetailsProps) {
         fallback={Config.DEFAULT_BOOKING_IMAGE}
         style={{ width: SIZE.width, height: half }}
         contentFit="cover"
-        accessibilityLabel={bookingPictureLabel(item)}
+        accessibilityLabel={bookingPictureLabel(item, t)}
       />
       <Carousel
         data={pages}
@@ -42,7 +44,7 @@ export default function BookingCardDetails({ item }: BookingCardDetailsProps) {
         height={half}
         parallaxFactor={0}
         showPagination={false}
-        accessibilityLabel="Booking and client details"
+        accessibilityLabel={t('bookings.pages')}
         onIndexChange={setPageIndex}
         keyExtractor={(page) => page.title}
         renderItem={(page) => (
@@ -67,7 +69,7 @@ export default function BookingCardDetails({ item }: BookingCardDetailsProps) {
         pointerEvents="none"
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Page ${pageIndex + 1} of ${pages.length}`}
+        accessibilityLabel={t('common.pageOf', { page: pageIndex + 1, total: pages.length })}
       >
         {pages.map((page, index) => (
           <View key={page.title} style={[styles.dot, index !== pageIndex && styles.inactiveDot]} />

@@ -17,6 +17,7 @@ import CompletedBooking, { type CompletionRecord } from './CompletedBooking';
 import { toBookingsPage, type Booking } from '../../api/records/bookings';
 import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookingPages';
 import { payloadOf, replyMessage } from '../../api/reply';
+import { useTranslation } from '../../i18n';
 
 const PAGE_LIMIT = 50;
 const OPEN_STATUS = 1;
@@ -26,6 +27,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   // The grid's own width, once known: on a wide browser window the page's scrollbar takes some of the window.
   const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
   const cardWidth = (gridWidth ?? width) / 2 - 15;
+  const { t } = useTranslation();
   const {
     page,
     loading,
@@ -68,7 +70,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   return (
     <View style={styles.screen}>
       {!loading && page.total < 1 ? (
-        <EmptyState title="Empty in booking" description="Once you have bookings from clients it will show here" />
+        <EmptyState title={t('bookings.emptyTitle')} description={t('bookings.emptyText')} />
       ) : null}
       {loading ? (
         <View style={styles.spinner}>
@@ -101,7 +103,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
           }}
         />
       )}
-      <FullScreenDialog visible={detailsShown} onClose={() => setDetailsShown(false)} title="Booking Details">
+      <FullScreenDialog visible={detailsShown} onClose={() => setDetailsShown(false)} title={t('bookings.bookingDetails')}>
         <BookingCardDetails item={bookingInDetails} />
       </FullScreenDialog>
       <CancelBooking
@@ -157,6 +159,7 @@ function listFailureText(response: { originalError?: { message: string } }): str
 /** The open bookings and the two status changes the partner can make on them. */
 function useBookings() {
   const { authorization } = useSignedIn();
+  const { t } = useTranslation();
   const [page, setPage] = useState<PagedBookings>(NO_BOOKINGS);
   // The first load starts with the screen, so its spinner shows from the first frame.
   const [loading, setLoading] = useState(true);
@@ -287,18 +290,18 @@ function useBookings() {
       if (cancellation_reason.length === 0) {
         showMessage({
           type: 'warning',
-          message: 'Cancellation reason',
-          description: 'Please select cancellation reason.',
+          message: t('bookings.cancellationReason'),
+          description: t('bookings.selectReason'),
         });
         return;
       }
       void submit(
         () => BookingsApi.cancelBooking(bookingId, cancellation_reason, authorization),
-        'Booking Cancelled',
-        'Error Canceling Booking. Try Again',
+        t('bookings.cancelledBanner'),
+        t('bookings.cancelError'),
       );
     },
-    [authorization, bookingId, submit],
+    [authorization, bookingId, submit, t],
   );
 
   const handleComplete = useCallback(
@@ -307,19 +310,19 @@ function useBookings() {
       if (!isAcceptedAmount(amount)) {
         showMessage({
           type: 'warning',
-          message: 'Amount',
-          description: 'Kindly input the amount paid by the client in the field below.',
+          message: t('bookings.amount'),
+          description: t('bookings.amountPrompt'),
         });
         return;
       }
       // Sent as typed: the backend reads the text itself.
       void submit(
         () => BookingsApi.completeBooking(bookingId, amount, authorization),
-        'Booking set to Complete',
-        'Error Completing Booking. Try Again',
+        t('bookings.completedBanner'),
+        t('bookings.completeError'),
       );
     },
-    [authorization, bookingId, submit],
+    [authorization, bookingId, submit, t],
   );
 
   return {

@@ -5,6 +5,7 @@ import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { Button, CheckBox, Divider, Input, Text } from '../../common/components';
 import { CANCELLATION_REASONS, reasonsToSend, toggleReason } from './reasons';
 import type { Booking } from '../../api/records/bookings';
+import { shownWord, useTranslation } from '../../i18n';
 
 export type CancellationRecord = { cancellation_reason: string[] };
 
@@ -29,6 +30,7 @@ export default function CancelBooking({
   paymentLoading,
   handlePayment,
 }: CancelBookingProps) {
+  const { t } = useTranslation();
   const [ticked, setTicked] = useState<string[]>([]);
   const [typed, setTyped] = useState('');
   useClearedOnHideIos(cancelledModalAnimation, () => {
@@ -46,12 +48,12 @@ export default function CancelBooking({
   return (
     <FullScreenDialog
       visible={cancelledModalAnimation}
-      title="Kindly select the reason for cancellation in the field below"
+      title={t('bookings.selectReasonPrompt')}
       onClose={() => setCancelledModalAnimation(!cancelledModalAnimation)}
     >
       <View style={styles.panel}>
         <Text category="s1" style={styles.heading}>
-          Kindly select the reason for cancellation in the field below
+          {t('bookings.selectReasonPrompt')}
         </Text>
         {CANCELLATION_REASONS.map((reason) => (
           <View key={reason} style={styles.reason}>
@@ -59,14 +61,14 @@ export default function CancelBooking({
               checked={ticked.includes(reason)}
               onChange={() => setTicked((list) => toggleReason(list, reason))}
             >
-              {reason}
+              {shownWord(t, reason)}
             </CheckBox>
             <Divider />
           </View>
         ))}
-        <Input placeholder="Others." value={typed} onChangeText={setTyped} style={styles.others} />
-        <Button onPress={done} busy={paymentLoading} style={styles.done} accessibilityLabel="DONE">
-          DONE
+        <Input placeholder={t('bookings.others')} value={typed} onChangeText={setTyped} style={styles.others} />
+        <Button onPress={done} busy={paymentLoading} style={styles.done} accessibilityLabel={t('common.doneUpper')}>
+          {t('common.doneUpper')}
         </Button>
       </View>
     </FullScreenDialog>

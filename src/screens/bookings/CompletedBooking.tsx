@@ -5,6 +5,7 @@ import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { Button, Input, Text } from '../../common/components';
 import { dialogStyles, useClearedOnHideIos } from './CancelBooking';
 import type { Booking } from '../../api/records/bookings';
+import { useTranslation } from '../../i18n';
 
 export type CompletionRecord = { amount: string };
 
@@ -25,6 +26,7 @@ export default function CompletedBooking({
   paymentLoading,
   handlePayment,
 }: CompletedBookingProps) {
+  const { t } = useTranslation();
   const [amount, setAmount] = useState('');
   useClearedOnHideIos(completedModalAnimation, () => {
     setBookingId(undefined);
@@ -41,24 +43,24 @@ export default function CompletedBooking({
   return (
     <FullScreenDialog
       visible={completedModalAnimation}
-      title="Kindly input the amount paid by the client in the field below."
+      title={t('bookings.amountPrompt')}
       onClose={() => setCompletedModalAnimation(!completedModalAnimation)}
     >
       <View style={dialogStyles.panel}>
         <Text category="s1" style={dialogStyles.heading}>
-          Kindly input the amount paid by the client in the field below.
+          {t('bookings.amountPrompt')}
         </Text>
         <Input
           value={amount}
           onChangeText={setAmount}
           keyboardType="numeric"
           maxLength={5}
-          accessibilityLabel="Amount paid"
+          accessibilityLabel={t('bookings.amountPaid')}
           style={styles.amount}
           textStyle={styles.amountText}
         />
-        <Button onPress={done} busy={paymentLoading} style={dialogStyles.done} accessibilityLabel="DONE">
-          DONE
+        <Button onPress={done} busy={paymentLoading} style={dialogStyles.done} accessibilityLabel={t('common.doneUpper')}>
+          {t('common.doneUpper')}
         </Button>
       </View>
     </FullScreenDialog>

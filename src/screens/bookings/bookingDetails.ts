@@ -1,6 +1,8 @@
 import { formatMoney } from '../../common/money';
 import type { Booking, DisplayValue } from '../../api/records/bookings';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
+import type { TFunction } from 'i18next';
+import { i18n, shownLength, shownSize } from '../../i18n';
 
 /** What a display value shows: as received, or empty when missing. */
 export function shown(value: DisplayValue | undefined): string {
@@ -30,34 +32,34 @@ export function hasFields(item: Booking | Record<string, never>): item is Bookin
 }
 
 /** The first page: the booked hairstyle. */
-export function bookingRows(item: Booking): DetailRow[] {
+export function bookingRows(item: Booking, t: TFunction = i18n.t): DetailRow[] {
   const hairstyle = item.hairstyle ?? {};
   return [
-    { label: 'Description', value: shown(hairstyle.description) },
-    { label: 'Size', value: sizeWord(asCode(hairstyle.size)) },
-    { label: 'Length', value: lengthWord(asCode(hairstyle.length)) },
-    { label: 'Labour cost', value: formatMoney(hairstyle.cost) },
-    { label: 'Details of hair used', value: shown(hairstyle.hair_used) },
-    { label: 'Name of stylist', value: shown(item.stylist?.first_name) },
-    { label: 'Note to client', value: shown(hairstyle.note_to_client) },
+    { label: t('bookings.rows.description'), value: shown(hairstyle.description) },
+    { label: t('bookings.rows.size'), value: shownSize(t, sizeWord(asCode(hairstyle.size))) },
+    { label: t('bookings.rows.length'), value: shownLength(t, lengthWord(asCode(hairstyle.length))) },
+    { label: t('bookings.rows.labourCost'), value: formatMoney(hairstyle.cost) },
+    { label: t('bookings.rows.hairUsed'), value: shown(hairstyle.hair_used) },
+    { label: t('bookings.rows.stylist'), value: shown(item.stylist?.first_name) },
+    { label: t('bookings.rows.note'), value: shown(hairstyle.note_to_client) },
   ];
 }
 
 /** The second page: the client and the appointment. */
-export function clientRows(item: Booking): DetailRow[] {
+export function clientRows(item: Booking, t: TFunction = i18n.t): DetailRow[] {
   return [
-    { label: 'Name', value: shown(item.clinet_details?.first_name) },
-    { label: 'Phone number', value: shown(item.clinet_details?.contact) },
-    { label: 'Appointment date', value: shown(item.appointment_date) },
+    { label: t('bookings.rows.name'), value: shown(item.clinet_details?.first_name) },
+    { label: t('bookings.rows.phone'), value: shown(item.clinet_details?.contact) },
+    { label: t('bookings.rows.appointmentDate'), value: shown(item.appointment_date) },
   ];
 }
 
 /** What the booking's picture shows, for screen readers: the hairstyle and the client it is for. */
-export function bookingPictureLabel(item: Booking): string {
+export function bookingPictureLabel(item: Booking, t: TFunction = i18n.t): string {
   const hairstyle = String(shown(item.hairstyle?.description)).trim();
   const client = String(shown(item.clinet_details?.first_name)).trim();
-  const what = hairstyle === '' ? 'Photo of the booked hairstyle' : `Photo of ${hairstyle}`;
-  return client === '' ? what : `${what} for ${client}`;
+  const what = hairstyle === '' ? t('bookings.photoOfBooked') : t('bookings.photoOf', { what: hairstyle });
+  return client === '' ? what : t('bookings.photoFor', { what, name: client });
 }
 
 /** The booking's own first picture, else none (the caller shows the default booking image). */

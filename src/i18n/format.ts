@@ -96,6 +96,12 @@ export function formatLongDate(date: Date, language: Language): string {
   return format(date, 'd MMMM yyyy');
 }
 
+/** "Dec", "Des". */
+export function formatMonthShort(date: Date, language: Language): string {
+  if (language === 'sw') return SW_MONTHS_SHORT[date.getMonth()];
+  return format(date, 'MMM');
+}
+
 /** "December 2026", "Desemba 2026". */
 export function formatMonthYear(date: Date, language: Language): string {
   if (language === 'sw') return `${SW_MONTHS[date.getMonth()]} ${date.getFullYear()}`;

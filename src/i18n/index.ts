@@ -5,6 +5,7 @@ export {
   formatDate,
   formatLongDate,
   formatMoney,
+  formatMonthShort,
   formatMonthYear,
   formatNumber,
   messageDate,

@@ -15,9 +15,12 @@ import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
 import { toEarningsPage, type Earning, type EarningsPage } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
+import { useLanguage, useTranslation } from '../../i18n';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, loading, pull } = useEarnings();
+  const { t } = useTranslation();
+  const language = useLanguage();
   const [filterShown, setFilterShown] = useState(false);
   const [calendarDate, setCalendarDate] = useState(() => new Date());
   // The month of the day picked in the calendar, applied to the page in hand; none shows everything.
@@ -32,12 +35,12 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
       <View style={styles.bar}>
         <View style={styles.badge}>
           <Text category="s2" style={styles.badgeText}>
-            {earningsBadge(total)}
+            {earningsBadge(total, t)}
           </Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Filter earnings"
+          accessibilityLabel={t('earnings.filter')}
           onPress={() => setFilterShown((shown) => !shown)}
           style={styles.filter}
         >
@@ -46,10 +49,10 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
       </View>
       {month ? (
         <View style={styles.showing}>
-          <Text category="p2">{`Showing ${monthTitle(month)} · `}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => setMonth(undefined)} hitSlop={12}>
+          <Text category="p2">{t('earnings.showing', { month: monthTitle(month, language) })}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} onPress={() => setMonth(undefined)} hitSlop={12}>
             <Text category="p2" status="primary" style={styles.clear}>
-              Clear
+              {t('common.clear')}
             </Text>
           </Pressable>
         </View>
@@ -71,10 +74,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
                 <Spinner size="large" />
               </View>
             ) : (
-              <EmptyState
-                title="Empty in earnings"
-                description="Once you have earnings from clients it will show here"
-              />
+              <EmptyState title={t('earnings.emptyTitle')} description={t('earnings.emptyText')} />
             )}
           </View>
         }
@@ -93,9 +93,10 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
 }
 
 function EarningBlock({ earning }: { earning: Earning }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.block}>
-      {earningLines(earning).map((line) => (
+      {earningLines(earning, t).map((line) => (
         <View key={line.label} style={styles.line}>
           <Text category="s1" status="primary" style={styles.half}>
             {line.label}

@@ -5,6 +5,7 @@ import { Text } from '../../common/components';
 import { color } from '../../common/theme';
 import { barHeight, barText, monthlyBars, weeklyBars, type ChartBar } from './chartTotals';
 import type { Earning } from '../../api/records/earnings';
+import { useLanguage } from '../../i18n';
 
 export type EarningsChartProps = {
   earnings: readonly Earning[];
@@ -24,9 +25,10 @@ function shortAmount(cents: number): string {
 
 /** Earnings per period as bars of plain views; pressing a bar shows its total in full. */
 export function EarningsChart({ earnings, month, now }: EarningsChartProps) {
+  const language = useLanguage();
   const bars = useMemo(
-    () => (month ? weeklyBars(earnings, month) : monthlyBars(earnings, now ?? new Date())),
-    [earnings, month, now],
+    () => (month ? weeklyBars(earnings, month, language) : monthlyBars(earnings, now ?? new Date(), 6, language)),
+    [earnings, month, now, language],
   );
   const [chosenKey, setChosenKey] = useState<string | undefined>(undefined);
   // The newest period until the partner picks another.

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import MonthCalendar from '../../common/MonthCalendar';
 import { Button, Card } from '../../common/components';
+import { useTranslation } from '../../i18n';
 
 export type EarningsFilterDialogProps = {
   visible: boolean;
@@ -13,12 +14,13 @@ export type EarningsFilterDialogProps = {
 
 /** The calendar of the earnings screen: the month of the picked day filters the list. */
 export default function EarningsFilterDialog({ visible, onClose, date, onDateChange }: EarningsFilterDialogProps) {
+  const { t } = useTranslation();
   return (
-    <FullScreenDialog visible={visible} onClose={onClose} title="Filter earnings">
+    <FullScreenDialog visible={visible} onClose={onClose} title={t('earnings.filter')}>
       <Card style={styles.card}>
         <MonthCalendar date={date} onSelect={onDateChange} />
         <Button appearance="outline" size="small" onPress={onClose} style={styles.close}>
-          CLOSE
+          {t('common.closeUpper')}
         </Button>
       </Card>
     </FullScreenDialog>

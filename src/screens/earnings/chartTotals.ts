@@ -12,6 +12,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 
 import type { Earning, EarningValue } from '../../api/records/earnings';
 import { amountOf, formatMoney } from '../../common/money';
+import { formatMonthShort, formatMonthYear, type Language } from '../../i18n';
 
 export type ChartBar = {
   key: string;
@@ -40,11 +41,11 @@ function monthKey(day: Date): string {
 }
 
 /** The month of `now` and the five before it, oldest first. */
-export function monthlyBars(earnings: readonly Earning[], now: Date, count = 6): ChartBar[] {
+export function monthlyBars(earnings: readonly Earning[], now: Date, count = 6, language: Language = 'en'): ChartBar[] {
   const first = startOfMonth(addMonths(now, -(count - 1)));
   const bars = Array.from({ length: count }, (_, i) => {
     const month = addMonths(first, i);
-    return { key: monthKey(month), label: format(month, 'MMM'), title: format(month, 'MMMM yyyy'), cents: 0 };
+    return { key: monthKey(month), label: formatMonthShort(month, language), title: formatMonthYear(month, language), cents: 0 };
   });
   const byKey = new Map(bars.map((bar) => [bar.key, bar]));
   for (const earning of earnings) {
@@ -58,10 +59,10 @@ export function monthlyBars(earnings: readonly Earning[], now: Date, count = 6):
 }
 
 /** Days 1–7, 8–14, 15–21, 22–28 and the rest of `month`. */
-export function weeklyBars(earnings: readonly Earning[], month: Date): ChartBar[] {
+export function weeklyBars(earnings: readonly Earning[], month: Date, language: Language = 'en'): ChartBar[] {
   const start = startOfMonth(month);
   const lastDay = getDate(endOfMonth(start));
-  const monthTitle = format(start, 'MMMM yyyy');
+  const monthTitle = formatMonthYear(start, language);
   const bars: ChartBar[] = [];
   for (let from = 1; from <= lastDay; from += 7) {
     const to = Math.min(from + 6, lastDay);

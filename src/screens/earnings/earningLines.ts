@@ -1,21 +1,24 @@
+import type { TFunction } from 'i18next';
+
 import { formatMoney, sumOfAmounts } from '../../common/money';
+import { formatMonthYear, i18n, type Language } from '../../i18n';
 import type { Earning, EarningValue, EarningsPage } from '../../api/records/earnings';
 
 /** The five labelled lines of one earning block, in the order they are shown. */
-export function earningLines(earning: Earning): { label: string; value: string }[] {
+export function earningLines(earning: Earning, t: TFunction = i18n.t): { label: string; value: string }[] {
   const text = (v: EarningValue | undefined) => (v === undefined ? '' : String(v));
   return [
-    { label: 'Name', value: text(earning.first_name) },
-    { label: 'Date', value: text(earning.completion_date) },
-    { label: 'Paid', value: formatMoney(earning.paid) },
-    { label: 'Commission (20%)', value: formatMoney(earning.commision) },
-    { label: 'Total', value: formatMoney(earning.total) },
+    { label: t('earnings.rows.name'), value: text(earning.first_name) },
+    { label: t('earnings.rows.date'), value: text(earning.completion_date) },
+    { label: t('earnings.rows.paid'), value: formatMoney(earning.paid) },
+    { label: t('earnings.rows.commission'), value: formatMoney(earning.commision) },
+    { label: t('earnings.rows.total'), value: formatMoney(earning.total) },
   ];
 }
 
 /** The badge text: the prefix alone until a total has arrived. */
-export function earningsBadge(total: EarningValue | undefined): string {
-  return `Earnings: ${formatMoney(total) || 'KES '}`;
+export function earningsBadge(total: EarningValue | undefined, t: TFunction = i18n.t): string {
+  return t('earnings.badge', { amount: formatMoney(total) || 'KES ' });
 }
 
 /** A calendar month; `month` counts from 0 (January), as `Date` does. */
@@ -25,24 +28,9 @@ export function monthOf(date: Date): Month {
   return { year: date.getFullYear(), month: date.getMonth() };
 }
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "March 2024". */
-export function monthTitle({ year, month }: Month): string {
-  return `${MONTH_NAMES[month] ?? ''} ${year}`;
+/** "March 2024", "Machi 2024". */
+export function monthTitle({ year, month }: Month, language: Language = 'en'): string {
+  return formatMonthYear(new Date(year, month, 1), language);
 }
 
 /** The month an earning was completed in: a "YYYY-MM…" text as written, else any date text read locally. */

@@ -454,7 +454,6 @@ export const en = {
       selectService: 'Select a service type',
       selectServiceText: 'Pick the service your business offers, then save again.',
       saveChanges: 'Save Changes',
-      hairServices: 'Hair services',
     },
     password: {
       title: 'NEW PASSWORD',

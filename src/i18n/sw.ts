@@ -449,7 +449,6 @@ export const sw: Catalogue = {
       selectService: 'Chagua aina ya huduma',
       selectServiceText: 'Chagua huduma ya biashara yako, kisha uhifadhi tena.',
       saveChanges: 'Hifadhi Mabadiliko',
-      hairServices: 'Huduma za nywele',
     },
     password: {
       title: 'NENOSIRI JIPYA',

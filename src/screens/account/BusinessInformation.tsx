@@ -22,6 +22,7 @@ import {
 import { BusinessSetupInPlace } from './BusinessSetupInPlace';
 import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
+import { shownWord, useTranslation } from '../../i18n';
 
 type Result = { fetching: boolean; data?: unknown; error?: unknown };
 
@@ -31,6 +32,7 @@ const hasAnswered = (result: Result) => !result.fetching && (result.data !== und
 /** The partner's business: name, type, establishment and service type. */
 export default function BusinessInformation(props: AppScreenProps<'Update Business Info'>) {
   const signedIn = useSignedIn();
+  const { t } = useTranslation();
   const { user } = signedIn;
   const mounted = useMounted();
 
@@ -76,13 +78,13 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
   const save = async () => {
     if (savingNow.current) return;
     if (!salon) {
-      showMessage({ type: 'warning', message: 'Business information is still loading', description: 'Try again in a moment.' });
+      showMessage({ type: 'warning', message: t('account.business.stillLoading'), description: t('account.business.tryInAMoment') });
       return;
     }
     const body = salonUpdateBody(businessName, choices, services);
     // The salon must keep a service; an id that does not exist would be refused or, worse, stored.
     if (!body.salon_services) {
-      showMessage({ type: 'warning', message: 'Select a service type', description: 'Pick the service your business offers, then save again.' });
+      showMessage({ type: 'warning', message: t('account.business.selectService'), description: t('account.business.selectServiceText') });
       return;
     }
     savingNow.current = true;
@@ -112,39 +114,39 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
         </View>
       ) : (
         <View style={styles.form}>
-          <Input label="Business Name" value={businessName} onChangeText={setBusinessName} style={styles.input} />
+          <Input label={t('onboarding.business.name')} value={businessName} onChangeText={setBusinessName} style={styles.input} />
           <Input
-            label="Business Email"
+            label={t('onboarding.business.email')}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             style={styles.input}
           />
-          <Input label="Business Phone Number" value={phone} onChangeText={setPhone} keyboardType="phone-pad" style={styles.input} />
+          <Input label={t('onboarding.business.phone')} value={phone} onChangeText={setPhone} keyboardType="phone-pad" style={styles.input} />
           <Select
-            label="Business Type"
-            items={BUSINESS_TYPES}
+            label={t('onboarding.business.type')}
+            items={BUSINESS_TYPES.map((type) => shownWord(t, type))}
             selectedIndex={choices.businessType ?? -1}
             onSelect={choose('businessType')}
             style={styles.input}
           />
           <Select
-            label="Business Establishment"
-            items={ESTABLISHMENTS}
+            label={t('onboarding.business.establishment')}
+            items={ESTABLISHMENTS.map((establishment) => shownWord(t, establishment))}
             selectedIndex={choices.establishment ?? -1}
             onSelect={choose('establishment')}
             style={styles.input}
           />
           <Select
-            label="Service Type"
+            label={t('onboarding.business.serviceType')}
             items={services.map((service) => service.salon_service_name)}
             selectedIndex={choices.serviceType ?? -1}
             onSelect={choose('serviceType')}
             style={styles.input}
           />
           <Button onPress={() => void save()} disabled={isSaving} style={styles.button}>
-            Save Changes
+            {t('account.business.saveChanges')}
           </Button>
         </View>
       )}

@@ -7,6 +7,7 @@ import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
+import { useTranslation } from '../../i18n';
 
 export type CustomerCareDialogProps = {
   visible: boolean;
@@ -22,16 +23,17 @@ export function telLink(phoneNumber: string): string {
 
 /** The customer-care number; pressing it opens the dialler and leaves the dialog open. */
 export function CustomerCareDialog({ visible, onClose, phoneNumber }: CustomerCareDialogProps) {
+  const { t } = useTranslation();
   const call = () => {
     Linking.openURL(telLink(phoneNumber)).catch((error: unknown) => {
       log.warn('could not open the dialler', error);
-      showMessage({ type: 'warning', message: 'Could not open the phone dialler', description: phoneNumber });
+      showMessage({ type: 'warning', message: t('account.customerCare.dialFailed'), description: phoneNumber });
     });
   };
   return (
-    <FullScreenDialog visible={visible} onClose={onClose} title="Customer care number to call">
+    <FullScreenDialog visible={visible} onClose={onClose} title={t('account.customerCare.title')}>
       <View style={styles.card}>
-        <Text category="s1">Customer care number to call</Text>
+        <Text category="s1">{t('account.customerCare.title')}</Text>
         <View style={styles.row}>
           <Icon name="phone" style={styles.phoneIcon} fill={colors['color-basic-1100']} />
           <Pressable accessibilityRole="link" accessibilityLabel={phoneNumber} onPress={call} hitSlop={8}>

@@ -15,6 +15,7 @@ import { replyMessage } from '../../api/reply';
 import { readSignedIn, useSignedIn, withSavedProfile, type ProfileFields } from '../../session/signedIn';
 import { useMounted } from './useMounted';
 import { autofill } from '../../common/autofill';
+import { useTranslation } from '../../i18n';
 
 function fieldsOf(user: unknown): ProfileFields {
   const view = readSignedIn(user);
@@ -25,6 +26,7 @@ function fieldsOf(user: unknown): ProfileFields {
 export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
   const { setUser } = useAppContext();
   const signedIn = useSignedIn();
+  const { t } = useTranslation();
   const { user } = signedIn;
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
   const [filledFrom, setFilledFrom] = useState(user);
@@ -53,14 +55,14 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
       const response = await AuthApi.updateProfile(record, signedIn.authorization);
       const message = replyMessage(response.data);
       if (!response.ok) {
-        showMessage({ type: 'warning', message: 'Error Updating. Try Again', description: message });
+        showMessage({ type: 'warning', message: t('account.profile.updateError'), description: message });
         return;
       }
-      showMessage({ type: 'success', message: 'Update Successful', description: message });
+      showMessage({ type: 'success', message: t('account.profile.updateSuccess'), description: message });
       setUser(withSavedProfile(user, record));
     } catch (error) {
       log.error('profile update failed', error);
-      showMessage({ type: 'warning', message: 'Error Updating. Try Again' });
+      showMessage({ type: 'warning', message: t('account.profile.updateError') });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -77,11 +79,11 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
         </View>
       ) : (
         <View style={styles.form}>
-          <Input label="First name" value={fields.first_name} onChangeText={set('first_name')} maxLength={30} {...autofill('given-name')} style={styles.input} />
-          <Input label="Last name" value={fields.last_name} onChangeText={set('last_name')} maxLength={30} {...autofill('family-name')} style={styles.input} />
+          <Input label={t('account.profile.firstName')} value={fields.first_name} onChangeText={set('first_name')} maxLength={30} {...autofill('given-name')} style={styles.input} />
+          <Input label={t('account.profile.lastName')} value={fields.last_name} onChangeText={set('last_name')} maxLength={30} {...autofill('family-name')} style={styles.input} />
           <Input
-            label="Username"
-            placeholder="(optional)"
+            label={t('account.profile.username')}
+            placeholder={t('common.optional')}
             value={fields.username}
             onChangeText={set('username')}
             maxLength={20}
@@ -90,8 +92,8 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
             style={styles.input}
           />
           <Input
-            label="Email"
-            placeholder="(optional)"
+            label={t('account.profile.email')}
+            placeholder={t('common.optional')}
             value={fields.email}
             onChangeText={set('email')}
             maxLength={50}
@@ -101,8 +103,8 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
             style={styles.input}
           />
           {/* Not disabled while saving: each press sends its own request. */}
-          <Button onPress={() => void save()} disabled={account.fetching} accessibilityLabel="Save" style={styles.button}>
-            {isSaving ? 'Saving...' : 'Save'}
+          <Button onPress={() => void save()} disabled={account.fetching} accessibilityLabel={t('common.save')} style={styles.button}>
+            {isSaving ? t('common.saving') : t('common.save')}
           </Button>
         </View>
       )}

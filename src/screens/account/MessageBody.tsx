@@ -4,14 +4,16 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import { appVersion } from './appVersion';
+import { useTranslation } from '../../i18n';
 
 /** The about page. */
 export default function MessageBody(_props: AppScreenProps<'Message'>) {
+  const { t } = useTranslation();
   return (
     <ScrollView style={styles.page}>
       <View style={styles.box}>
         <Text category="c1">
-          {`Kivo Partners is the partner app of the Kivo hair-service marketplace. Salon owners and freelance hairstylists in Kenya use it to keep their workboard, handle their bookings, follow their earnings and manage their account. Version ${appVersion()}.`}
+          {t('account.about', { version: appVersion() })}
         </Text>
       </View>
     </ScrollView>

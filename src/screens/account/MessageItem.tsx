@@ -4,14 +4,17 @@ import { Divider, Icon, Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import type { MessageRow } from '../../api/records/messages';
 import { relativeDate } from './relativeDate';
+import { useLanguage, useTranslation } from '../../i18n';
 
 /** The read mark: a double check in the primary colour. */
 export function DoneAllIcon() {
-  return <Icon name="done-all" pack="material" style={styles.doneAll} fill={colors['color-primary-500']} accessibilityLabel="Read" />;
+  const { t } = useTranslation();
+  return <Icon name="done-all" pack="material" style={styles.doneAll} fill={colors['color-primary-500']} accessibilityLabel={t('account.messages.read')} />;
 }
 
 /** One message or notification: title and relative date on a line, a divider, the text under it. */
 export function MessageItem({ item }: { item: MessageRow }) {
+  const language = useLanguage();
   return (
     <View style={styles.item}>
       <View style={styles.titleRow}>
@@ -20,7 +23,7 @@ export function MessageItem({ item }: { item: MessageRow }) {
         </Text>
         <View style={styles.meta}>
           <Text category="c1" status="hint">
-            {relativeDate(item.createdAt)}
+            {relativeDate(item.createdAt, new Date(), language)}
           </Text>
           {item.read ? <DoneAllIcon /> : null}
         </View>

@@ -19,6 +19,7 @@ import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
 import { readMessages } from '../../api/records/messages';
 import { idText } from '../../api/reply';
+import { useTranslation } from '../../i18n';
 
 export { DoneAllIcon } from './MessageItem';
 
@@ -30,6 +31,7 @@ export type MessagesScreenProps = {
 /** The partner's notification messages, newest as the backend orders them. */
 export function MessagesScreen({ onScroll }: MessagesScreenProps) {
   const state = useContext(StateContext);
+  const { t } = useTranslation();
   const userId = idText((state.user as { user_account_id?: unknown } | undefined)?.user_account_id);
   const [result] = useQuery({
     query: GET_MESSAGE_NOTIFICATION,
@@ -79,7 +81,7 @@ export function MessagesScreen({ onScroll }: MessagesScreenProps) {
         </View>
       ) : null}
       {!result.fetching && messages.length === 0 ? (
-        <EmptyState title="Empty in messages" description="Messages will show here" top={50} />
+        <EmptyState title={t('account.messages.emptyTitle')} description={t('account.messages.emptyText')} top={50} />
       ) : null}
       {messages.map((item) => (
         <MessageItem key={item.key} item={item} />

@@ -14,10 +14,12 @@ import { MessageItem } from './MessageItem';
 import { EMPTY_NOTIFICATION_PAGE, readNotificationPage, type NotificationPage } from '../../api/records/messages';
 import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
+import { useTranslation } from '../../i18n';
 
 /** The partner's notifications: the first ten. */
 export default function NotificationScreen(_props: AppScreenProps<'Notifications'>) {
   const { authorization } = useSignedIn();
+  const { t } = useTranslation();
   const [page, setPage] = useState<NotificationPage>(EMPTY_NOTIFICATION_PAGE);
   const [isLoading, setLoading] = useState(false);
   const mounted = useMounted();
@@ -62,7 +64,7 @@ export default function NotificationScreen(_props: AppScreenProps<'Notifications
       testID="notifications-list"
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
     >
-      {!isLoading && page.total === 0 ? <EmptyState title="Empty in notification" description="Notifications will show here" /> : null}
+      {!isLoading && page.total === 0 ? <EmptyState title={t('account.notifications.emptyTitle')} description={t('account.notifications.emptyText')} /> : null}
       {page.total !== undefined && page.total > 0 ? page.results.map((item) => <MessageItem key={item.key} item={item} />) : null}
       <View style={styles.spinner}>{isLoading ? <Spinner size="large" /> : null}</View>
     </ScrollView>

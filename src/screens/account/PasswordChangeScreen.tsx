@@ -10,10 +10,12 @@ import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } fr
 import { replyMessage } from '../../api/reply';
 import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
+import { shownFailure, useTranslation } from '../../i18n';
 
 /** The current password and a new one typed twice. */
 export default function PasswordChangeScreen(_props: AppScreenProps<'Password Change'>) {
   const { authorization } = useSignedIn();
+  const { t } = useTranslation();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -24,7 +26,7 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
     setBusy(true);
     try {
       if (newPassword !== confirmation) {
-        showMessage({ type: 'danger', message: 'New Password missmatch' });
+        showMessage({ type: 'danger', message: t('account.password.mismatch') });
         return;
       }
       const response = await AuthApi.updatePassword(
@@ -32,11 +34,16 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
         authorization,
       );
       const message = replyMessage(response.data);
-      if (response.ok) showMessage({ type: 'success', message: message ?? 'Password changed' });
-      else showMessage({ type: 'warning', message: message ?? 'Password not changed', description: message ? undefined : response.originalError?.message });
+      if (response.ok) showMessage({ type: 'success', message: message ?? t('account.password.changed') });
+      else
+        showMessage({
+          type: 'warning',
+          message: message ?? t('account.password.notChanged'),
+          description: message || response.originalError?.message === undefined ? undefined : shownFailure(t, response.originalError.message),
+        });
     } catch (error) {
       log.error('password change failed', error);
-      showMessage({ type: 'warning', message: 'Password not changed' });
+      showMessage({ type: 'warning', message: t('account.password.notChanged') });
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -47,13 +54,13 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
       <LogoComponent />
       <FormCard>
         <Text category="h5" style={cutomTheme.pageTitle}>
-          NEW PASSWORD
+          {t('account.password.title')}
         </Text>
-        <PasswordInput label="Old password" value={oldPassword} onChangeText={setOldPassword} kind="current" />
-        <PasswordInput label="New password" value={newPassword} onChangeText={setNewPassword} />
-        <PasswordInput label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
+        <PasswordInput label={t('account.password.old')} value={oldPassword} onChangeText={setOldPassword} kind="current" />
+        <PasswordInput label={t('account.password.new')} value={newPassword} onChangeText={setNewPassword} />
+        <PasswordInput label={t('account.password.confirm')} value={confirmation} onChangeText={setConfirmation} />
         <Button onPress={() => void done()} disabled={isBusy} style={[cutomTheme.mainButton, styles.done]} textStyle={cutomTheme.mainButtonText}>
-          DONE
+          {t('common.doneUpper')}
         </Button>
       </FormCard>
     </OnboardingPage>

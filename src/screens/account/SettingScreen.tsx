@@ -10,12 +10,13 @@ import { HEADER_HEIGHT, HEIGHT_RANGE, OPACITY_RANGE } from './collapsingHeader';
 import { MessagesScreen } from './MessagesScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { useSignedIn } from '../../session/signedIn';
+import { useTranslation, type TextKey } from '../../i18n';
 
 type TabRoute = { key: 'setting' | 'message'; title: string };
 
-const TABS: TabRoute[] = [
-  { key: 'setting', title: 'Settings' },
-  { key: 'message', title: 'Messages' },
+const TABS: { key: TabRoute['key']; title: TextKey }[] = [
+  { key: 'setting', title: 'account.tabs.settings' },
+  { key: 'message', title: 'account.tabs.messages' },
 ];
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -23,6 +24,8 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 /** The Profile route: the partner's name over the Settings and Messages tabs. */
 export default function SettingScreen(_props: AppScreenProps<'Profile'>) {
   const { firstName, lastName } = useSignedIn();
+  const { t } = useTranslation();
+  const routes = useMemo<TabRoute[]>(() => TABS.map((tab) => ({ key: tab.key, title: t(tab.title) })), [t]);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const { scrollY, onScroll, showTab } = useCollapsingOffset();
@@ -42,7 +45,7 @@ export default function SettingScreen(_props: AppScreenProps<'Profile'>) {
     <View style={styles.page}>
       <ProfileHeader name={profileName(firstName, lastName)} height={HEADER_HEIGHT} style={header} />
       <TabView
-        navigationState={{ index, routes: TABS }}
+        navigationState={{ index, routes }}
         renderScene={renderScene}
         onIndexChange={(next) => {
           setIndex(next);

@@ -8,28 +8,32 @@ import { Icon, Text } from '../../common/components';
 import { BRAND, colors } from '../../common/theme';
 import { AuthContext } from '../../session/SessionStore';
 import { CustomerCareDialog } from './CustomerCareDialog';
+import { useTranslation, type TextKey } from '../../i18n';
+import { LanguageDialog } from './LanguageDialog';
 
 type Entry = {
-  title: string;
+  title: TextKey;
   icon: string;
-  action: 'profile' | 'business' | 'password' | 'customerCare' | 'appInfo' | 'signOut';
+  action: 'profile' | 'business' | 'password' | 'language' | 'customerCare' | 'appInfo' | 'signOut';
 };
 
-const SECTIONS: { title: string; entries: Entry[] }[] = [
+const SECTIONS: { title: TextKey; entries: Entry[] }[] = [
   {
-    title: 'Account Settings',
+    title: 'account.settings.accountSettings',
     entries: [
-      { title: 'Profile', icon: 'person-outline', action: 'profile' },
-      { title: 'Business info', icon: 'settings-outline', action: 'business' },
-      { title: 'Change Password', icon: 'lock-outline', action: 'password' },
+      { title: 'account.settings.profile', icon: 'person-outline', action: 'profile' },
+      { title: 'account.settings.businessInfo', icon: 'settings-outline', action: 'business' },
+      { title: 'account.settings.changePassword', icon: 'lock-outline', action: 'password' },
     ],
   },
   {
-    title: 'Application Settings',
+    title: 'account.settings.applicationSettings',
     entries: [
-      { title: 'Customer Care', icon: 'phone', action: 'customerCare' },
-      { title: 'App Info', icon: 'alert-circle-outline', action: 'appInfo' },
-      { title: 'Sign Out', icon: 'power-outline', action: 'signOut' },
+      // Named in both languages, so a partner who cannot read the one shown still finds it.
+      { title: 'account.settings.language', icon: 'language-outline', action: 'language' },
+      { title: 'account.settings.customerCare', icon: 'phone', action: 'customerCare' },
+      { title: 'account.settings.appInfo', icon: 'alert-circle-outline', action: 'appInfo' },
+      { title: 'account.settings.signOut', icon: 'power-outline', action: 'signOut' },
     ],
   },
 ];
@@ -43,6 +47,8 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
   const navigation = useAppNavigation();
   const { signOut } = useContext(AuthContext);
   const [isCustomerCareShown, setCustomerCareShown] = useState(false);
+  const [isLanguageShown, setLanguageShown] = useState(false);
+  const { t } = useTranslation();
 
   const run = (action: Entry['action']): void => {
     switch (action) {
@@ -52,6 +58,8 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
         return navigation.navigate(AppRoute.EDIT_BUSINESS_INFO);
       case 'password':
         return navigation.navigate(AppRoute.CHANGE_PASSWORD);
+      case 'language':
+        return setLanguageShown(true);
       case 'customerCare':
         return setCustomerCareShown((shown) => !shown);
       case 'appInfo':
@@ -67,24 +75,25 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
       {SECTIONS.map((section) => (
         <View key={section.title} style={styles.section}>
           <Text category="s1" style={styles.heading} accessibilityRole="header">
-            {section.title}
+            {t(section.title)}
           </Text>
           {section.entries.map((entry) => (
             <Pressable
               key={entry.title}
               accessibilityRole="button"
-              accessibilityLabel={entry.title}
+              accessibilityLabel={t(entry.title)}
               onPress={() => run(entry.action)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Icon name={entry.icon} style={styles.icon} fill={colors['text-hint-color']} />
               <Text category="p1" style={styles.rowTitle}>
-                {entry.title}
+                {t(entry.title)}
               </Text>
             </Pressable>
           ))}
         </View>
       ))}
+      <LanguageDialog visible={isLanguageShown} onClose={() => setLanguageShown(false)} />
       <CustomerCareDialog visible={isCustomerCareShown} onClose={() => setCustomerCareShown(false)} phoneNumber={Config.CUSTOMER_CARE_NUMBER} />
     </Animated.ScrollView>
   );

@@ -1,7 +1,6 @@
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { messageDate, type Language } from '../../i18n';
 
 /** Reads a backend date text (ISO 8601, or anything `Date` understands); undefined when unreadable. */
 export function readDate(value: unknown): Date | undefined {
@@ -22,11 +21,8 @@ export function readDate(value: unknown): Date | undefined {
  * weekday within the last week, month and day beyond. Days are counted as
  * calendar days in local time, so 23:59 yesterday is "yesterday" at 00:01.
  */
-export function relativeDate(createdAt: unknown, now: Date = new Date()): string {
+export function relativeDate(createdAt: unknown, now: Date = new Date(), language: Language = 'en'): string {
   const date = readDate(createdAt);
   if (!date) return '';
-  const days = differenceInCalendarDays(now, date);
-  if (days < 1) return format(date, 'p');
-  if (days <= 7) return format(date, 'eee');
-  return format(date, 'LLL d');
+  return messageDate(date, now, language);
 }

@@ -19,6 +19,8 @@ import { navigationRef, rootNavigation } from './navigationRef';
 import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from './routes';
 import { decideStartup, defaultStartupDeps, type StartupDecision } from './startup';
 import { useAppLinking } from './useAppLinking';
+import { restoreLanguage, useTranslation } from '../i18n';
+import { routeTitle } from './routeTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,7 +73,8 @@ function useStartup(): Startup | undefined {
       const link = initialLink();
       let next: StartupDecision;
       try {
-        next = await decideStartup(defaultStartupDeps);
+        // The language remembered on the device is read meanwhile, so the first screen is drawn in it.
+        [next] = await Promise.all([decideStartup(defaultStartupDeps), restoreLanguage()]);
       } catch (error) {
         log.warn('start-up decision failed', error);
         next = { signedIn: false, clearSession: false };
@@ -125,6 +128,7 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
  */
 function LinkedStack({ startPath, keptSession, ...props }: Partial<StackNavigatorProps> & { startPath: string; keptSession: boolean }) {
   const { context, linking, initialState, onStateChange } = useAppLinking(startPath, keptSession);
+  const { t } = useTranslation();
   return (
     <AppContext.Provider value={context}>
       <SessionProvider>
@@ -137,7 +141,7 @@ function LinkedStack({ startPath, keptSession, ...props }: Partial<StackNavigato
                 component={component}
                 options={({ route, navigation }): NativeStackNavigationOptions => ({
                   ...headerOptions(variant, positionOf(navigation.getState(), route.key), rootNavigation),
-                  ...(title ? { title: title(route.params) } : null),
+                  title: title ? title(route.params) : routeTitle(name, t),
                 })}
               />
             ))}

@@ -6,6 +6,7 @@ import { Icon, Text } from '../common/components';
 import { BRAND, colors, textStyles } from '../common/theme';
 import { landmarkHeader } from './landmarks';
 import type { AppNavigation } from './navigation';
+import { i18n, useTranslation } from '../i18n';
 
 export type HeaderVariant = 'plain' | 'hidden' | 'success' | 'home' | 'inner';
 
@@ -34,21 +35,23 @@ export function shouldShowSuccessBack({ routeNamesToHere }: StackPosition): bool
 /** "Photos" is titled by its `title` parameter when that is a non-empty text. */
 export function photosTitle(params: unknown): string {
   const title = params && typeof params === 'object' ? (params as { title?: unknown }).title : undefined;
-  return typeof title === 'string' && title !== '' ? title : 'Photos';
+  return typeof title === 'string' && title !== '' ? title : i18n.t('routes.photos');
 }
 
 export function HeaderBackButton({ onPress, tintColor }: { onPress: () => void; tintColor: string }) {
+  const { t } = useTranslation();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onPress} style={styles.back}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t('common.goBack')} onPress={onPress} style={styles.back}>
       <Icon name="arrow-back-outline" fill={tintColor} style={styles.backIcon} />
     </Pressable>
   );
 }
 
 export function ProfileButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     // A 48-point target around the 32-point badge.
-    <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={onPress} style={styles.badgeTarget}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t('routes.profile')} onPress={onPress} style={styles.badgeTarget}>
       <View style={styles.badge}>
         <Icon name="person" fill={BRAND} style={styles.personIcon} />
       </View>
@@ -57,11 +60,17 @@ export function ProfileButton({ onPress }: { onPress: () => void }) {
 }
 
 function HomeTitle() {
+  const { t } = useTranslation();
   return (
     <Text category="s1" status="control" accessibilityRole="header">
-      Kivo
+      {t('common.brand')}
     </Text>
   );
+}
+
+function AppIcon() {
+  const { t } = useTranslation();
+  return <Image source={appIcon} style={styles.appIcon} accessibilityRole="image" accessibilityLabel={t('common.brand')} />;
 }
 
 const bar = { backgroundColor: colors['color-primary-500'] };
@@ -99,7 +108,7 @@ export function headerOptions(variant: HeaderVariant, position: StackPosition, n
         headerLeft: () => (
           // The 70-point icon is taller than the bar; its plain edges are clipped to the bar.
           <View style={styles.appIconFrame}>
-            <Image source={appIcon} style={styles.appIcon} accessibilityRole="image" accessibilityLabel="Kivo" />
+            <AppIcon />
           </View>
         ),
         headerTitle: () => <HomeTitle />,

@@ -53,6 +53,8 @@ export const en = {
     businessInfo: 'Update Business Info',
     notifications: 'Notifications',
     about: 'About',
+    auth: 'Auth',
+    homeRoute: 'Home',
   },
   shell: {
     notConfigured: 'The app is not configured',

@@ -5,20 +5,21 @@ import { deviceLanguage } from './deviceLanguage';
 import { markDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
+import { storedLanguageNow } from './storedLanguageNow';
 import { sw } from './sw';
 
 export const resources = { en: { translation: en }, sw: { translation: sw } } as const;
 
 /**
- * The app's one translator. It starts in the device's language, synchronously,
- * so the first screen is already drawn in it; a choice remembered on the device
- * is applied as soon as it has been read.
+ * The app's one translator. It starts synchronously, so the first screen is
+ * already drawn in its language: the one chosen earlier where the store can be
+ * read at once (the web), else the device's until the remembered choice is read.
  */
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources,
-  lng: deviceLanguage(),
+  lng: storedLanguageNow() ?? deviceLanguage(),
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: [...LANGUAGES],
   // React escapes what it draws; texts stay as written.

@@ -16,5 +16,4 @@ export { useTranslation } from 'react-i18next';
 export type { TextKey } from './types';
 export { useLanguage } from './useLanguage';
 export { shownLength, shownSize, shownWord } from './shownWords';
-export { useRestoredLanguage } from './useRestoredLanguage';
 export { shownFailure } from './appMessages';

@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { log } from '../common/log';
 import { i18n } from './i18n';
 import { isLanguage, type Language } from './languages';
+import { LANGUAGE_STORAGE_KEY } from './storageKey';
 
-export const LANGUAGE_STORAGE_KEY = '@storage_language';
+export { LANGUAGE_STORAGE_KEY };
 
 /**
  * Applies the language chosen earlier on this device, if any. A store that

@@ -51,6 +51,8 @@ export const sw: Catalogue = {
     businessInfo: 'Sasisha Biashara',
     notifications: 'Arifa',
     about: 'Kuhusu',
+    auth: 'Uthibitisho',
+    homeRoute: 'Mwanzo',
   },
   shell: {
     notConfigured: 'Programu haijasanidiwa',

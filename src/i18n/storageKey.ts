@@ -1,0 +1,1 @@
+export const LANGUAGE_STORAGE_KEY = '@storage_language';

@@ -60,9 +60,11 @@ export async function launchBrowser(): Promise<Browser> {
  * `path` is relative to the app's address; `waitFor` is a text that must show
  * (default "SIGN IN"; pass null not to wait).
  */
-export async function openApp(options: { path?: string; waitFor?: string | null; viewport?: { width: number; height: number } } = {}): Promise<OpenedApp> {
+export async function openApp(
+  options: { path?: string; waitFor?: string | null; viewport?: { width: number; height: number }; locale?: string } = {},
+): Promise<OpenedApp> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 }, locale: options.locale ?? 'en-US' });
   const consoleErrors: string[] = [];
   const blockedRequests: string[] = [];
   await context.route('**/*', (route) => {

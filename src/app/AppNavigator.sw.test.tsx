@@ -6,7 +6,7 @@ import { sw } from '../i18n/sw';
 import { AuthApi } from '../api/AuthApi';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
-import { withApp } from '../test/appContext';
+import { appContextValue, withApp } from '../test/appContext';
 
 jest.mock('../session/auth', () => ({
   onAuthStateChanged: jest.fn(() => () => undefined),
@@ -24,7 +24,8 @@ describe('the app shell with Kiswahili remembered on the device', () => {
   it('opens in Kiswahili, titles the routes in it, and signs in with what was typed', async () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, '"sw"');
     const login = jest.spyOn(AuthApi, 'login').mockResolvedValue({ ok: false, data: { message: 'Wrong password' } });
-    await render(withApp(<AppNavigator />));
+    // Signed in already, so that the inner routes may be opened afterwards.
+    await render(withApp(<AppNavigator />, appContextValue({ user: { token: 'tok' } })));
 
     const button = await screen.findByRole('button', { name: sw.onboarding.signIn.button });
     expect(screen.queryByText('SIGN IN')).toBeNull();

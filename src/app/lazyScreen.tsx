@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '../common/components';
 import { log } from '../common/log';
+import { useTranslation } from '../i18n';
 
 type ScreenModule = { default: ComponentType<never> };
 
@@ -37,6 +38,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   function Screen(props: object) {
     const [, setReady] = useState(false);
     const [failed, setFailed] = useState(false);
+    const { t } = useTranslation();
     useEffect(() => {
       if (loaded || failed) return;
       let open = true;
@@ -57,9 +59,9 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     return (
       <View style={styles.failed}>
         <Text category="s1" style={styles.message}>
-          This screen could not be loaded. Check your connection and try again.
+          {t('shell.screenNotLoaded')}
         </Text>
-        <Button onPress={() => setFailed(false)}>TRY AGAIN</Button>
+        <Button onPress={() => setFailed(false)}>{t('shell.tryAgainUpper')}</Button>
       </View>
     );
   }

@@ -58,6 +58,8 @@ export const en = {
   },
   shell: {
     notConfigured: 'The app is not configured',
+    screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
+    tryAgainUpper: 'TRY AGAIN',
   },
   errors: {
     somethingWrongHappen: 'Something wrong happen',
@@ -388,6 +390,9 @@ export const en = {
     selectReasonPrompt: 'Kindly select the reason for cancellation in the field below',
     others: 'Others.',
     amountPaid: 'Amount paid',
+    moreFailed: 'More bookings could not be loaded.',
+    tryAgain: 'Try again',
+    unreadable: 'The bookings could not be read',
     // Shown for each fixed reason; the reason itself is sent as it stands.
     reasons: {
       overbooked: 'I am overbooked.',

@@ -56,6 +56,8 @@ export const sw: Catalogue = {
   },
   shell: {
     notConfigured: 'Programu haijasanidiwa',
+    screenNotLoaded: 'Skrini hii haikupakiwa. Angalia muunganisho wako kisha ujaribu tena.',
+    tryAgainUpper: 'JARIBU TENA',
   },
   errors: {
     somethingWrongHappen: 'Kuna tatizo limetokea',
@@ -384,6 +386,9 @@ export const sw: Catalogue = {
     selectReasonPrompt: 'Tafadhali chagua sababu ya kughairi hapa chini',
     others: 'Nyingine.',
     amountPaid: 'Kiasi kilicholipwa',
+    moreFailed: 'Miadi zaidi haikupakiwa.',
+    tryAgain: 'Jaribu tena',
+    unreadable: 'Miadi haikusomeka',
     reasons: {
       overbooked: 'Nina miadi mingi mno.',
       misunderstanding: 'Kutoelewana na mteja.',

@@ -17,7 +17,8 @@ import CompletedBooking, { type CompletionRecord } from './CompletedBooking';
 import { toBookingsPage, type Booking } from '../../api/records/bookings';
 import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookingPages';
 import { payloadOf, replyMessage } from '../../api/reply';
-import { useTranslation } from '../../i18n';
+import type { TFunction } from 'i18next';
+import { shownFailure, useTranslation } from '../../i18n';
 
 const PAGE_LIMIT = 50;
 const OPEN_STATUS = 1;
@@ -130,6 +131,7 @@ type MoreState = 'idle' | 'loading' | 'failed';
 
 /** Under the grid: a spinner while the next page loads, a way to ask again when it failed. */
 function MoreFooter({ state, onRetry }: { state: MoreState; onRetry: () => void }) {
+  const { t } = useTranslation();
   if (state === 'loading') {
     return (
       <View style={styles.footer}>
@@ -141,10 +143,10 @@ function MoreFooter({ state, onRetry }: { state: MoreState; onRetry: () => void 
     return (
       <View style={styles.footer}>
         <Text category="p2" status="hint">
-          More bookings could not be loaded.
+          {t('bookings.moreFailed')}
         </Text>
         <Button appearance="outline" size="small" onPress={onRetry}>
-          Try again
+          {t('bookings.tryAgain')}
         </Button>
       </View>
     );
@@ -152,8 +154,8 @@ function MoreFooter({ state, onRetry }: { state: MoreState; onRetry: () => void 
   return null;
 }
 
-function listFailureText(response: { originalError?: { message: string } }): string {
-  return response.originalError?.message ?? 'The bookings could not be read';
+function listFailureText(response: { originalError?: { message: string } }, t: TFunction): string {
+  return response.originalError?.message !== undefined ? shownFailure(t, response.originalError.message) : t('bookings.unreadable');
 }
 
 /** The open bookings and the two status changes the partner can make on them. */
@@ -209,13 +211,13 @@ function useBookings() {
         else {
           log.warn('bookings: list load failed', response.originalError?.message ?? 'no bookings in the reply');
           // A pull is the partner's own request: they hear how it ended; the bookings shown stay.
-          if (pulled) showMessage({ type: 'danger', message: 'Error', description: listFailureText(response) });
+          if (pulled) showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(response, t) });
         }
         setLoading(false);
         setRefreshing(false);
       });
     },
-    [authorization, setMore, showPage],
+    [authorization, setMore, showPage, t],
   );
 
   const load = useCallback(() => {
@@ -256,10 +258,10 @@ function useBookings() {
       } else {
         log.warn('bookings: next page failed', response.originalError?.message ?? 'no bookings in the reply');
         setMore('failed');
-        showMessage({ type: 'danger', message: 'Error', description: listFailureText(response) });
+        showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(response, t) });
       }
     },
-    [authorization, setMore, showPage],
+    [authorization, setMore, showPage, t],
   );
 
   const submit = useCallback(

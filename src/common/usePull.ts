@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { i18n, shownFailure } from '../i18n';
 
 /**
  * Pull to refresh: one run per pull, none while one is on its way (or while
@@ -28,7 +29,8 @@ export function usePull(run: () => Promise<unknown>, busy = false): { refreshing
   return { refreshing, onRefresh };
 }
 
-/** The text of a failed list request, for the banner a pull shows. */
-export function pullFailureText(response: { originalError?: { message: string } }, what: string): string {
-  return response.originalError?.message ?? `The ${what} could not be read`;
+/** The text of a failed list request, for the banner a pull shows; `unreadable` when the reply had no error. */
+export function pullFailureText(response: { originalError?: { message: string } }, unreadable: string): string {
+  const message = response.originalError?.message;
+  return message === undefined ? unreadable : shownFailure(i18n.t, message);
 }

@@ -418,6 +418,7 @@ export const en = {
     emptyTitle: 'Empty in earnings',
     emptyText: 'Once you have earnings from clients it will show here',
     badge: 'Earnings: {{amount}}',
+    unreadable: 'The earnings could not be read',
     rows: {
       name: 'Name',
       date: 'Date',
@@ -472,6 +473,7 @@ export const en = {
       notChanged: 'Password not changed',
     },
     notifications: {
+      unreadable: 'The notifications could not be read',
       emptyTitle: 'Empty in notification',
       emptyText: 'Notifications will show here',
     },
@@ -479,6 +481,7 @@ export const en = {
       emptyTitle: 'Empty in messages',
       emptyText: 'Messages will show here',
       read: 'Read',
+      unreadable: 'The messages could not be read',
     },
     about:
       'Kivo Partners is the partner app of the Kivo hair-service marketplace. Salon owners and freelance hairstylists in Kenya use it to keep their workboard, handle their bookings, follow their earnings and manage their account. Version {{version}}.',

@@ -413,6 +413,7 @@ export const sw: Catalogue = {
     emptyTitle: 'Hakuna mapato',
     emptyText: 'Ukipata mapato kutoka kwa wateja yataonekana hapa',
     badge: 'Mapato: {{amount}}',
+    unreadable: 'Mapato hayakusomeka',
     rows: {
       name: 'Jina',
       date: 'Tarehe',
@@ -467,6 +468,7 @@ export const sw: Catalogue = {
       notChanged: 'Nenosiri halijabadilishwa',
     },
     notifications: {
+      unreadable: 'Arifa hazikusomeka',
       emptyTitle: 'Hakuna arifa',
       emptyText: 'Arifa zitaonekana hapa',
     },
@@ -474,6 +476,7 @@ export const sw: Catalogue = {
       emptyTitle: 'Hakuna jumbe',
       emptyText: 'Jumbe zitaonekana hapa',
       read: 'Imesomwa',
+      unreadable: 'Jumbe hazikusomeka',
     },
     about:
       'Kivo Partners ni programu ya washirika wa soko la huduma za nywele la Kivo. Wamiliki wa saluni na wasusi wa kujitegemea nchini Kenya huitumia kupanga mitindo yao, kushughulikia miadi, kufuatilia mapato na kusimamia akaunti zao. Toleo {{version}}.',

@@ -19,7 +19,7 @@ import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
 import { readMessages } from '../../api/records/messages';
 import { idText } from '../../api/reply';
-import { useTranslation } from '../../i18n';
+import { i18n, useTranslation } from '../../i18n';
 
 export { DoneAllIcon } from './MessageItem';
 
@@ -53,8 +53,8 @@ export function MessagesScreen({ onScroll }: MessagesScreenProps) {
           if (answer.error || answer.data === undefined) {
             showMessage({
               type: 'danger',
-              message: 'Error',
-              description: answer.error?.message ?? 'The messages could not be read',
+              message: i18n.t('common.error'),
+              description: answer.error?.message ?? i18n.t('account.messages.unreadable'),
             });
           } else {
             setPulled(answer.data);

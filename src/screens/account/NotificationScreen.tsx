@@ -14,7 +14,7 @@ import { MessageItem } from './MessageItem';
 import { EMPTY_NOTIFICATION_PAGE, readNotificationPage, type NotificationPage } from '../../api/records/messages';
 import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
-import { useTranslation } from '../../i18n';
+import { i18n, useTranslation } from '../../i18n';
 
 /** The partner's notifications: the first ten. */
 export default function NotificationScreen(_props: AppScreenProps<'Notifications'>) {
@@ -33,7 +33,7 @@ export default function NotificationScreen(_props: AppScreenProps<'Notifications
         if (!mounted.current) return;
         if (!response.ok) {
           log.warn('notifications did not load', response.originalError?.message);
-          if (pulled) showMessage({ type: 'danger', message: 'Error', description: pullFailureText(response, 'notifications') });
+          if (pulled) showMessage({ type: 'danger', message: i18n.t('common.error'), description: pullFailureText(response, i18n.t('account.notifications.unreadable')) });
           return;
         }
         setPage(readNotificationPage(payloadOf(response.data)));

@@ -15,7 +15,7 @@ import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
 import { toEarningsPage, type Earning, type EarningsPage } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
-import { useLanguage, useTranslation } from '../../i18n';
+import { i18n, useLanguage, useTranslation } from '../../i18n';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, loading, pull } = useEarnings();
@@ -126,7 +126,7 @@ function useEarnings() {
         else {
           log.warn('earnings: list load failed', response.originalError?.message ?? 'no earnings in the reply');
           // A pull is the partner's own request; what was shown stays.
-          if (pulled) showMessage({ type: 'danger', message: 'Error', description: pullFailureText(response, 'earnings') });
+          if (pulled) showMessage({ type: 'danger', message: i18n.t('common.error'), description: pullFailureText(response, i18n.t('earnings.unreadable')) });
         }
         setLoading(false);
       }),

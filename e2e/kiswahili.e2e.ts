@@ -138,7 +138,11 @@ describe('the app in Kiswahili (browser language sw-KE, 360 × 640)', () => {
     await page.getByRole('button', { name: new RegExp(`^${escape(sw.account.settings.language)}`) }).click();
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByRole('tab', { name: en.account.tabs.settings }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    // The address keeps the Profile screen over a reload; it comes back in English, though the browser prefers Kiswahili.
     await page.reload();
-    await page.getByRole('button', { name: /^WORKBOARD\b/ }).or(page.getByRole('button', { name: 'SIGN IN' })).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: en.account.tabs.settings }).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByRole('tab', { name: sw.account.tabs.settings }).count(), 0);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   });
 });

@@ -10,7 +10,9 @@ import { shown } from './bookingDetails';
 import type { TFunction } from 'i18next';
 import { i18n, useTranslation } from '../../i18n';
 
-export const CARD_HEIGHT = 222;
+/** Photo band, two lines of what and when, and the row of actions under them. */
+export const CARD_HEIGHT = 272;
+const PHOTO_HEIGHT = 160;
 
 /** The round buttons: the darker green keeps the white check and the circle's edge on white at 3:1. */
 export const ACTION_COLORS = {
@@ -18,9 +20,6 @@ export const ACTION_COLORS = {
   complete: color('color-success-700'),
   icon: color('color-basic-100'),
 } as const;
-
-/** Room around a 24-point circle that makes up its 48-point touch target. */
-const TARGET_MARGIN = 12;
 
 export type BookingCardProps = {
   booking: Booking;
@@ -30,10 +29,20 @@ export type BookingCardProps = {
   onComplete: (booking: Booking) => void;
 };
 
-/** One open booking in the grid: the picture opens its details, the two round buttons cancel or complete it. */
+/** What a card says under its photo: the service booked and the appointment, as the record has them. */
+export function bookingSummary(booking: Booking): { service: string; when: string } {
+  return { service: shown(booking.hairstyle?.description), when: shown(booking.appointment_date) };
+}
+
+/**
+ * One open booking in the grid: the photo opens its details; under it the
+ * service and the appointment, then the two round buttons that cancel or
+ * complete it, each with its caption beside it.
+ */
 function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }: BookingCardProps) {
   const name = shown(booking.clinet_details?.first_name);
   const { t } = useTranslation();
+  const { service, when } = bookingSummary(booking);
   return (
     <View style={[styles.card, { width }]} accessibilityLabel={t('bookings.bookingOf', { name })}>
       <Pressable
@@ -44,12 +53,23 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
       >
         <CachedImage source={Config.DEFAULT_BOOKING_IMAGE} style={styles.image} contentFit="cover" />
       </Pressable>
-      <View style={styles.nameWrap} pointerEvents="none">
-        <Text category="s2" numberOfLines={1} style={styles.name}>
-          {name}
+      {name ? (
+        <View style={styles.nameWrap} pointerEvents="none">
+          <Text category="s2" numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.summary}>
+        <Text category="s2" numberOfLines={1}>
+          {service}
+        </Text>
+        <Text category="c1" status="hint" numberOfLines={1}>
+          {when}
         </Text>
       </View>
-      <View style={styles.actions} pointerEvents="box-none">
+      {/* Captions under the buttons, outside them: the buttons' names say whose booking they act on. */}
+      <View style={styles.actions}>
         <View style={styles.action}>
           <Pressable
             accessibilityRole="button"
@@ -61,7 +81,7 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
               <Icon name="close-outline" fill={ACTION_COLORS.icon} style={styles.icon} />
             </View>
           </Pressable>
-          <Text category="c1" style={styles.caption}>
+          <Text category="c1" style={styles.caption} numberOfLines={1}>
             {t('bookings.cancelled')}
           </Text>
         </View>
@@ -76,7 +96,7 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
               <Icon name="checkmark-outline" fill={ACTION_COLORS.icon} style={styles.icon} />
             </View>
           </Pressable>
-          <Text category="c1" style={styles.caption}>
+          <Text category="c1" style={styles.caption} numberOfLines={1}>
             {t('bookings.completed')}
           </Text>
         </View>
@@ -103,30 +123,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: 'white',
   },
-  imageWrap: { height: 160 },
-  image: { width: '100%', height: 160 },
-  nameWrap: { position: 'absolute', top: 10, left: 10, right: 10 },
-  // The picture is a deployment setting and may be pale: a soft shadow keeps the white name legible on it.
+  imageWrap: { height: PHOTO_HEIGHT },
+  image: { width: '100%', height: PHOTO_HEIGHT },
+  nameWrap: { position: 'absolute', top: 8, right: 8, maxWidth: '80%' },
+  // The picture is a deployment setting and may be pale or busy: a dark pill keeps the white name at 4.5:1 on any of it.
   name: {
-    textAlign: 'right',
     color: 'white',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
   },
-  // The 24-point circles stay 128 below the card's top, each centred in a
-  // 48-point touch target; the captions under them keep clear of the card's edge.
-  actions: {
-    position: 'absolute',
-    top: 128 - TARGET_MARGIN,
-    left: 6,
-    right: 6,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
+  summary: { paddingHorizontal: 10, paddingTop: 6, height: 48, justifyContent: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4, height: 58 },
   action: { alignItems: 'center' },
+  // Each button is a 48-point square around its 24-point circle; the caption tucks into the square's lower margin.
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  caption: { marginTop: -TARGET_MARGIN },
+  caption: { marginTop: -8 },
   round: {
     width: 24,
     height: 24,

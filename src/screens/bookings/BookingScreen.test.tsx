@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -76,6 +76,18 @@ describe('BookingScreen list', () => {
     expect(shownMessages()).toEqual([]);
   });
 
+  it('shows the service and the appointment under the photo, and nothing where the record has none', async () => {
+    const bare = { id: 3, clinet_details: { first_name: 'Atieno' } };
+    backend.route = (c) => (c.path === 'bookings/index' ? listReply([makeBooking(1, 'Akinyi'), bare]) : undefined);
+    await show();
+    await screen.findByText('Akinyi');
+    const card = (name: string) => within(screen.getByLabelText(`Booking of ${name}`));
+    expect(card('Akinyi').getByText('Style 1')).toBeTruthy();
+    expect(card('Akinyi').getByText('2024-05-02 10:00')).toBeTruthy();
+    expect(card('Atieno').queryByText(/Style|2024/)).toBeNull();
+    expect(card('Atieno').getByRole('button', { name: 'Complete booking for Atieno' })).toBeTruthy();
+  });
+
   it("sizes two cards a row from the grid's own width, not the window's", async () => {
     backend.route = (c) => (c.path === 'bookings/index' ? listReply([makeBooking(1, 'Akinyi'), makeBooking(2, 'Wanjiru')]) : undefined);
     await show();
@@ -115,7 +127,8 @@ describe('BookingScreen list', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Booking details of Akinyi' }));
     expect(screen.getByText('Booking Details')).toBeTruthy();
     expect(screen.getByText('Client Details')).toBeTruthy();
-    expect(screen.getByText('Style 1')).toBeTruthy();
+    // The card under the dialog names the service too.
+    expect(screen.getAllByText('Style 1')).toHaveLength(2);
     expect(screen.getByText('Long')).toBeTruthy();
     expect(screen.getByText('Shoulder Length')).toBeTruthy();
   });

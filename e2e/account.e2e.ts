@@ -47,6 +47,9 @@ describe('account', () => {
   let name: string;
   const newPassword = 'Kivo-new-2025';
 
+  /** The messages queries the page sent, with the authorization each carried. */
+  const messageQueries: { authorization: string; at: number }[] = [];
+
   before(async () => {
     partner = await createPartner({ messages: 3 });
     const { payload } = await login(partner.phone, partner.password);
@@ -54,6 +57,11 @@ describe('account', () => {
     name = `${payload.user.first_name} ${payload.user.last_name}`;
     app = await openApp();
     page = app.page;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/graphql') && (request.postData() ?? '').includes('notification_message')) {
+        messageQueries.push({ authorization: request.headers().authorization ?? '', at: Date.now() });
+      }
+    });
     await signIn(page, partner.phone, partner.password);
   });
   after(async () => {
@@ -125,6 +133,15 @@ describe('account', () => {
       { timeout: 15_000 },
     );
     assert.equal(await type.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text), 'Both services');
+    // Reopened, the name is the one saved, and saving again untouched keeps it.
+    await page.waitForFunction(() => (document.querySelector('input[aria-label="Business Name"]') as HTMLInputElement | null)?.value === 'Neema Braids', undefined, {
+      timeout: 15_000,
+    });
+    assert.equal(await page.getByLabel('Business Email', { exact: true }).isEditable(), false);
+    const savedAgain = page.waitForResponse((r) => r.url().includes('/api/v1/sales/salon/') && r.request().method() === 'PUT');
+    await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
+    assert.equal((await savedAgain).status(), 200);
+    await banner(page, 'Update Successful');
     const salon = await salonOnServer(partner.token);
     assert.equal(salon?.salon_name, 'Neema Braids');
     assert.equal(salon?.bussiness_type, 'Both services');
@@ -150,6 +167,25 @@ describe('account', () => {
     await profileTabs(page);
   });
 
+  it('asks for the messages once per visit of Profile, with the token, whatever is opened from it', async () => {
+    await goBack(page);
+    await homeCard(page, 'WORKBOARD').waitFor({ timeout: 15_000 });
+    const before = messageQueries.length;
+    await openProfile(page);
+    await profileTabs(page);
+    await page.waitForTimeout(500);
+    assert.equal(messageQueries.length, before + 1);
+    for (const entry of ['App Info', 'Change Password', 'Business info', 'Profile']) {
+      await settingsEntry(page, entry).click();
+      await page.waitForTimeout(300);
+      await goBack(page);
+      await profileTabs(page);
+      await page.waitForTimeout(300);
+      assert.equal(messageQueries.length, before + 1, `after coming back from ${entry}`);
+    }
+    assert.ok(messageQueries.every((q) => /^Bearer \S+/.test(q.authorization)), JSON.stringify(messageQueries));
+  });
+
   it('opens the notifications from the home menu', async () => {
     await goBack(page);
     await homeCard(page, 'NOTIFICATIONS').click();
@@ -165,8 +201,11 @@ describe('account', () => {
   it('signs out from Settings to "Sign In" with nothing of the session left', async () => {
     await openProfile(page);
     await profileTabs(page);
+    const signedOutAt = Date.now();
     await settingsEntry(page, 'Sign Out').click();
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(messageQueries.filter((q) => q.at >= signedOutAt), [], 'no messages query after signing out');
     // Whoever picks up the phone next finds the number, not the password.
     assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
     assert.equal(await page.getByPlaceholder('Mobile number').inputValue(), partner.phone);

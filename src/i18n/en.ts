@@ -462,6 +462,8 @@ export const en = {
       selectService: 'Select a service type',
       selectServiceText: 'Pick the service your business offers, then save again.',
       saveChanges: 'Save Changes',
+      contactHint: 'To change the business e-mail or phone number, call customer care on {{number}}.',
+      updateSuccess: 'Update Successful',
     },
     password: {
       title: 'NEW PASSWORD',

@@ -457,6 +457,8 @@ export const sw: Catalogue = {
       selectService: 'Chagua aina ya huduma',
       selectServiceText: 'Chagua huduma ya biashara yako, kisha uhifadhi tena.',
       saveChanges: 'Hifadhi Mabadiliko',
+      contactHint: 'Kubadilisha barua pepe au nambari ya simu ya biashara, piga simu kwa huduma kwa wateja kupitia {{number}}.',
+      updateSuccess: 'Imesasishwa',
     },
     password: {
       title: 'NENOSIRI JIPYA',

@@ -141,8 +141,6 @@ describe('BusinessInformation saving', () => {
     await formShown();
     await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
     await fireEvent.changeText(screen.getByLabelText('Business Name'), 'Neema Braids');
-    await fireEvent.changeText(screen.getByLabelText('Business Email'), 'new@kivo.test');
-    await fireEvent.changeText(screen.getByLabelText('Business Phone Number'), '0799999999');
     await pick('Business Type', 2);
     await pick('Service Type', 2);
     const salonQueries = backend.graphqlCalls().filter((c) => c.field === 'salon').length;
@@ -158,9 +156,43 @@ describe('BusinessInformation saving', () => {
       business_establishment: 'Freelance hairstylist',
       salon_services: ['3'],
     });
-    expect(shownMessages()).toEqual([]);
-    // The edited contact details stay in their fields.
-    expect(screen.getByLabelText('Business Email').props.value).toBe('new@kivo.test');
+    expect(shownMessages()).toEqual([{ type: 'success', message: 'Update Successful', description: 'Business information updated' }]);
+  });
+
+  it('shows the e-mail and phone as held, not to be edited, and says how to change them', async () => {
+    installBackend({ graphql: graphqlFrom([makeSalon()]) });
+    await show();
+    await formShown();
+    await waitFor(() => expect(screen.getByLabelText('Business Email').props.value).toBe('shop@kivo.test'));
+    expect(screen.getByLabelText('Business Email')).toBeDisabled();
+    expect(screen.getByLabelText('Business Phone Number')).toBeDisabled();
+    expect(screen.getByText(/^To change the business e-mail or phone number, call customer care on \+254/)).toBeTruthy();
+  });
+
+  it('shows the name the backend holds on opening and after a save, not the one signed in with', async () => {
+    let held = 'Amani Styles';
+    const backend = installBackend({
+      graphql: graphqlFrom(() => connection('salon', [makeSalon({ salon_name: held })])),
+      rest: (call) => {
+        if (call.method === 'PUT') held = String(call.body?.salon_name);
+        return { status: 200, body: { message: 'Business information updated', data: {} } };
+      },
+    });
+    // The sign-in payload still carries the name the partner registered with.
+    const { element } = withProviders(<BusinessInformation {...screenProps<Parameters<typeof BusinessInformation>[0]>()} />, {
+      user: { token: 'tok', user: { user_account_id: 'u-5' }, business: { business_name: 'Old Name' } } as never,
+    });
+    await render(element);
+    await waitFor(() => expect(screen.getByLabelText('Business Name').props.value).toBe('Amani Styles'));
+    await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
+    await fireEvent.changeText(screen.getByLabelText('Business Name'), 'Neema Braids');
+    await saveChanges();
+    await waitFor(() => expect(backend.graphqlCalls().filter((c) => c.field === 'salon')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByLabelText('Business Name').props.value).toBe('Neema Braids'));
+    // Saved again untouched, the new name goes back, not the signed-in one.
+    await saveChanges();
+    await waitFor(() => expect(puts(backend.restCalls())).toHaveLength(2));
+    expect(puts(backend.restCalls())[1].body?.salon_name).toBe('Neema Braids');
   });
 
   it.each([

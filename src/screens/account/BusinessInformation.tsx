@@ -4,9 +4,11 @@ import { useQuery } from 'urql';
 
 import { client } from '../../api/client';
 import { GET_SALON, GET_SALON_SERVICE } from '../../api/queries';
+import { Config } from '../../api/config';
+import { replyMessage } from '../../api/reply';
 import { pathSegment } from '../../api/restApi';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Select, Spinner } from '../../common/components';
+import { Button, Input, Select, Spinner, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { ProfileHeader } from '../../common/ProfileHeader';
 import { showMessage } from '../../common/showMessage';
@@ -48,6 +50,8 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
 
   const [businessName, setBusinessName] = useState(signedIn.businessName);
   const [nameFrom, setNameFrom] = useState(user);
+  // The name the backend holds wins over the sign-in payload's, which goes stale after a save.
+  const [nameFromSalon, setNameFromSalon] = useState<Salon | undefined>(undefined);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [isContactFilled, setContactFilled] = useState(false);
@@ -59,7 +63,11 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
 
   if (user !== nameFrom) {
     setNameFrom(user);
-    setBusinessName(signedIn.businessName);
+    setBusinessName(salon?.salon_name ?? signedIn.businessName);
+  }
+  if (salon && salon !== nameFromSalon) {
+    setNameFromSalon(salon);
+    if (salon.salon_name !== undefined) setBusinessName(salon.salon_name);
   }
   if (salon && !isContactFilled) {
     const contact = salonContact(salon);
@@ -90,7 +98,8 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
     savingNow.current = true;
     setSaving(true);
     try {
-      await client(body, `sales/salon/${pathSegment(salon.salon_id)}`, 'PUT');
+      const reply = await client(body, `sales/salon/${pathSegment(salon.salon_id)}`, 'PUT');
+      showMessage({ type: 'success', message: t('account.business.updateSuccess'), description: replyMessage(reply) });
       reloadSalon({ requestPolicy: 'network-only' });
     } catch (error) {
       // client has shown the failure already.
@@ -115,15 +124,12 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
       ) : (
         <View style={styles.form}>
           <Input label={t('onboarding.business.name')} value={businessName} onChangeText={setBusinessName} style={styles.input} />
-          <Input
-            label={t('onboarding.business.email')}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            style={styles.input}
-          />
-          <Input label={t('onboarding.business.phone')} value={phone} onChangeText={setPhone} keyboardType="phone-pad" style={styles.input} />
+          {/* The salon update takes neither: shown as held, with the way to change them. */}
+          <Input label={t('onboarding.business.email')} value={email} disabled style={styles.input} />
+          <Input label={t('onboarding.business.phone')} value={phone} disabled style={styles.input} />
+          <Text category="c1" status="hint" style={styles.input}>
+            {t('account.business.contactHint', { number: Config.CUSTOMER_CARE_NUMBER })}
+          </Text>
           <Select
             label={t('onboarding.business.type')}
             items={BUSINESS_TYPES.map((type) => shownWord(t, type))}

@@ -23,21 +23,38 @@ import { i18n, useTranslation } from '../../i18n';
 
 export { DoneAllIcon } from './MessageItem';
 
-export type MessagesScreenProps = {
-  /** Scrolling of the list, for the collapsing header above the tabs. */
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-};
+export type MessagesResult = { fetching: boolean; data?: unknown };
 
-/** The partner's notification messages, newest as the backend orders them. */
-export function MessagesScreen({ onScroll }: MessagesScreenProps) {
+/**
+ * The messages query of the profile screen. It lives with the screen rather
+ * than the tab, so the tab view drawing the tab again (as it does when the
+ * covered screen's width drops to 0) does not send it again; and it waits
+ * while the session holds no token, so signing out sends nothing.
+ */
+export function useMessagesQuery(): MessagesResult {
   const state = useContext(StateContext);
-  const { t } = useTranslation();
   const userId = idText((state.user as { user_account_id?: unknown } | undefined)?.user_account_id);
   const [result] = useQuery({
     query: GET_MESSAGE_NOTIFICATION,
     variables: { user_id: userId },
     requestPolicy: 'network-only',
+    pause: !state.userToken,
   });
+  return result;
+}
+
+export type MessagesScreenProps = {
+  /** The messages query, run by the profile screen. */
+  result: MessagesResult;
+  /** Scrolling of the list, for the collapsing header above the tabs. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+/** The partner's notification messages, newest as the backend orders them. */
+export function MessagesScreen({ result, onScroll }: MessagesScreenProps) {
+  const { t } = useTranslation();
+  const state = useContext(StateContext);
+  const userId = idText((state.user as { user_account_id?: unknown } | undefined)?.user_account_id);
   const client = useClient();
   // What the latest pull brought, in place of the first answer; a failed pull keeps what is shown.
   // (The pull runs the screen's own query again, so a failure would empty that one's answer too.)

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { Config } from '../../api/config';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import type { SessionState } from '../../session/SessionStore';
 import SettingScreen from './SettingScreen';
 import { installBackend, screenProps, signedInPartner, withProviders, type GraphqlCall } from './testBackend';
 
@@ -56,18 +57,40 @@ describe('SettingScreen header and tabs', () => {
 
   it('opens on Settings with the Messages query already asked for the session partner', async () => {
     const backend = messagesBackend();
-    await show({ session: { user: { user_account_id: 'u-9' } } });
+    await show({ session: { userToken: 'tok-9', user: { user_account_id: 'u-9' } } });
     expect(screen.getByRole('tab', { name: 'Settings' })).toBeSelected();
     expect(entry('Profile')).toBeTruthy();
     await waitFor(() => expect(backend.graphqlCalls()).toHaveLength(1));
     expect(backend.graphqlCalls()[0]).toMatchObject({ field: 'notification_message', variables: { user_id: 'u-9' } });
   });
 
-  it('asks with no partner when the session holds none', async () => {
+  it('asks with no partner when the session holds a token but no partner', async () => {
     const backend = messagesBackend();
-    await show({ session: {} });
+    await show({ session: { userToken: 'tok-9' } });
     await waitFor(() => expect(backend.graphqlCalls()).toHaveLength(1));
     expect(backend.graphqlCalls()[0].variables).toEqual({});
+  });
+
+  it('asks nothing while the session holds no token', async () => {
+    const backend = messagesBackend();
+    await show({ session: { user: { user_account_id: 'u-9' } } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend.graphqlCalls()).toEqual([]);
+  });
+
+  it('asks once per opening: not again on changing tabs, nor when the session empties at sign-out', async () => {
+    const backend = messagesBackend();
+    const drawn = (session: Partial<SessionState>) =>
+      withProviders(<SettingScreen {...screenProps<Parameters<typeof SettingScreen>[0]>()} />, { session }).element;
+    const view = await render(drawn({ userToken: 'tok-9', user: { user_account_id: 'u-9' } }));
+    await waitFor(() => expect(backend.graphqlCalls()).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
+    expect(await screen.findByText('Booking completed')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    // Signing out empties the session while the screen is still drawn.
+    await view.rerender(drawn({ isSignout: true, userToken: undefined, user: {} }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend.graphqlCalls()).toHaveLength(1);
   });
 });
 

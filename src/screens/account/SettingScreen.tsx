@@ -7,7 +7,7 @@ import { ProfileHeader, profileName } from '../../common/ProfileHeader';
 import { Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import { HEADER_HEIGHT, HEIGHT_RANGE, OPACITY_RANGE } from './collapsingHeader';
-import { MessagesScreen } from './MessagesScreen';
+import { MessagesScreen, useMessagesQuery } from './MessagesScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { useSignedIn } from '../../session/signedIn';
 import { useTranslation, type TextKey } from '../../i18n';
@@ -29,6 +29,8 @@ export default function SettingScreen(_props: AppScreenProps<'Profile'>) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const { scrollY, onScroll, showTab } = useCollapsingOffset();
+  // Asked once per visit of the profile screen, from its opening, for the Messages tab.
+  const messages = useMessagesQuery();
 
   const header = useMemo(
     () => ({ height: scrollY.interpolate(HEIGHT_RANGE), opacity: scrollY.interpolate(OPACITY_RANGE) }),
@@ -37,8 +39,12 @@ export default function SettingScreen(_props: AppScreenProps<'Profile'>) {
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === 'setting' ? <SettingsScreen onScroll={onScroll.setting} /> : <MessagesScreen onScroll={onScroll.message} />,
-    [onScroll],
+      route.key === 'setting' ? (
+        <SettingsScreen onScroll={onScroll.setting} />
+      ) : (
+        <MessagesScreen result={messages} onScroll={onScroll.message} />
+      ),
+    [onScroll, messages],
   );
 
   return (

@@ -140,7 +140,7 @@ export function withProviders(
   const wrapped = (
     <Providers
       user={latest}
-      session={options.session ?? { user: { user_account_id: 'u-5' } }}
+      session={options.session ?? { userToken: 'tok-1', user: { user_account_id: 'u-5' } }}
       auth={{ signOut, ...options.auth }}
       onUser={(next) => {
         latest = next;

@@ -119,8 +119,14 @@ describe('workboard', () => {
     await page.getByRole('radio', { name: 'Thigh length' }).click();
     await page.getByRole('button', { name: 'SAVE' }).click();
     await banner(page, 'Update Successfull');
-    await page.getByRole('button', { name: 'BACK' }).click();
+    // The header's back arrow answers while the banner is still up.
+    await page.getByRole('link', { name: /back/i }).filter({ visible: true }).first().click({ timeout: 2_000 });
     await page.getByText('Welcome to your work board to organize and upload picture of your work').waitFor();
+    // Back on the workboard, the hairstyle shows what was just saved.
+    await tile.click();
+    await page.getByText('Long', { exact: true }).waitFor();
+    await page.getByText('Thigh Length', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
 
     // The category grid, titled with the category name.
     await page.getByRole('button', { name: 'Weaves', exact: true }).click();

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
 import EditWorkboard, { photoBandHeight } from './EditWorkboard';
+import { workboardChanges } from './workboardChanges';
 import type { Hairstyle } from '../../api/records/workboard';
 import { TOKEN, formFields, makeHairstyle, renderSignedIn, standInBackend, type Handler, type StandInBackend } from './testSupport';
 
@@ -104,6 +105,21 @@ describe('EditWorkboard', () => {
     await save();
     expect(lastMessage()?.message).toBe('Hairstyle not loaded');
     expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(0);
+  });
+
+  it('notes a saved change for the workboard to load again, and a refused one not', async () => {
+    await renderEdit(makeHairstyle(), { 'PATCH workboard/edit_hairstyle/7': () => ({ status: 400, body: { message: 'No' } }) });
+    const before = workboardChanges();
+    await screen.findByRole('button', { name: 'SAVE' });
+    await save();
+    await waitFor(() => expect(lastMessage()?.message).toBe('Error Updating, Try again'));
+    expect(workboardChanges()).toBe(before);
+    backend?.restore();
+    await renderEdit(makeHairstyle());
+    await screen.findByRole('button', { name: 'SAVE' });
+    await save();
+    await waitFor(() => expect(lastMessage()?.description).toBe('Update Successfull'));
+    expect(workboardChanges()).toBe(before + 1);
   });
 
   it('warns when the save is refused and keeps the values', async () => {

@@ -13,6 +13,7 @@ import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } 
 import { toHairstyle, type Hairstyle, type Id } from '../../api/records/workboard';
 import { payloadOf, replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
+import { noteWorkboardChanged } from './workboardChanges';
 import { color } from '../../common/theme';
 import { shownLength, shownSize, useTranslation } from '../../i18n';
 
@@ -147,6 +148,7 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
       showMessage({ type: 'warning', message: t('workboard.edit.updateError'), description: replyMessage(response.data) });
     } else {
       showMessage({ type: 'success', message: replyMessage(response.data) ?? '', description: t('workboard.edit.updateSuccess') });
+      noteWorkboardChanged();
     }
     setSaving(false);
   };

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickImages } from '../../common/imagePicker';
 import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
 import WorkboardLandingPage from './WorkboardLandingPage';
+import { noteWorkboardChanged } from './workboardChanges';
 import { formFields, heldReply, makeHairstyle, renderSignedIn, standInBackend, type Handler, type StandInBackend } from './testSupport';
 
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
@@ -26,7 +27,16 @@ beforeEach(() => clearShownMessages());
 
 async function renderPage(workboard: Handler, more: Record<string, Handler> = {}) {
   backend = standInBackend({ 'GET workboard/list_categories': categories, 'POST workboard/index': workboard, ...more });
-  const navigation = { navigate: jest.fn() };
+  const focusListeners: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') focusListeners.push(listener);
+      return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
+    }),
+    /** The partner coming back to the screen. */
+    focus: () => focusListeners.forEach((listener) => listener()),
+  };
   const props = { navigation, route: { key: 'wb', name: 'Workboard' } } as unknown as Parameters<typeof WorkboardLandingPage>[0];
   await renderSignedIn(<WorkboardLandingPage {...props} />);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
@@ -72,6 +82,21 @@ describe('what the workboard shows', () => {
     const { navigation } = await renderPage(listing({ total: 1, results: [row(1, 'Braids', hairstyles)] }));
     await fireEvent.press(screen.getByRole('button', { name: 'Braids' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Photos', { id: 1, title: 'Braids', data: [expect.objectContaining({ id: 7 })] });
+  });
+});
+
+describe('coming back to the workboard', () => {
+  it('loads again once after a hairstyle was saved elsewhere, and not otherwise', async () => {
+    const { navigation, backend: b } = await renderPage(listing({ total: 0, results: [] }));
+    expect(b.sent('POST', 'workboard/index')).toHaveLength(1);
+    await act(() => navigation.focus());
+    expect(b.sent('POST', 'workboard/index')).toHaveLength(1);
+    noteWorkboardChanged();
+    await act(() => navigation.focus());
+    await waitFor(() => expect(b.sent('POST', 'workboard/index')).toHaveLength(2));
+    expect(b.sent('GET', 'workboard/list_categories')).toHaveLength(2);
+    await act(() => navigation.focus());
+    expect(b.sent('POST', 'workboard/index')).toHaveLength(2);
   });
 });
 

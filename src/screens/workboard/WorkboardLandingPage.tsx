@@ -16,6 +16,7 @@ import { Button, Spinner, Text } from '../../common/components';
 import AddWorkboard, { type VarianceValues } from './AddWorkboard';
 import WorkboardCardComponent from './WorkboardCardComponent';
 import WorkboardPreview from './WorkboardPreview';
+import { workboardChanges } from './workboardChanges';
 import { pickerFailureText } from './pickerFailure';
 import { useSignedIn } from '../../session/signedIn';
 import { lengthCode, sizeCode } from '../../api/records/hairstyleCodes';
@@ -103,6 +104,18 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     hairStylesQuery();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A hairstyle saved on the edit screen: load once more when the partner comes back here.
+  const changesSeen = useRef(workboardChanges());
+  useEffect(
+    () =>
+      navigation.addListener?.('focus', () => {
+        if (workboardChanges() === changesSeen.current) return;
+        changesSeen.current = workboardChanges();
+        hairStylesQuery();
+      }),
+    [navigation, hairStylesQuery],
+  );
 
   const startAdding = async (categoryId: Id) => {
     setCurrentCategoryId(categoryId);

@@ -1,12 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { MessagesScreen } from './account/MessagesScreen';
+import { MessagesScreen, useMessagesQuery } from './account/MessagesScreen';
 import NotificationScreen from './account/NotificationScreen';
 import { installBackend, screenProps, withProviders, type GraphqlCall, type Reply, type RestCall } from './account/testBackend';
 import EarningScreen from './earnings/EarningScreen';
 import WorkboardLandingPage from './workboard/WorkboardLandingPage';
 import { clearShownMessages, shownMessages } from '../common/showMessage';
+
+/** The Messages tab as the profile screen draws it, with the query the screen runs. */
+function MessagesTab() {
+  return <MessagesScreen result={useMessagesQuery()} />;
+}
 
 type Answer = (entry: string) => unknown;
 
@@ -54,7 +59,7 @@ const cases: Case[] = [
   },
   {
     screen: 'messages',
-    element: () => <MessagesScreen />,
+    element: () => <MessagesTab />,
     list: 'messages-list',
     isList: (c) => c.kind === 'graphql' && c.field === 'notification_message',
     answer: (entry) => ({ notification_message: { edges: [{ node: { notification_message_id: '1', title: entry, message: 'm', read: false } }] } }),

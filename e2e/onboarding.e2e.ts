@@ -218,8 +218,20 @@ describe('joining', () => {
 });
 
 describe('a partner not yet approved', () => {
-  it('signs in to business setup, waits for the service list, reaches the survey and leaves back to sign-in keeping the account', async () => {
+  it('whose registration is in, signs in to "Your registration is under review" and cannot send it again', async () => {
     const partner = await createPartner({ approved: false });
+    const page = await open();
+    await signIn(page, partner.phone, partner.password, { waitForHome: false });
+    await heading(page, 'Your registration is under review');
+    await page.getByText(/For further inquiries: \+254\d{9}/).waitFor();
+    assert.equal(await button(page, 'NEXT').count(), 0);
+    await button(page, 'Back to Sign In').click();
+    await button(page, 'SIGN IN').waitFor();
+  });
+
+  it('signs in to business setup, waits for the service list, reaches the survey and leaves back to sign-in keeping the account', async () => {
+    // Signed up and verified, but no business yet.
+    const partner = await createPartner({ approved: false, salon: false });
     const page = await open();
     // Hold the salon-service list to see the drop-downs wait for it.
     let release: () => void = () => undefined;

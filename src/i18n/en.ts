@@ -156,6 +156,8 @@ export const en = {
       contactReference: 'Add a contact reference of a client you serviced at home\n (Zelnie: 0700123456)',
       contactReferenceName: 'Add a contact reference of a client you serviced at home',
       signUpError: 'Error during sign up',
+      underReview: 'Your registration is under review',
+      underReviewText: 'We will let you know as soon as your business is approved. For further inquiries: {{number}}',
       types: {
         salon: 'Salon services',
         home: 'Home services',

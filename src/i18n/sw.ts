@@ -154,6 +154,8 @@ export const sw: Catalogue = {
       contactReference: 'Weka nambari ya mteja uliyemhudumia nyumbani\n (Zelnie: 0700123456)',
       contactReferenceName: 'Weka nambari ya mteja uliyemhudumia nyumbani',
       signUpError: 'Hitilafu wakati wa usajili',
+      underReview: 'Usajili wako unakaguliwa',
+      underReviewText: 'Tutakujulisha mara biashara yako itakapoidhinishwa. Kwa maswali zaidi: {{number}}',
       types: {
         salon: 'Huduma za saluni',
         home: 'Huduma za nyumbani',

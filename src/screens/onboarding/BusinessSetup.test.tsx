@@ -184,6 +184,52 @@ it.each([
   expect(mockNavigate).toHaveBeenCalledWith(route);
 });
 
+describe('a partner back from sign-in whose registration waits for approval', () => {
+  const business = {
+    business_name: 'Wanjiru Styles',
+    business_email: 'shop@example.com',
+    business_contact: '0712345678',
+    bussiness_type: 'Home services',
+    business_establishment: 'Freelance hairstylist',
+    location: 'Westlands',
+    refferal_contact: '0700123456',
+  };
+
+  it('starts the form from the business the sign-in payload carries', async () => {
+    startBackend({ status: 500 });
+    await renderScreen(<BusinessSetup {...routeProps(undefined)} />, {
+      app: { user: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: false }, business } },
+    });
+    expect(screen.getByLabelText('Business Name').props.value).toBe('Wanjiru Styles');
+    expect(screen.getByLabelText('Business Email').props.value).toBe('shop@example.com');
+    expect(screen.getByLabelText('Business Location').props.value).toBe('Westlands');
+    expect(screen.getByLabelText('Business Phone Number').props.value).toBe('0712345678');
+    expect(screen.getByLabelText('Business Type').props.selectedIndex).toBe(1);
+    expect(screen.getByLabelText('Business Establishment').props.selectedIndex).toBe(1);
+    expect(screen.getByLabelText(REFERENCE).props.value).toBe('0700123456');
+  });
+
+  it('shows that the registration is under review, with the customer-care number, instead of the form', async () => {
+    startBackend({ status: 500 });
+    await renderScreen(<BusinessSetup {...routeProps(undefined)} />, {
+      app: { user: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: true }, business } },
+    });
+    expect(screen.getByRole('header', { name: 'Your registration is under review' })).toBeTruthy();
+    expect(screen.getByText(/For further inquiries: \+254\d{9}$/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to Sign In' }));
+    expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+  });
+
+  it('during a registration starts empty whatever the payload holds', async () => {
+    startBackend({ status: 500 });
+    await renderScreen(<BusinessSetup {...routeProps({ registration })} />, {
+      app: { user: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: true }, business } },
+    });
+    expect(screen.getByLabelText('Business Name').props.value).toBe('');
+  });
+});
+
 it('the "Sign in" link leaves the Firebase account alone', async () => {
   startBackend({ status: 500 });
   await renderScreen(<BusinessSetup {...routeProps({ registration })} />);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useQuery } from 'urql';
 
 import { AuthApi } from '../../api/AuthApi';
+import { Config } from '../../api/config';
 import { BUSINESS_TYPES, ESTABLISHMENTS, salonServiceNames } from '../../api/records/business';
 import { replyMessage } from '../../api/reply';
 import { GET_SALON_SERVICE } from '../../api/queries';
@@ -41,19 +42,52 @@ export type BusinessSetupProps = AppScreenProps<'Business Setup'> & {
   onLeave?: () => void;
 };
 
-export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
+export default function BusinessSetup(props: BusinessSetupProps) {
+  const { user } = useAppContext();
+  // A partner back from sign-in whose survey is in already waits for review: no form to send again.
+  if (!props.route.params?.registration && !props.onLeave && user?.user?.filled_out_survey === true) {
+    return <UnderReview />;
+  }
+  return <BusinessSetupForm {...props} />;
+}
+
+/** The page of a partner whose registration is complete and waits for approval. */
+function UnderReview() {
+  const navigation = useAppNavigation();
+  const { t } = useTranslation();
+  return (
+    <OnboardingPage>
+      <LogoComponent />
+      <FormCard>
+        <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
+          {t('onboarding.business.underReview')}
+        </Text>
+        <Text category="p1" style={styles.centred}>
+          {t('onboarding.business.underReviewText', { number: Config.CUSTOMER_CARE_NUMBER })}
+        </Text>
+        <Button onPress={() => navigation.navigate(AppRoute.SIGN_IN)} style={cutomTheme.mainButton}>
+          {t('onboarding.success.backToSignIn')}
+        </Button>
+      </FormCard>
+    </OnboardingPage>
+  );
+}
+
+function BusinessSetupForm({ route, onLeave }: BusinessSetupProps) {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { user } = useAppContext();
   const registration = route.params?.registration;
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [location, setLocation] = useState('');
-  const [phone, setPhone] = useState('');
-  const [typeIndex, setTypeIndex] = useState(0);
-  const [establishmentIndex, setEstablishmentIndex] = useState(0);
+  // Back from sign-in, the form starts from the business the backend already holds.
+  const [held] = useState(() => (registration || onLeave ? heldBusinessOf(undefined) : heldBusinessOf(user?.business)));
+  const [name, setName] = useState(held.name);
+  const [email, setEmail] = useState(held.email);
+  const [location, setLocation] = useState(held.location);
+  const [phone, setPhone] = useState(held.phone);
+  const [typeIndex, setTypeIndex] = useState(held.typeIndex);
+  const [establishmentIndex, setEstablishmentIndex] = useState(held.establishmentIndex);
   const [serviceIndex, setServiceIndex] = useState(0);
-  const [contactReference, setContactReference] = useState('');
+  const [contactReference, setContactReference] = useState(held.contactReference);
   const [busy, setBusy] = useState(false);
   const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
   const mounted = useMountedRef();
@@ -181,3 +215,23 @@ export default function BusinessSetup({ route, onLeave }: BusinessSetupProps) {
     </OnboardingPage>
   );
 }
+
+/** The business of a sign-in payload as the form's starting values; empty where it holds nothing. */
+export function heldBusinessOf(business: unknown) {
+  const record = typeof business === 'object' && business !== null ? (business as Record<string, unknown>) : {};
+  const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '');
+  const position = (list: readonly string[], value: string) => Math.max(0, list.indexOf(value));
+  return {
+    name: text('business_name'),
+    email: text('business_email'),
+    location: text('location'),
+    phone: text('business_contact'),
+    typeIndex: position(BUSINESS_TYPES, text('bussiness_type') || text('business_type')),
+    establishmentIndex: position(ESTABLISHMENTS, text('business_establishment')),
+    contactReference: text('refferal_contact'),
+  };
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center', marginBottom: 8 },
+});

@@ -232,3 +232,27 @@ describe('account', () => {
     assert.deepEqual(app.blockedRequests, []);
   });
 });
+
+describe('business information without a salon', () => {
+  it('asks for the salon services twice: once for the screen, once for the business setup form it shows', async () => {
+    const partner = await createPartner({ salon: false });
+    const app = await openApp();
+    try {
+      const { page } = app;
+      let serviceQueries = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/graphql') && (request.postData() ?? '').includes('"operationName":"salonServices"')) serviceQueries += 1;
+      });
+      await signIn(page, partner.phone, partner.password);
+      await openProfile(page);
+      await profileTabs(page);
+      await settingsEntry(page, 'Business info').click();
+      await page.getByRole('heading', { name: 'BUSINESS SETUP', exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByLabel('Service Type', { exact: true }).locator('option', { hasText: 'Hair service' }).waitFor({ state: 'attached' });
+      await page.waitForTimeout(1000);
+      assert.equal(serviceQueries, 2);
+    } finally {
+      await app.close();
+    }
+  });
+});

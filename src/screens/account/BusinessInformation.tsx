@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useQuery } from 'urql';
 
@@ -38,12 +38,15 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
   const { user } = signedIn;
   const mounted = useMounted();
 
+  // Once it is clear there is no salon, the setup form takes over for good, and with it the service
+  // list: this screen's own query stops, so the form's is the only one asking again.
+  const [showsSetup, setShowsSetup] = useState(false);
   const [salonResult, reloadSalon] = useQuery({
     query: GET_SALON,
     variables: { user_id: signedIn.userAccountId },
     requestPolicy: 'network-only',
   });
-  const [servicesResult] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only' });
+  const [servicesResult] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only', pause: showsSetup });
   const salon = useSalonInHand(salonResult.data, salonResult.error);
   const services = useMemo(() => readSalonServices(servicesResult.data), [servicesResult.data]);
   const servicesArrived = hasAnswered(servicesResult);
@@ -81,6 +84,13 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
     setChoices(initialChoices(salon, services, choices.serviceType));
   }
 
+  if (!showsSetup && servicesArrived && hasAnswered(salonResult) && !salon) setShowsSetup(true);
+  const [setupReady, setSetupReady] = useState(false);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (showsSetup) setSetupReady(true);
+  }, [showsSetup]);
+
   const choose = (key: keyof BusinessChoices) => (index: Position) => setChoices((current) => ({ ...current, [key]: index }));
 
   const save = async () => {
@@ -110,8 +120,15 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
     }
   };
 
-  if (servicesArrived && hasAnswered(salonResult) && !salon) {
-    return <BusinessSetupInPlace {...props} />;
+  if (showsSetup) {
+    // One frame later, once this screen's service query has let go, so the form's starts on its own.
+    return setupReady ? (
+      <BusinessSetupInPlace {...props} />
+    ) : (
+      <View style={styles.spinner}>
+        <Spinner size="large" />
+      </View>
+    );
   }
 
   return (

@@ -233,6 +233,9 @@ describe('a partner not yet approved', () => {
     // Signed up and verified, but no business yet.
     const partner = await createPartner({ approved: false, salon: false });
     const page = await open();
+    const titleSize = (name: string) =>
+      page.getByRole('heading', { name, exact: true }).evaluate((el) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`);
+    const signInTitle = await titleSize('SIGN IN');
     // Hold the salon-service list to see the drop-downs wait for it.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -242,6 +245,8 @@ describe('a partner not yet approved', () => {
     });
     await signIn(page, partner.phone, partner.password, { waitForHome: false });
     await heading(page, 'BUSINESS SETUP');
+    // The onboarding pages title alike.
+    assert.equal(await titleSize('BUSINESS SETUP'), signInTitle);
     assert.equal(await field(page, 'Business Type').isDisabled(), true, 'business type waits for the list');
     assert.equal(await field(page, 'Service Type').isDisabled(), true, 'service type waits for the list');
     assert.equal(await field(page, 'Business Establishment').isEnabled(), true);

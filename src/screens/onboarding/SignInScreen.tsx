@@ -85,7 +85,7 @@ export default function SignInScreen(_props: AppScreenProps<'Sign In'>) {
     <OnboardingPage>
       <LogoComponent />
       <FormCard>
-        <Text category="h6" style={cutomTheme.pageTitle} accessibilityRole="header">
+        <Text category="h5" style={cutomTheme.pageTitle} accessibilityRole="header">
           {t('onboarding.signIn.title')}
         </Text>
         <Input

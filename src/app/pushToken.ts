@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { log } from '../common/log';
+import { i18n } from '../i18n';
 import { systemAlert } from './systemAlert';
 
 export const NO_DEVICE_TOKEN = "user doesn't have a device token yet";
@@ -21,7 +22,7 @@ export async function requestPushToken(setNotificationToken: (token: string) => 
     const { data } = await Notifications.getDevicePushTokenAsync();
     const token = typeof data === 'string' ? data : '';
     if (token === '') {
-      systemAlert(NO_DEVICE_TOKEN);
+      systemAlert(i18n.t('shell.noDeviceToken'));
       return 'empty';
     }
     setNotificationToken(token);

@@ -60,6 +60,7 @@ export const en = {
     notConfigured: 'The app is not configured',
     screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
     tryAgainUpper: 'TRY AGAIN',
+    noDeviceToken: "user doesn't have a device token yet",
   },
   errors: {
     somethingWrongHappen: 'Something wrong happen',

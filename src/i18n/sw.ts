@@ -58,6 +58,7 @@ export const sw: Catalogue = {
     notConfigured: 'Programu haijasanidiwa',
     screenNotLoaded: 'Skrini hii haikupakiwa. Angalia muunganisho wako kisha ujaribu tena.',
     tryAgainUpper: 'JARIBU TENA',
+    noDeviceToken: 'Kifaa bado hakina tokeni ya arifa',
   },
   errors: {
     somethingWrongHappen: 'Kuna tatizo limetokea',

@@ -27,7 +27,9 @@ const ENGLISH = leaves(en as unknown as Tree)
   .flatMap(([, text]) => text.split('\n'))
   .map((line) => line.trim())
   .filter((line) => line.length > 1 && !/^\{\{\w+\}\}$/.test(line))
-  .map((line) => new RegExp(`^${line.split(/\{\{\w+\}\}/).map(escape).join('.+')}$`));
+  .map((line) => new RegExp(`^${line.split(/\{\{\w+\}\}/).map(escape).join('.+')}$`))
+  // The web stack's own name for its back button.
+  .concat([/, back$/, /^Go back$/]);
 
 /** The texts a partner meets on the page now: drawn lines, accessible names, placeholders, the title. */
 async function textsOnPage(page: Page): Promise<string[]> {
@@ -47,7 +49,12 @@ async function textsOnPage(page: Page): Promise<string[]> {
   });
 }
 
-/** Drawn texts that do not fit: cut by their own box, or straddling the window's edge. */
+/**
+ * Drawn texts that do not fit: cut by their own box (an ellipsis, a clamp), or
+ * cut sideways by the window or a clipping box around them. Texts clipped out
+ * of sight altogether (a carousel's other page) and texts scrolled partly out
+ * of a list, up or down, are no faults.
+ */
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
@@ -55,11 +62,25 @@ async function clippedTexts(page: Page): Promise<string[]> {
       const text = (el as HTMLElement).innerText?.trim();
       if (!text || el.querySelector('div[dir="auto"]')) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= innerWidth) continue;
+      if (r.width === 0 || r.height === 0) continue;
+      let left = Math.max(r.left, 0);
+      let right = Math.min(r.right, innerWidth);
+      let top = Math.max(r.top, 0);
+      let bottom = Math.min(r.bottom, innerHeight);
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        if (boxStyle.overflowX === 'visible' && boxStyle.overflowY === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        left = Math.max(left, b.left);
+        right = Math.min(right, b.right);
+        top = Math.max(top, b.top);
+        bottom = Math.min(bottom, b.bottom);
+      }
+      if (right - left <= 1 || bottom - top <= 1) continue;
       const style = getComputedStyle(el);
       const cut = style.overflow !== 'visible' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       const overflows = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-      if ((cut && overflows) || r.left < -1 || r.right > innerWidth + 1) out.push(text);
+      if ((cut && overflows) || right - left < r.width - 1) out.push(text);
     }
     return out;
   });
@@ -74,6 +95,8 @@ async function checkScreen(page: Page, label: string, allowed: readonly string[]
 }
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+const goBack = (page: Page) =>
+  page.getByRole('button', { name: sw.common.goBack, exact: true }).or(page.getByRole('link', { name: sw.common.goBack, exact: true })).first().click();
 const homeCard = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${escape(title)}\\b`) });
 
 describe('the app in Kiswahili (browser language sw-KE, 360 × 640)', () => {
@@ -112,7 +135,21 @@ describe('the app in Kiswahili (browser language sw-KE, 360 × 640)', () => {
       if (shows) await text(page, shows).waitFor({ timeout: 15_000 });
       await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15_000 });
       await checkScreen(page, card);
-      await page.getByRole('button', { name: sw.common.goBack }).or(page.getByRole('link', { name: /./ })).first().click();
+      if (card === sw.workboard.home.workboard) {
+        await page.getByRole('button', { name: sw.workboard.landing.addHairStyle, exact: true }).first().click();
+        await text(page, sw.workboard.landing.selectCategory).waitFor();
+        await checkScreen(page, 'category sheet');
+        await page.getByRole('button', { name: sw.common.close, exact: true }).first().click();
+        await text(page, sw.workboard.landing.selectCategory).waitFor({ state: 'hidden' });
+      }
+      if (card === sw.workboard.home.earnings) {
+        await page.getByRole('button', { name: sw.earnings.filter }).click();
+        await page.getByRole('button', { name: sw.common.previousMonth }).waitFor();
+        await checkScreen(page, 'earnings calendar');
+        await page.getByRole('button', { name: sw.common.closeUpper, exact: true }).click();
+        await page.getByRole('button', { name: sw.common.previousMonth }).waitFor({ state: 'hidden' });
+      }
+      await goBack(page);
       await homeCard(page, card).waitFor();
     }
   });
@@ -122,6 +159,16 @@ describe('the app in Kiswahili (browser language sw-KE, 360 × 640)', () => {
     const cancel = page.getByRole('button', { name: new RegExp(`^${escape(sw.bookings.cancelBookingFor.split('{{')[0])}`) });
     await cancel.first().waitFor({ timeout: 15_000 });
     await checkScreen(page, 'bookings');
+    await page.getByRole('button', { name: new RegExp(`^${escape(sw.bookings.detailsOf.split('{{')[0])}`) }).first().click();
+    await text(page, sw.bookings.bookingDetails).waitFor();
+    await checkScreen(page, 'booking details');
+    await page.getByRole('button', { name: sw.common.close, exact: true }).click();
+    await text(page, sw.bookings.bookingDetails).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: new RegExp(`^${escape(sw.bookings.completeBookingFor.split('{{')[0])}`) }).first().click();
+    await text(page, sw.bookings.amountPrompt).waitFor();
+    await checkScreen(page, 'completion dialog');
+    await page.getByRole('button', { name: sw.common.close, exact: true }).click();
+    await text(page, sw.bookings.amountPrompt).waitFor({ state: 'hidden' });
     await cancel.first().click();
     await text(page, sw.bookings.selectReasonPrompt).waitFor();
     await checkScreen(page, 'cancellation dialog');
@@ -130,11 +177,48 @@ describe('the app in Kiswahili (browser language sw-KE, 360 × 640)', () => {
     await page.getByRole('button', { name: sw.common.doneUpper }).click();
     assert.deepEqual((await request).postDataJSON(), { status: 3, cancelling_reasons: ['Misunderstanding with the client.'] });
     await text(page, sw.bookings.cancelledBanner).waitFor({ timeout: 15_000 });
+    await text(page, sw.bookings.selectReasonPrompt).waitFor({ state: 'hidden' });
+  });
+
+  it('opens the account screens and dialogs in Kiswahili', async () => {
+    await goBack(page);
+    await page.getByRole('button', { name: sw.routes.profile, exact: true }).first().click();
+    await page.getByRole('tab', { name: sw.account.tabs.settings }).waitFor({ timeout: 15_000 });
+    await checkScreen(page, 'settings');
+    await page.getByRole('tab', { name: sw.account.tabs.messages }).click();
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15_000 });
+    await checkScreen(page, 'messages');
+    await page.getByRole('tab', { name: sw.account.tabs.settings }).click();
+
+    const settings = sw.account.settings;
+    const screens: [string, string][] = [
+      [settings.profile, sw.routes.editProfile],
+      [settings.businessInfo, sw.routes.businessInfo],
+      [settings.changePassword, sw.routes.passwordChange],
+      [settings.appInfo, sw.routes.message],
+    ];
+    for (const [entry, title] of screens) {
+      // The last of its name: the header's profile button is named like the profile entry.
+      await page.getByRole('button', { name: entry, exact: true }).last().click();
+      await page.waitForFunction((t) => document.title.startsWith(t), title, { timeout: 15_000 });
+      await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15_000 });
+      await checkScreen(page, title);
+      await goBack(page);
+      await page.getByRole('tab', { name: sw.account.tabs.settings }).waitFor();
+    }
+    const dialogs: [string, string, string][] = [
+      [settings.customerCare, sw.account.customerCare.title, sw.common.close],
+      [settings.language, settings.languageTitle, sw.common.close],
+    ];
+    for (const [entry, heading, close] of dialogs) {
+      await page.getByRole('button', { name: entry, exact: true }).last().click();
+      await page.getByText(heading, { exact: true }).last().waitFor();
+      await checkScreen(page, heading);
+      await page.getByRole('button', { name: close, exact: true }).last().click();
+    }
   });
 
   it('switches to English from the settings at once, and remembers it over a reload', async () => {
-    await page.getByRole('button', { name: sw.common.goBack }).or(page.getByRole('link', { name: /./ })).first().click();
-    await page.getByRole('button', { name: sw.routes.profile, exact: true }).first().click();
     await page.getByRole('button', { name: new RegExp(`^${escape(sw.account.settings.language)}`) }).click();
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByRole('tab', { name: en.account.tabs.settings }).waitFor();
@@ -144,5 +228,31 @@ describe('the app in Kiswahili (browser language sw-KE, 360 × 640)', () => {
     await page.getByRole('tab', { name: en.account.tabs.settings }).waitFor({ timeout: 30_000 });
     assert.equal(await page.getByRole('tab', { name: sw.account.tabs.settings }).count(), 0);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+  });
+});
+
+describe('the signed-out screens in Kiswahili (browser language sw-KE, 360 × 640)', () => {
+  let app: OpenedApp;
+  after(async () => {
+    await app?.close();
+  });
+
+  it('shows sign-up, password reset and its code screen in Kiswahili, each text fitting', async () => {
+    app = await openApp({ locale: 'sw-KE', viewport: { width: 360, height: 640 }, waitFor: sw.onboarding.signIn.button });
+    const { page } = app;
+    const link = (question: string, action: string) => page.getByRole('button', { name: `${question} ${action}`, exact: true });
+
+    await link(sw.onboarding.newUser, sw.onboarding.registerLink).click();
+    await text(page, sw.onboarding.signUp.confirmPassword).waitFor({ timeout: 15_000 });
+    await checkScreen(page, 'sign-up');
+    await link(sw.onboarding.alreadyUser, sw.onboarding.signInLinkTitle).click();
+
+    await link(sw.onboarding.signIn.forgotPassword, sw.onboarding.signIn.reset).click();
+    await text(page, sw.onboarding.reset.title).waitFor({ timeout: 15_000 });
+    await checkScreen(page, 'password reset');
+    // A malformed number is refused with a Kiswahili warning.
+    await page.getByRole('button', { name: sw.onboarding.reset.recover, exact: true }).click();
+    await text(page, sw.validators.phoneFormat).waitFor({ timeout: 15_000 });
+    await checkScreen(page, 'password reset with a warning');
   });
 });

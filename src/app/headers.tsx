@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { HeaderBackButton as StackBackButton } from '@react-navigation/elements';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text } from '../common/components';
 import { BRAND, colors, textStyles } from '../common/theme';
@@ -122,9 +123,32 @@ export function headerOptions(variant: HeaderVariant, position: StackPosition, n
         headerTitleAlign: 'center',
         headerTitleStyle: innerTitle,
         headerBackButtonDisplayMode: 'minimal',
+        ...namedBackOnWeb(navigation),
         headerRight: () => <ProfileButton onPress={() => navigation.navigate('Profile')} />,
       };
   }
+}
+
+/**
+ * The web stack names its back button "<title>, back" in English whatever the
+ * language; in another language it gets our own name. Phones' back buttons are
+ * named by the system in its language, and English keeps the stack's wording.
+ */
+function namedBackOnWeb(navigation: AppNavigation): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web' || i18n.language === 'en') return {};
+  return {
+    headerLeft: ({ canGoBack, tintColor, label, href }) =>
+      canGoBack ? (
+        <StackBackButton
+          tintColor={tintColor}
+          label={label}
+          href={href}
+          displayMode="minimal"
+          accessibilityLabel={i18n.t('common.goBack')}
+          onPress={navigation.goBack}
+        />
+      ) : null,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -304,7 +304,7 @@ export const sw: Catalogue = {
       large: 'Kubwa',
     },
     lengths: {
-      bob: 'Urefu wa bob',
+      bob: 'Bob (hadi kidevu)',
       shoulder: 'Hadi mabega',
       mid: 'Urefu wa kati',
       butt: 'Hadi makalio',
@@ -314,7 +314,7 @@ export const sw: Catalogue = {
       long: 'Kubwa',
     },
     lengthsShown: {
-      bob: 'Urefu wa bob',
+      bob: 'Bob (hadi kidevu)',
       shoulder: 'Hadi mabega',
       mid: 'Urefu wa kati',
       butt: 'Hadi makalio',
@@ -420,7 +420,7 @@ export const sw: Catalogue = {
     rows: {
       name: 'Jina',
       date: 'Tarehe',
-      paid: 'Imelipwa',
+      paid: 'Kilicholipwa',
       commission: 'Kamisheni (20%)',
       total: 'Jumla',
     },
@@ -433,12 +433,12 @@ export const sw: Catalogue = {
     settings: {
       accountSettings: 'Mipangilio ya Akaunti',
       profile: 'Wasifu',
-      businessInfo: 'Biashara',
+      businessInfo: 'Maelezo ya biashara',
       changePassword: 'Badilisha Nenosiri',
       applicationSettings: 'Mipangilio ya Programu',
       customerCare: 'Huduma kwa Wateja',
       appInfo: 'Kuhusu Programu',
-      signOut: 'Toka',
+      signOut: 'Ondoka',
       language: 'Language / Lugha',
       languageTitle: 'Language / Lugha',
     },

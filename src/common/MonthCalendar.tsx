@@ -12,7 +12,8 @@ import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-nat
 
 import { Icon, Text } from './components';
 import { color } from './theme';
-import { formatLongDate, formatMonthYear, useLanguage, useTranslation, weekdayLong, weekdayShort } from '../i18n';
+import { useLanguage, useTranslation } from '../i18n';
+import { formatLongDate, formatMonthYear, weekdayLong, weekdayShort } from '../i18n/format';
 
 export type MonthCalendarProps = {
   /** The marked day; the calendar opens on its month. */

@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { deviceLanguage } from './deviceLanguage';
 import { markDocumentLanguage } from './documentLanguage';
@@ -17,7 +16,7 @@ export const resources = { en: { translation: en }, sw: { translation: sw } } as
  */
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
+void i18n.init({
   resources,
   lng: storedLanguageNow() ?? deviceLanguage(),
   fallbackLng: DEFAULT_LANGUAGE,
@@ -26,7 +25,6 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   initAsync: false,
   returnNull: false,
-  react: { useSuspense: false },
 });
 
 markDocumentLanguage(i18n.language);

@@ -1,18 +1,8 @@
 export { i18n, currentLanguage } from './i18n';
 export { LANGUAGES, isLanguage, type Language } from './languages';
 export { chooseLanguage, restoreLanguage, LANGUAGE_STORAGE_KEY } from './storedLanguage';
-export {
-  formatDate,
-  formatLongDate,
-  formatMoney,
-  formatMonthShort,
-  formatMonthYear,
-  formatNumber,
-  messageDate,
-  weekdayLong,
-  weekdayShort,
-} from './format';
-export { useTranslation } from 'react-i18next';
+// The formatting helpers are imported from './format' where they are used: date-fns stays out of the start.
+export { useTranslation } from './useTranslation';
 export type { TextKey } from './types';
 export { useLanguage } from './useLanguage';
 export { shownLength, shownSize, shownWord } from './shownWords';

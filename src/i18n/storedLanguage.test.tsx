@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../common/components';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './useTranslation';
 
 import { i18n } from './i18n';
 import { chooseLanguage, LANGUAGE_STORAGE_KEY, restoreLanguage } from './storedLanguage';

@@ -1,6 +1,7 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { messageDate, type Language } from '../../i18n';
+import type { Language } from '../../i18n';
+import { messageDate } from '../../i18n/format';
 
 /** Reads a backend date text (ISO 8601, or anything `Date` understands); undefined when unreadable. */
 export function readDate(value: unknown): Date | undefined {

@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
 
 import { formatMoney, sumOfAmounts } from '../../common/money';
-import { formatMonthYear, i18n, type Language } from '../../i18n';
+import { i18n, type Language } from '../../i18n';
+import { formatMonthYear } from '../../i18n/format';
 import type { Earning, EarningValue, EarningsPage } from '../../api/records/earnings';
 
 /** The five labelled lines of one earning block, in the order they are shown. */

@@ -5,7 +5,7 @@
  */
 import type { TFunction } from 'i18next';
 
-import { en } from './en';
+import { enStart as en } from './en.start';
 import type { TextKey, Translate } from './types';
 
 const FAILURES = [

@@ -1,4 +1,6 @@
 import { en } from './en';
+import { enScreens } from './en.screens';
+import { enStart } from './en.start';
 import { sw } from './sw';
 
 type Tree = { [key: string]: string | Tree };
@@ -51,6 +53,13 @@ describe('the Kiswahili catalogue', () => {
 
   it('lists as same-in-both only keys that exist', () => {
     for (const key of SAME_IN_BOTH) expect(english.has(key)).toBe(true);
+  });
+});
+
+describe('the two parts of the catalogue', () => {
+  it('share no key, so neither hides a text of the other', () => {
+    const start = new Set(leaves(enStart as unknown as Tree).keys());
+    expect([...leaves(enScreens as unknown as Tree).keys()].filter((key) => start.has(key))).toEqual([]);
   });
 });
 

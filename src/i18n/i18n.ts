@@ -2,12 +2,13 @@ import { createInstance } from 'i18next';
 
 import { deviceLanguage } from './deviceLanguage';
 import { markDocumentLanguage } from './documentLanguage';
-import { en } from './en';
+import { enStart } from './en.start';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
 import { storedLanguageNow } from './storedLanguageNow';
-import { sw } from './sw';
+import { swStart } from './sw.start';
 
-export const resources = { en: { translation: en }, sw: { translation: sw } } as const;
+// The other screens' texts are added as their code arrives (./screens).
+export const resources = { en: { translation: enStart }, sw: { translation: swStart } } as const;
 
 /**
  * The app's one translator. It starts synchronously, so the first screen is

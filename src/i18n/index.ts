@@ -5,5 +5,4 @@ export { chooseLanguage, restoreLanguage, LANGUAGE_STORAGE_KEY } from './storedL
 export { useTranslation } from './useTranslation';
 export type { TextKey } from './types';
 export { useLanguage } from './useLanguage';
-export { shownLength, shownSize, shownWord } from './shownWords';
 export { shownFailure } from './appMessages';

@@ -2,6 +2,8 @@ import { BUSINESS_TYPES, ESTABLISHMENTS } from '../api/records/business';
 import { LENGTH_WORDS, lengthWord, SIZE_WORDS, sizeWord } from '../api/records/hairstyleCodes';
 import { CANCELLATION_REASONS } from '../screens/bookings/reasons';
 import { i18n } from './i18n';
+// The texts of the screens after the first.
+import './screens';
 import { shownLength, shownSize, shownWord } from './shownWords';
 
 const sentWords = [...BUSINESS_TYPES, ...ESTABLISHMENTS, ...CANCELLATION_REASONS];

@@ -4,6 +4,8 @@ import { Text } from '../common/components';
 import { useTranslation } from './useTranslation';
 
 import { i18n } from './i18n';
+// The texts of the screens after the first.
+import './screens';
 import { chooseLanguage, LANGUAGE_STORAGE_KEY, restoreLanguage } from './storedLanguage';
 
 function Title() {

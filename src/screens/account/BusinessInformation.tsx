@@ -24,7 +24,7 @@ import {
 import { BusinessSetupInPlace } from './BusinessSetupInPlace';
 import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
-import { shownWord, useTranslation } from '../../i18n';
+import { shownWord, useTranslation } from '../../i18n/screens';
 
 type Result = { fetching: boolean; data?: unknown; error?: unknown };
 

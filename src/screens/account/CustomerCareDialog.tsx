@@ -7,7 +7,7 @@ import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 export type CustomerCareDialogProps = {
   visible: boolean;

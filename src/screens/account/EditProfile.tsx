@@ -15,7 +15,7 @@ import { replyMessage } from '../../api/reply';
 import { readSignedIn, useSignedIn, withSavedProfile, type ProfileFields } from '../../session/signedIn';
 import { useMounted } from './useMounted';
 import { autofill } from '../../common/autofill';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 function fieldsOf(user: unknown): ProfileFields {
   const view = readSignedIn(user);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from '../../common/components';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n, LANGUAGE_STORAGE_KEY, useTranslation } from '../../i18n';
+import { i18n, LANGUAGE_STORAGE_KEY, useTranslation } from '../../i18n/screens';
 import { LanguageDialog } from './LanguageDialog';
 
 function Beside() {

@@ -4,7 +4,7 @@ import { Radio, Text } from '../../common/components';
 import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { colors } from '../../common/theme';
-import { chooseLanguage, LANGUAGES, useLanguage, useTranslation, type Language } from '../../i18n';
+import { chooseLanguage, LANGUAGES, useLanguage, useTranslation, type Language } from '../../i18n/screens';
 
 export type LanguageDialogProps = {
   visible: boolean;

@@ -4,7 +4,7 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import { appVersion } from './appVersion';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 /** The about page. */
 export default function MessageBody(_props: AppScreenProps<'Message'>) {

@@ -4,7 +4,7 @@ import { Divider, Icon, Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import type { MessageRow } from '../../api/records/messages';
 import { relativeDate } from './relativeDate';
-import { useLanguage, useTranslation } from '../../i18n';
+import { useLanguage, useTranslation } from '../../i18n/screens';
 
 /** The read mark: a double check in the primary colour. */
 export function DoneAllIcon() {

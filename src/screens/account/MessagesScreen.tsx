@@ -19,7 +19,7 @@ import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
 import { readMessages } from '../../api/records/messages';
 import { idText } from '../../api/reply';
-import { i18n, useTranslation } from '../../i18n';
+import { i18n, useTranslation } from '../../i18n/screens';
 
 export { DoneAllIcon } from './MessageItem';
 

@@ -14,7 +14,7 @@ import { MessageItem } from './MessageItem';
 import { EMPTY_NOTIFICATION_PAGE, readNotificationPage, type NotificationPage } from '../../api/records/messages';
 import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
-import { i18n, useTranslation } from '../../i18n';
+import { i18n, useTranslation } from '../../i18n/screens';
 
 /** The partner's notifications: the first ten. */
 export default function NotificationScreen(_props: AppScreenProps<'Notifications'>) {

@@ -10,7 +10,7 @@ import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } fr
 import { replyMessage } from '../../api/reply';
 import { useSignedIn } from '../../session/signedIn';
 import { useMounted } from './useMounted';
-import { shownFailure, useTranslation } from '../../i18n';
+import { shownFailure, useTranslation } from '../../i18n/screens';
 
 /** The current password and a new one typed twice. */
 export default function PasswordChangeScreen(_props: AppScreenProps<'Password Change'>) {

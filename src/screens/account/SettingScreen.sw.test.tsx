@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { en } from '../../i18n/en';
 import { SW_WEEKDAYS } from '../../i18n/format';
-import { i18n, LANGUAGE_STORAGE_KEY } from '../../i18n';
+import { i18n, LANGUAGE_STORAGE_KEY } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import SettingScreen from './SettingScreen';
 import { installBackend, screenProps, withProviders } from './testBackend';

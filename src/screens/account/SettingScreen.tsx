@@ -10,7 +10,7 @@ import { HEADER_HEIGHT, HEIGHT_RANGE, OPACITY_RANGE } from './collapsingHeader';
 import { MessagesScreen, useMessagesQuery } from './MessagesScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { useSignedIn } from '../../session/signedIn';
-import { useTranslation, type TextKey } from '../../i18n';
+import { useTranslation, type TextKey } from '../../i18n/screens';
 
 type TabRoute = { key: 'setting' | 'message'; title: string };
 

@@ -8,7 +8,7 @@ import { Icon, Text } from '../../common/components';
 import { BRAND, colors } from '../../common/theme';
 import { AuthContext } from '../../session/SessionStore';
 import { CustomerCareDialog } from './CustomerCareDialog';
-import { useTranslation, type TextKey } from '../../i18n';
+import { useTranslation, type TextKey } from '../../i18n/screens';
 import { LanguageDialog } from './LanguageDialog';
 
 type Entry = {

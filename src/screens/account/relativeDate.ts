@@ -1,6 +1,6 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import type { Language } from '../../i18n';
+import type { Language } from '../../i18n/screens';
 import { messageDate } from '../../i18n/format';
 
 /** Reads a backend date text (ISO 8601, or anything `Date` understands); undefined when unreadable. */

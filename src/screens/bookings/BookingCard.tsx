@@ -8,7 +8,7 @@ import { color } from '../../common/theme';
 import type { Booking } from '../../api/records/bookings';
 import { shown } from './bookingDetails';
 import type { TFunction } from 'i18next';
-import { i18n, useTranslation } from '../../i18n';
+import { i18n, useTranslation } from '../../i18n/screens';
 
 /** Photo band, two lines of what and when, and the row of actions under them. */
 export const CARD_HEIGHT = 272;

@@ -7,7 +7,7 @@ import { Carousel } from '../../common/Carousel';
 import { Spinner, Text } from '../../common/components';
 import { bookingPicture, bookingPictureLabel, bookingRows, clientRows, detailsCardSize, hasFields, type DetailRow } from './bookingDetails';
 import type { Booking } from '../../api/records/bookings';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 // Read once: the card keeps the size the screen had when the app started.
 const screen = Dimensions.get('screen');

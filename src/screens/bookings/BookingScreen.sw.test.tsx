@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppContext } from '../../session/AppContext';
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
-import { i18n } from '../../i18n';
+import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import BookingScreen from './BookingScreen';
 import { installFakeBackend, signedInContext, type Call } from './fakeBackend';

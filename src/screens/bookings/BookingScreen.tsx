@@ -18,7 +18,7 @@ import { toBookingsPage, type Booking } from '../../api/records/bookings';
 import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookingPages';
 import { payloadOf, replyMessage } from '../../api/reply';
 import type { TFunction } from 'i18next';
-import { shownFailure, useTranslation } from '../../i18n';
+import { shownFailure, useTranslation } from '../../i18n/screens';
 
 const PAGE_LIMIT = 50;
 const OPEN_STATUS = 1;

@@ -5,7 +5,7 @@ import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { Button, CheckBox, Divider, Input, Text } from '../../common/components';
 import { CANCELLATION_REASONS, reasonsToSend, toggleReason } from './reasons';
 import type { Booking } from '../../api/records/bookings';
-import { shownWord, useTranslation } from '../../i18n';
+import { shownWord, useTranslation } from '../../i18n/screens';
 
 export type CancellationRecord = { cancellation_reason: string[] };
 

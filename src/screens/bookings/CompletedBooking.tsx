@@ -5,7 +5,7 @@ import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { Button, Input, Text } from '../../common/components';
 import { dialogStyles, useClearedOnHideIos } from './CancelBooking';
 import type { Booking } from '../../api/records/bookings';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 export type CompletionRecord = { amount: string };
 

@@ -2,7 +2,7 @@ import { formatMoney } from '../../common/money';
 import type { Booking, DisplayValue } from '../../api/records/bookings';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
 import type { TFunction } from 'i18next';
-import { i18n, shownLength, shownSize } from '../../i18n';
+import { i18n, shownLength, shownSize } from '../../i18n/screens';
 
 /** What a display value shows: as received, or empty when missing. */
 export function shown(value: DisplayValue | undefined): string {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../../session/AppContext';
-import { i18n } from '../../i18n';
+import { i18n } from '../../i18n/screens';
 import { SW_MONTHS } from '../../i18n/format';
 import { sw } from '../../i18n/sw';
 import { installFakeBackend, signedInContext } from '../bookings/fakeBackend';

@@ -15,7 +15,7 @@ import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
 import { toEarningsPage, type Earning, type EarningsPage } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
-import { i18n, useLanguage, useTranslation } from '../../i18n';
+import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, loading, pull } = useEarnings();

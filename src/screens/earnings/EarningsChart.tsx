@@ -5,7 +5,7 @@ import { Text } from '../../common/components';
 import { color } from '../../common/theme';
 import { barHeight, barText, monthlyBars, weeklyBars, type ChartBar } from './chartTotals';
 import type { Earning } from '../../api/records/earnings';
-import { useLanguage } from '../../i18n';
+import { useLanguage } from '../../i18n/screens';
 
 export type EarningsChartProps = {
   earnings: readonly Earning[];

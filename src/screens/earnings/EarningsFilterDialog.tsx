@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import MonthCalendar from '../../common/MonthCalendar';
 import { Button, Card } from '../../common/components';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 export type EarningsFilterDialogProps = {
   visible: boolean;

@@ -12,7 +12,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 
 import type { Earning, EarningValue } from '../../api/records/earnings';
 import { amountOf, formatMoney } from '../../common/money';
-import type { Language } from '../../i18n';
+import type { Language } from '../../i18n/screens';
 import { formatMonthShort, formatMonthYear } from '../../i18n/format';
 
 export type ChartBar = {

@@ -35,7 +35,7 @@ import {
   trimmed,
 } from './rules';
 import { autofill } from '../../common/autofill';
-import { shownWord, useTranslation } from '../../i18n';
+import { shownWord, useTranslation } from '../../i18n/screens';
 
 export type BusinessSetupProps = AppScreenProps<'Business Setup'> & {
   /** Where leaving goes when the form is shown inside another screen; nothing is deleted then. */

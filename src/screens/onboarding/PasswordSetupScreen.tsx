@@ -12,7 +12,7 @@ import { AuthContext } from '../../session/SessionStore';
 import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, PasswordInput } from './frame';
 import { signedInFromReset, userName } from './rules';
 import { autofill } from '../../common/autofill';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 export default function PasswordSetupScreen({ route }: AppScreenProps<'Password Setup'>) {
   const navigation = useAppNavigation();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
-import { i18n } from '../../i18n';
+import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import type { BusinessSetupRecord } from './records';
 import RegistrationScreen from './RegistrationScreen';

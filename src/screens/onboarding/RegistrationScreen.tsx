@@ -34,7 +34,7 @@ import {
   type Answers,
   type Option,
 } from './survey';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 const UPLOAD_PICTURE = require('../../assets/upload_hairstyles.png') as number;
 

@@ -10,7 +10,7 @@ import { phoneNumberValidator } from '../../common/validators';
 import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
 import { removeFirstSpace, userName } from './rules';
 import { autofill } from '../../common/autofill';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 export default function ResetPassword({ route }: AppScreenProps<'Reset Password'>) {
   const navigation = useAppNavigation();

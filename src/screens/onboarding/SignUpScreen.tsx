@@ -20,8 +20,8 @@ import {
 } from './frame';
 import { buildRegistration, checkSignUp, trimmed } from './rules';
 import { autofill } from '../../common/autofill';
-import { useTranslation } from '../../i18n';
-import type { TextKey } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
+import type { TextKey } from '../../i18n/screens';
 
 const CREATE_ERRORS: Record<string, TextKey> = {
   'auth/email-already-in-use': 'onboarding.signUp.emailExists',

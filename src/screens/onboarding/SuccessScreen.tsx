@@ -10,7 +10,7 @@ import { colors } from '../../common/theme';
 import { AuthContext } from '../../session/SessionStore';
 import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from './frame';
 import type { TFunction } from 'i18next';
-import { i18n, useTranslation } from '../../i18n';
+import { i18n, useTranslation } from '../../i18n/screens';
 
 export function successParagraph(customerCareNumber: string, t: TFunction = i18n.t): string {
   return t('onboarding.success.paragraph', { number: customerCareNumber });

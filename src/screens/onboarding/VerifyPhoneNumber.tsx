@@ -27,7 +27,7 @@ import {
 } from './frame';
 import { COUNTRY_CODE } from './rules';
 import { autofill } from '../../common/autofill';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phone Number'>) {
   const navigation = useAppNavigation();

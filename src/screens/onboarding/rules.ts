@@ -1,5 +1,5 @@
 import { showMessage } from '../../common/showMessage';
-import { i18n, type TextKey } from '../../i18n';
+import { i18n, type TextKey } from '../../i18n/screens';
 import { bearer } from '../../session/signedIn';
 import { phoneNumberValidator, validateEmail } from '../../common/validators';
 import type { BusinessSetupRecord, RegistrationRecord } from './records';

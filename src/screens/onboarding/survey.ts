@@ -1,5 +1,5 @@
 import { showMessage } from '../../common/showMessage';
-import { i18n, type TextKey } from '../../i18n';
+import { i18n, type TextKey } from '../../i18n/screens';
 
 /** An answer as sent (`value`) and the text it is shown as; a value without a label is shown as it is sent. */
 export type Option = { value: string; label?: TextKey };

@@ -10,7 +10,7 @@ import { showMessage } from '../../common/showMessage';
 import { Button, Icon, Input, Select, Text } from '../../common/components';
 import { LENGTH_WORDS, SIZE_WORDS } from '../../api/records/hairstyleCodes';
 import { color } from '../../common/theme';
-import { shownLength, shownSize, useTranslation, type TextKey } from '../../i18n';
+import { shownLength, shownSize, useTranslation, type TextKey } from '../../i18n/screens';
 
 /** A picked photo ready to be sent as a file part. */
 export type PickedPhoto = { uri?: string; filename?: string; name?: string; type?: string; size?: number };

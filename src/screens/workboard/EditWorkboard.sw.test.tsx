@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
-import { i18n } from '../../i18n';
+import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import EditWorkboard from './EditWorkboard';
 import { formFields, makeHairstyle, renderSignedIn, standInBackend, type StandInBackend } from './testSupport';

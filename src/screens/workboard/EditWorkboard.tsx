@@ -15,7 +15,7 @@ import { payloadOf, replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
 import { noteWorkboardChanged } from './workboardChanges';
 import { color } from '../../common/theme';
-import { shownLength, shownSize, useTranslation } from '../../i18n';
+import { shownLength, shownSize, useTranslation } from '../../i18n/screens';
 
 type EditValues = {
   description: string;

@@ -10,7 +10,7 @@ import { Text } from '../../common/components';
 import WorkboardPreview from './WorkboardPreview';
 import { toHairstyle, type Hairstyle } from '../../api/records/workboard';
 import { color } from '../../common/theme';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 /** All hairstyles of one category as a two-column grid, each opening its preview. */
 export default function HairstylesByCategory({ route, navigation }: AppScreenProps<'Photos'>) {

@@ -10,7 +10,7 @@ import { colors } from '../../common/theme';
 import { labelOnPhones } from '../../common/labelOnPhones';
 import { log } from '../../common/log';
 import type { TFunction } from 'i18next';
-import { i18n, useTranslation, type TextKey } from '../../i18n';
+import { i18n, useTranslation, type TextKey } from '../../i18n/screens';
 
 type MenuEntry = { title: TextKey; description: TextKey; icon: string; route: keyof RootStackParamList };
 

@@ -5,7 +5,7 @@ import { Icon, Text } from '../../common/components';
 import { log } from '../../common/log';
 import type { Hairstyle, Id } from '../../api/records/workboard';
 import { color } from '../../common/theme';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n/screens';
 
 export type WorkboardCardComponentProps = {
   id: Id;

@@ -31,7 +31,7 @@ import {
 import { payloadOf } from '../../api/reply';
 import { showsEmptyState, visibleCategories } from './listing';
 import { color } from '../../common/theme';
-import { shownFailure, useTranslation } from '../../i18n';
+import { shownFailure, useTranslation } from '../../i18n/screens';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 

@@ -19,7 +19,7 @@ import { stylistName } from './listing';
 import { pickerFailureText } from './pickerFailure';
 import { color } from '../../common/theme';
 import type { TFunction } from 'i18next';
-import { i18n, shownLength, shownSize, useTranslation } from '../../i18n';
+import { i18n, shownLength, shownSize, useTranslation } from '../../i18n/screens';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 

@@ -1,4 +1,4 @@
-import { i18n } from '../../i18n';
+import { i18n } from '../../i18n/screens';
 
 /** A failure of the photo picker as a text for the "Error" banner. */
 export function pickerFailureText(error: unknown): string {

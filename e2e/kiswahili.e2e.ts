@@ -255,4 +255,13 @@ describe('the signed-out screens in Kiswahili (browser language sw-KE, 360 × 64
     await text(page, sw.validators.phoneFormat).waitFor({ timeout: 15_000 });
     await checkScreen(page, 'password reset with a warning');
   });
+
+  it("draws the first frame in the language remembered on the device, not the browser's", async () => {
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('@storage_language', '"en"'));
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByRole('button', { name: en.onboarding.signIn.button, exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByRole('button', { name: sw.onboarding.signIn.button, exact: true }).count(), 0);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+  });
 });

@@ -1,7 +1,6 @@
 import {
   formatDate,
   formatLongDate,
-  formatMoney,
   formatMonthYear,
   formatNumber,
   messageDate,
@@ -12,32 +11,14 @@ import {
 } from './format';
 import type { Language } from './languages';
 
-describe('formatMoney', () => {
-  it.each<[unknown, string]>([
-    [14640, 'KES 14,640'],
-    ['14640', 'KES 14,640'],
-    ['14,640', 'KES 14,640'],
-    [1000.5, 'KES 1,000.50'],
-    [0.005, 'KES 0.01'],
-    [1234567.891, 'KES 1,234,567.89'],
-    [-2500, 'KES -2,500'],
-    [-0.001, 'KES 0'],
-    [0, 'KES 0'],
-    ['about 300', 'KES about 300'],
-    [undefined, ''],
-    ['  ', ''],
-    [Number.NaN, ''],
-  ])('%p reads %p in both languages', (value, expected) => {
-    for (const language of ['en', 'sw'] as Language[]) expect(formatMoney(value, language)).toBe(expected);
-  });
-
+describe('formatNumber', () => {
   it('groups by hand when the engine has no number formatting', () => {
     const spy = jest.spyOn(Intl, 'NumberFormat').mockImplementation(() => {
       throw new RangeError('no locale data');
     });
     try {
-      expect(formatMoney(1234567.5, 'sw')).toBe('KES 1,234,567.50');
-      expect(formatMoney(14640, 'sw')).toBe('KES 14,640');
+      expect(formatNumber(1234567.5, 'sw', 2)).toBe('1,234,567.50');
+      expect(formatNumber(14640, 'sw')).toBe('14,640');
       expect(formatNumber(-1234.25, 'en')).toBe('-1,234.25');
       expect(formatNumber(1000.1, 'en')).toBe('1,000.1');
     } finally {

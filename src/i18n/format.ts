@@ -1,6 +1,6 @@
 /**
- * Numbers, money and dates in the partner's language, the Kenyan way: amounts
- * after "KES " with comma thousands ("KES 14,640"), dates day first.
+ * Numbers and dates in the partner's language, the Kenyan way: comma
+ * thousands, dates day first (amounts are common/money's, the same in both).
  *
  * English dates keep the date-fns patterns the app has always shown. Kiswahili
  * month and day names come from the tables below rather than the engine's
@@ -10,7 +10,6 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 
-import { amountOf } from '../common/money';
 import { kenyanTag, type Language } from './languages';
 
 export const SW_MONTHS = [
@@ -67,21 +66,6 @@ export function formatNumber(value: number, language: Language, decimals?: numbe
     const kept = decimals === undefined ? fraction.replace(/0+$/, '') : fraction;
     return `${sign}${groupedDigits(Number(whole))}${kept ? `.${kept}` : ''}`;
   }
-}
-
-/**
- * "KES " and the amount, with two decimals only when there are cents. A missing
- * amount gives an empty text; a text that is no amount follows "KES " as received.
- */
-export function formatMoney(value: unknown, language: Language): string {
-  const amount = amountOf(value);
-  if (amount === undefined) {
-    if (typeof value === 'string' && value.trim() !== '') return `KES ${value.trim()}`;
-    return '';
-  }
-  const cents = Math.round(Math.abs(amount) * 100);
-  const signed = (amount < 0 && cents > 0 ? -cents : cents) / 100;
-  return `KES ${formatNumber(signed, language, cents % 100 === 0 ? 0 : 2)}`;
 }
 
 /** "24 Dec 2026", "24 Des 2026". */

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { loadApi, type LoadedApi } from './testing/loadApi';
-import { installNodeFetch } from './testing/nodeFetch';
-import { pictureUri, refusedUrl, startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { loadApi, type LoadedApi } from '../test/loadApi';
+import { installNodeFetch } from '../test/nodeFetch';
+import { pictureUri, refusedUrl, startRecordingServer, type RecordingServer } from '../test/recordingServer';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual<typeof import('./testing/secureStoreMock')>('./testing/secureStoreMock').createSecureStoreMock(),
+  jest.requireActual<typeof import('../test/secureStoreMock')>('../test/secureStoreMock').createSecureStoreMock(),
 );
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 

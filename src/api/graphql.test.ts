@@ -5,12 +5,12 @@ import { createElement, type ReactNode } from 'react';
 import { Provider, useQuery } from 'urql';
 
 import * as queryDocuments from './queries';
-import { loadApi, type LoadedApi } from './testing/loadApi';
-import { installNodeFetch } from './testing/nodeFetch';
-import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { loadApi, type LoadedApi } from '../test/loadApi';
+import { installNodeFetch } from '../test/nodeFetch';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual<typeof import('./testing/secureStoreMock')>('./testing/secureStoreMock').createSecureStoreMock(),
+  jest.requireActual<typeof import('../test/secureStoreMock')>('../test/secureStoreMock').createSecureStoreMock(),
 );
 
 const queries: Record<keyof typeof queryDocuments, string> = { ...queryDocuments };

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { loadApi } from './testing/loadApi';
-import { installNodeFetch } from './testing/nodeFetch';
-import { pictureUri, refusedUrl, startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { loadApi } from '../test/loadApi';
+import { installNodeFetch } from '../test/nodeFetch';
+import { pictureUri, refusedUrl, startRecordingServer, type RecordingServer } from '../test/recordingServer';
 
 // Node's fetch cannot read a picture by address the way the phone's networking
 // does, so the pictures go through the web variant: real bytes in the form.

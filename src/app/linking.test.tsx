@@ -14,7 +14,7 @@ import type { ScreenRouteName } from './routes';
 
 jest.mock('expo-secure-store', () =>
   jest
-    .requireActual<typeof import('../api/testing/secureStoreMock')>('../api/testing/secureStoreMock')
+    .requireActual<typeof import('../test/secureStoreMock')>('../test/secureStoreMock')
     .createSecureStoreMock(),
 );
 jest.mock('../session/auth', () => ({

@@ -13,7 +13,7 @@ import { decideStartup, type TokenCheck } from './startup';
 
 jest.mock('expo-secure-store', () =>
   jest
-    .requireActual<typeof import('../api/testing/secureStoreMock')>('../api/testing/secureStoreMock')
+    .requireActual<typeof import('../test/secureStoreMock')>('../test/secureStoreMock')
     .createSecureStoreMock(),
 );
 jest.mock('../session/auth', () => ({

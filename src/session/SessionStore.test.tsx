@@ -5,7 +5,7 @@ import { Button, Text } from '../common/components';
 import { AuthContext, createAuthOperations, restoreSession, SessionProvider, StateContext, type SessionDeps } from './SessionStore';
 import { initialSessionState, sessionReducer, type SessionAction, type SessionState } from './sessionReducer';
 import { TOKEN, USER_STORAGE_KEY } from './storage';
-import { withApp } from '../test/appContext';
+import { withApp } from '../test/render';
 
 jest.mock('./auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 jest.mock('../api/client', () => ({ publicClient: jest.fn() }));
@@ -38,6 +38,7 @@ function makeStore(device = makeDevice(), overrides: Partial<SessionDeps> = {}) 
     publicClient: jest.fn(),
     signOutFirebase: jest.fn(async () => undefined),
     forgetAppUser: jest.fn(),
+    forgetServerState: jest.fn(async () => undefined),
     ...device,
     ...overrides,
   };
@@ -142,6 +143,7 @@ describe('session operations', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(device.entries.size).toBe(0);
     expect(store.deps.forgetAppUser).toHaveBeenCalled();
+    expect(store.deps.forgetServerState).toHaveBeenCalled();
     expect(store.state()).toMatchObject({ isSignout: true, userToken: undefined, user: {} });
   });
 });

@@ -1,25 +1,17 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 
 import { publicClient } from '../api/client';
+import { forgetServerState } from '../api/persistence';
 import { isRecord } from '../api/reply';
 import { useAppContext } from './AppContext';
 import { log } from '../common/log';
 import { signOutFirebase } from './lazyAuth';
-import { initialSessionState, sessionReducer, type SessionAction, type SessionState, type SessionUser } from './sessionReducer';
+import { AuthContext, StateContext, type AuthOperations } from './sessionContext';
+import { initialSessionState, sessionReducer, type SessionAction, type SessionUser } from './sessionReducer';
 import { clearAll, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from './storage';
 
 export type { SessionState, SessionUser } from './sessionReducer';
-
-/** The session operations. Each reports through its callbacks and never throws. */
-export type AuthOperations = {
-  signIn: (credentials: Record<string, unknown>, onSuccess: (user: SessionUser) => void, onFailure: () => void) => Promise<void>;
-  signUp: (registration: Record<string, unknown>, onSuccess: () => void, onFailure: () => void) => Promise<unknown>;
-  verifyPhoneNumber: (verification: Record<string, unknown>, onSuccess: () => void, onFailure: () => void) => Promise<void>;
-  updateUser: (reply: unknown) => Promise<void>;
-  /** Hands a sign-in payload that a screen received to the session (state and device). */
-  rememberSignIn: (payload: unknown) => Promise<void>;
-  signOut: (onDone: () => void) => Promise<void>;
-};
+export { AuthContext, StateContext, useAuth, useSession, type AuthOperations } from './sessionContext';
 
 /** What the operations reach outside the store; tests give their own. */
 export type SessionDeps = {
@@ -30,6 +22,8 @@ export type SessionDeps = {
   signOutFirebase: () => Promise<void>;
   /** Empties `user` of AppContext, so nothing of a signed-out partner stays in memory. */
   forgetAppUser: () => void;
+  /** Forgets the backend's answers, kept lists included. */
+  forgetServerState: () => Promise<void>;
 };
 
 /** `record.a.b…`, or `fallback` when the field or any record above it is absent. */
@@ -127,6 +121,7 @@ export function createAuthOperations(dispatch: Dispatch<SessionAction>, deps: Se
     },
     async signOut(onDone) {
       dispatch({ type: 'SIGN_OUT' });
+      await deps.forgetServerState();
       await deps.clearAll();
       try {
         await deps.signOutFirebase();
@@ -137,31 +132,6 @@ export function createAuthOperations(dispatch: Dispatch<SessionAction>, deps: Se
       deps.forgetAppUser();
     },
   };
-}
-
-const outsideProvider = async () => {
-  throw new Error('AuthContext used outside its provider');
-};
-
-/** The session operations, built once for the store's dispatcher. */
-export const AuthContext = createContext<AuthOperations>({
-  signIn: outsideProvider,
-  signUp: outsideProvider,
-  verifyPhoneNumber: outsideProvider,
-  updateUser: outsideProvider,
-  rememberSignIn: outsideProvider,
-  signOut: outsideProvider,
-});
-
-/** The session state; an empty record outside its provider. */
-export const StateContext = createContext<Partial<SessionState>>({});
-
-export function useSession(): Partial<SessionState> {
-  return useContext(StateContext);
-}
-
-export function useAuth(): AuthOperations {
-  return useContext(AuthContext);
 }
 
 /** Owns the session store for the whole run and restores it from the device when first shown. */
@@ -178,6 +148,7 @@ export function SessionProvider({ children, deps }: { children: ReactNode; deps?
         clearAll,
         signOutFirebase,
         forgetAppUser: () => setUser(undefined),
+        forgetServerState,
         ...deps,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -6,7 +6,7 @@ import { clearAll, removeValue, retrieveData, storeData, TOKEN, USER_STORAGE_KEY
 
 jest.mock('expo-secure-store', () =>
   jest
-    .requireActual<typeof import('../api/testing/secureStoreMock')>('../api/testing/secureStoreMock')
+    .requireActual<typeof import('../test/secureStoreMock')>('../test/secureStoreMock')
     .createSecureStoreMock(),
 );
 

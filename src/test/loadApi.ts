@@ -4,19 +4,19 @@
  * modules so a test reads exactly what those calls did.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require */
-import type * as AdminApiModule from '../AdminApi';
-import type * as AuthApiModule from '../AuthApi';
-import type * as BookingsApiModule from '../BookingsApi';
-import type * as ClientModule from '../client';
-import type * as ConfigModule from '../config';
-import type * as EarningsApiModule from '../EarningsApi';
-import type * as NotificationsApiModule from '../NotificationsApi';
-import type * as RestApiModule from '../restApi';
-import type * as WorkboardApiModule from '../WorkboardApi';
-import type * as GraphqlModule from '../graphql';
-import type * as TimeoutsModule from '../timeouts';
-import type * as StorageModule from '../../session/storage';
-import type * as ShowMessageModule from '../../common/showMessage';
+import type * as AdminApiModule from '../api/AdminApi';
+import type * as AuthApiModule from '../api/AuthApi';
+import type * as BookingsApiModule from '../api/BookingsApi';
+import type * as ClientModule from '../api/client';
+import type * as ConfigModule from '../api/config';
+import type * as EarningsApiModule from '../api/EarningsApi';
+import type * as NotificationsApiModule from '../api/NotificationsApi';
+import type * as RestApiModule from '../api/restApi';
+import type * as WorkboardApiModule from '../api/WorkboardApi';
+import type * as GraphqlModule from '../api/graphql';
+import type * as TimeoutsModule from '../api/timeouts';
+import type * as StorageModule from '../session/storage';
+import type * as ShowMessageModule from '../common/showMessage';
 import { installNodeFetch } from './nodeFetch';
 
 export type LoadedApi = {
@@ -43,19 +43,19 @@ export function loadApi(backendUrl: string, env: Record<string, string | undefin
   try {
     jest.isolateModules(() => {
       loaded = {
-        AuthApi: require('../AuthApi').AuthApi,
-        AdminApi: require('../AdminApi').AdminApi,
-        BookingsApi: require('../BookingsApi').BookingsApi,
-        WorkboardApi: require('../WorkboardApi').WorkboardApi,
-        EarningsApi: require('../EarningsApi').EarningsApi,
-        NotificationsApi: require('../NotificationsApi').NotificationsApi,
-        restApi: require('../restApi'),
-        config: require('../config'),
-        client: require('../client'),
-        graphql: require('../graphql'),
-        timeouts: require('../timeouts'),
-        storage: require('../../session/storage'),
-        messages: require('../../common/showMessage'),
+        AuthApi: require('../api/AuthApi').AuthApi,
+        AdminApi: require('../api/AdminApi').AdminApi,
+        BookingsApi: require('../api/BookingsApi').BookingsApi,
+        WorkboardApi: require('../api/WorkboardApi').WorkboardApi,
+        EarningsApi: require('../api/EarningsApi').EarningsApi,
+        NotificationsApi: require('../api/NotificationsApi').NotificationsApi,
+        restApi: require('../api/restApi'),
+        config: require('../api/config'),
+        client: require('../api/client'),
+        graphql: require('../api/graphql'),
+        timeouts: require('../api/timeouts'),
+        storage: require('../session/storage'),
+        messages: require('../common/showMessage'),
       };
     });
   } finally {

@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { testQueryClient } from '../test/render';
+import { forgetServerState, keepLists, LISTS_STORAGE_KEY } from './persistence';
+
+async function keptKeys(): Promise<unknown[]> {
+  const text = await AsyncStorage.getItem(LISTS_STORAGE_KEY);
+  if (text === null) return [];
+  const saved = JSON.parse(text) as { clientState: { queries: { queryKey: unknown[] }[] } };
+  return saved.clientState.queries.map((query) => query.queryKey);
+}
+
+/** Polls until the check passes; the saving is throttled to about once a second. */
+async function eventually(check: () => Promise<void> | void, timeout = 3000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+async function kept(client: ReturnType<typeof testQueryClient>) {
+  const { stop, restored } = keepLists(client);
+  await restored;
+  return stop;
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('kept lists', () => {
+  it('keeps the lists that arrived and nothing else', async () => {
+    const client = testQueryClient();
+    const stop = await kept(client);
+    try {
+      client.setQueryData(['bookings', 'u-5'], { total: 1, results: [{ id: 1 }] });
+      client.setQueryData(['messages', 'u-5'], []);
+      client.setQueryData(['salon', 'u-5'], { salon_id: 4 });
+      client.setQueryData(['hairstyle', 'u-5', 7], 12);
+      await eventually(async () => expect(await keptKeys()).toEqual([['bookings', 'u-5'], ['messages', 'u-5']]));
+    } finally {
+      stop();
+    }
+  });
+
+  it('brings the kept lists back into a fresh cache, as after a restart', async () => {
+    const before = testQueryClient();
+    const stop = await kept(before);
+    before.setQueryData(['earnings', 'u-5'], { total_earnings: 300, results: [] });
+    await eventually(async () => expect(await keptKeys()).toHaveLength(1));
+    stop();
+    const after = testQueryClient();
+    const stopAfter = await kept(after);
+    try {
+      expect(after.getQueryData(['earnings', 'u-5'])).toEqual({ total_earnings: 300, results: [] });
+    } finally {
+      stopAfter();
+    }
+  });
+
+  it('leaves no list behind after sign-out, in memory or on the device', async () => {
+    const client = testQueryClient();
+    const stop = await kept(client);
+    try {
+      client.setQueryData(['bookings', 'u-5'], { total: 1, results: [{ id: 1 }] });
+      await eventually(async () => expect(await keptKeys()).toHaveLength(1));
+      await forgetServerState(client);
+      expect(client.getQueryData(['bookings', 'u-5'])).toBeUndefined();
+      // a save still on its way writes only what is left: nothing
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(await keptKeys()).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+});

@@ -1,0 +1,65 @@
+import { AuthApi, type PasswordChange, type ProfileRecord } from '../AuthApi';
+import { client } from '../client';
+import { graphqlQuery } from '../graphql';
+import { GET_MESSAGE_NOTIFICATION, GET_SALON, GET_SALON_SERVICE, GET_USER_ACCOUNT_BY_ID } from '../queries';
+import { readSalon, readSalonServices, salonServiceNames, type Salon, type SalonService } from '../records/business';
+import { readMessages, type MessageRow } from '../records/messages';
+import type { ApiResponse } from '../restApi';
+import { pathSegment } from '../restApi';
+import type { Caller } from './caller';
+import { useBackendRead } from './read';
+import { useWrite } from './write';
+
+export type SalonServices = { services: SalonService[]; names: string[] };
+
+/** The services a salon can offer, as the salon-service query lists them. */
+export function useSalonServices() {
+  return useBackendRead<SalonServices>({
+    queryKey: ['salon services'],
+    queryFn: async () => {
+      const data = await graphqlQuery(GET_SALON_SERVICE);
+      return { services: readSalonServices(data), names: salonServiceNames(data) };
+    },
+  });
+}
+
+/** The partner's salon; null when the partner has none yet. */
+export function useSalon(userId: string | undefined) {
+  return useBackendRead<Salon | null>({
+    queryKey: ['salon', userId],
+    queryFn: async () => readSalon(await graphqlQuery(GET_SALON, { user_id: userId })) ?? null,
+  });
+}
+
+/** The partner's messages, in the order received. */
+export function useMessages(userId: string | undefined) {
+  return useBackendRead<MessageRow[]>({
+    queryKey: ['messages', userId],
+    queryFn: async () => readMessages(await graphqlQuery(GET_MESSAGE_NOTIFICATION, { user_id: userId })),
+  });
+}
+
+/** The account record; only whether it is still on its way is used. */
+export function useUserAccount(userAccountId: string | undefined) {
+  return useBackendRead<unknown>({
+    queryKey: ['account', userAccountId],
+    queryFn: async () => (await graphqlQuery(GET_USER_ACCOUNT_BY_ID, { id: userAccountId })) ?? null,
+  });
+}
+
+export function useUpdateProfile(caller: Caller) {
+  return useWrite<ProfileRecord, ApiResponse>(['update profile'], (profile) => AuthApi.updateProfile(profile, caller.authorization), {
+    everyPress: true,
+  });
+}
+
+export function useUpdatePassword(caller: Caller) {
+  return useWrite<PasswordChange, ApiResponse>(['update password'], (passwords) => AuthApi.updatePassword(passwords, caller.authorization));
+}
+
+/** The salon update goes through the envelope call, which shows its own failure banner and then fails. */
+export function useUpdateSalon() {
+  return useWrite<{ salonId: Salon['salon_id']; body: Record<string, unknown> }, unknown>(['update salon'], ({ salonId, body }) =>
+    client(body, `sales/salon/${pathSegment(salonId)}`, 'PUT'),
+  );
+}

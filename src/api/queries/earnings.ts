@@ -1,0 +1,18 @@
+import { EarningsApi } from '../EarningsApi';
+import { toEarningsPage, type EarningsPage } from '../records/earnings';
+import { payloadOf } from '../reply';
+import type { Caller } from './caller';
+import { readReply, useBackendRead } from './read';
+
+/** The first page of earnings. */
+export function useEarnings(caller: Caller) {
+  return useBackendRead<EarningsPage>({
+    queryKey: ['earnings', caller.userAccountId],
+    queryFn: async () =>
+      readReply(
+        await EarningsApi.getEarnings(1, 10, 'asc', 'open', caller.authorization),
+        (body) => toEarningsPage(payloadOf(body)),
+        'earnings',
+      ),
+  });
+}

@@ -1,0 +1,89 @@
+/**
+ * How a screen reads from the backend. A read runs when the screen is shown
+ * (and again when it asks); only what arrived since the screen opened counts
+ * as its data. When a load fails, entries kept from an earlier success are
+ * offered beside the failure instead of the empty state.
+ */
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { log } from '../../common/log';
+import type { ApiResponse } from '../restApi';
+
+/** A REST reply that failed, or succeeded with a payload that could not be read. */
+export class ReadFailure extends Error {
+  readonly response: ApiResponse;
+  constructor(message: string, response: ApiResponse) {
+    super(message);
+    this.name = 'ReadFailure';
+    this.response = response;
+  }
+}
+
+/** The payload a reply carries, read by `parse`; fails when the reply failed or `parse` finds nothing. */
+export function readReply<T>(response: ApiResponse, parse: (body: unknown) => T | null | undefined, what: string): T {
+  const parsed = response.ok ? parse(response.data) : undefined;
+  if (parsed !== null && parsed !== undefined) return parsed;
+  const message = response.originalError?.message ?? `no ${what} in the reply`;
+  log.warn(`${what}: load failed`, message);
+  throw new ReadFailure(message, response);
+}
+
+export type Read<T> = {
+  /** What arrived since the screen opened; undefined until then. */
+  data: T | undefined;
+  /** A load is on its way. */
+  isLoading: boolean;
+  /** The failure of the last load since the screen opened, until one succeeds. */
+  error: Error | null;
+  /** The last load failed: what an earlier success left, and when it arrived. */
+  offline: { data: T; updatedAt: number } | undefined;
+  /** Loads again; a load still on its way no longer counts. */
+  reload: () => void;
+};
+
+export type ReadOptions<T> = {
+  queryKey: QueryKey;
+  queryFn: () => Promise<T>;
+  /** False holds the read back until it turns true or `reload` is called. */
+  enabled?: boolean;
+  /** Told of each failed load while the screen is open. */
+  onFailure?: (error: Error) => void;
+  /** Told of each successful load while the screen is open. */
+  onLoad?: (data: T) => void;
+};
+
+export function useBackendRead<T>({ queryKey, queryFn, enabled = true, onFailure, onLoad }: ReadOptions<T>): Read<T> {
+  const [openedAt] = useState(() => Date.now());
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey,
+    queryFn,
+    enabled,
+    // Every showing of a screen loads afresh; nothing else reloads on its own.
+    staleTime: 0,
+    refetchOnMount: 'always',
+  });
+  const reportFailure = useEffectEvent((error: Error) => onFailure?.(error));
+  const reportLoad = useEffectEvent((data: T) => onLoad?.(data));
+  const { error, errorUpdatedAt, data, dataUpdatedAt } = query;
+  useEffect(() => {
+    if (error && errorUpdatedAt >= openedAt) reportFailure(error);
+  }, [error, errorUpdatedAt, openedAt]);
+  useEffect(() => {
+    if (data !== undefined && dataUpdatedAt >= openedAt) reportLoad(data);
+  }, [data, dataUpdatedAt, openedAt]);
+  const current = query.data !== undefined && query.dataUpdatedAt >= openedAt;
+  const failed = query.isError && !query.isFetching;
+  return {
+    data: current ? query.data : undefined,
+    isLoading: query.isFetching,
+    error: error && errorUpdatedAt >= openedAt ? error : null,
+    offline:
+      failed && !current && query.data !== undefined ? { data: query.data, updatedAt: query.dataUpdatedAt } : undefined,
+    // A load still on its way is given up, so this one goes out even before anything has arrived.
+    reload: () => {
+      void client.cancelQueries({ queryKey, exact: true }).then(() => query.refetch());
+    },
+  };
+}

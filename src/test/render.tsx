@@ -133,3 +133,8 @@ export function routeProps<P = { route: never; navigation: never }>(params?: unk
 export function withApp(ui: ReactElement, options: ScreenOptions = { signedIn: false }): ReactElement {
   return withProviders(ui, options).element;
 }
+
+/** Just a fresh server-state cache around the element, for tests that give the other providers themselves. */
+export function withQueries(ui: ReactElement, queryClient: QueryClient = testQueryClient()): ReactElement {
+  return <QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>;
+}

@@ -4,13 +4,13 @@ import { payloadOf } from '../reply';
 import type { Caller } from './caller';
 import { readReply, useBackendRead } from './read';
 
-/** The first page of earnings. */
+/** The first page of earnings, newest first: the ten the partner most likely looks for. */
 export function useEarnings(caller: Caller) {
   return useBackendRead<EarningsPage>({
     queryKey: ['earnings', caller.userAccountId],
     queryFn: async () =>
       readReply(
-        await EarningsApi.getEarnings(1, 10, 'asc', 'open', caller.authorization),
+        await EarningsApi.getEarnings(1, 10, 'desc', 'open', caller.authorization),
         (body) => toEarningsPage(payloadOf(body)),
         'earnings',
       ),

@@ -40,6 +40,8 @@ export type Read<T> = {
   offline: { data: T; updatedAt: number } | undefined;
   /** Loads again; a load still on its way no longer counts. */
   reload: () => void;
+  /** Loads again for a pull to refresh: what is shown stays until it arrives; tells how the load ended. */
+  refetch: () => Promise<{ error: Error | null }>;
 };
 
 export type ReadOptions<T> = {
@@ -84,6 +86,10 @@ export function useBackendRead<T>({ queryKey, queryFn, enabled = true, onFailure
     // A load still on its way is given up, so this one goes out even before anything has arrived.
     reload: () => {
       void client.cancelQueries({ queryKey, exact: true }).then(() => query.refetch());
+    },
+    refetch: async () => {
+      const result = await query.refetch();
+      return { error: result.error };
     },
   };
 }

@@ -4,10 +4,12 @@
  * the root field they ask for) from route functions.
  */
 import { useState, type ReactElement, type ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Client, Provider, fetchExchange } from 'urql';
 
 import { AppContext, type SignedInUser } from '../../session/AppContext';
 import { AuthContext, StateContext, type AuthOperations, type SessionState } from '../../session/SessionStore';
+import { testQueryClient } from '../../test/render';
 
 export type RestCall = { kind: 'rest'; method: string; path: string; body: Record<string, unknown> | undefined; authorization: string | null };
 export type GraphqlCall = { kind: 'graphql'; field: string; variables: Record<string, unknown>; authorization: string | null };
@@ -118,14 +120,17 @@ function Providers({ children, user: initialUser, session, auth, onUser }: Provi
     notificationToken: undefined,
     setNotificationToken: () => undefined,
   };
+  const [queryClient] = useState(testQueryClient);
   return (
-    <Provider value={client}>
-      <AppContext.Provider value={context}>
-        <AuthContext.Provider value={auth as AuthOperations}>
-          <StateContext.Provider value={session}>{children}</StateContext.Provider>
-        </AuthContext.Provider>
-      </AppContext.Provider>
-    </Provider>
+    <QueryClientProvider client={queryClient}>
+      <Provider value={client}>
+        <AppContext.Provider value={context}>
+          <AuthContext.Provider value={auth as AuthOperations}>
+            <StateContext.Provider value={session}>{children}</StateContext.Provider>
+          </AuthContext.Provider>
+        </AppContext.Provider>
+      </Provider>
+    </QueryClientProvider>
   );
 }
 

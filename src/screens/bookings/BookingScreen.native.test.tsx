@@ -4,6 +4,7 @@ import { AppContext } from '../../session/AppContext';
 import { BannerHost } from '../../common/BannerHost';
 import BookingScreen from './BookingScreen';
 import { installFakeBackend, signedInContext, type Reply } from './fakeBackend';
+import { withQueries } from '../../test/render';
 
 type Element = ReturnType<typeof screen.getByRole>;
 
@@ -36,10 +37,12 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showBookings() {
   await render(
-    <AppContext.Provider value={signedInContext}>
-      <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
-      <BannerHost />
-    </AppContext.Provider>,
+    withQueries(
+      <AppContext.Provider value={signedInContext}>
+        <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
+        <BannerHost />
+      </AppContext.Provider>,
+    ),
   );
   await screen.findByText('Akinyi');
 }

@@ -4,6 +4,7 @@ import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import { AppContext } from '../../session/AppContext';
 import BookingScreen from './BookingScreen';
 import { installFakeBackend, signedInContext, type Call, type Reply } from './fakeBackend';
+import { withQueries } from '../../test/render';
 
 let backend: ReturnType<typeof installFakeBackend>;
 
@@ -27,9 +28,11 @@ const shownIds = () => (grid().props.data as { id: number }[]).map((b) => b.id);
 
 async function show() {
   await render(
-    <AppContext.Provider value={signedInContext}>
-      <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
-    </AppContext.Provider>,
+    withQueries(
+      <AppContext.Provider value={signedInContext}>
+        <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
+      </AppContext.Provider>,
+    ),
   );
   await screen.findByTestId('bookings-grid');
 }

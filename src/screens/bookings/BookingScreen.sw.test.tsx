@@ -6,6 +6,7 @@ import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import BookingScreen from './BookingScreen';
 import { installFakeBackend, signedInContext, type Call } from './fakeBackend';
+import { withQueries } from '../../test/render';
 
 const booking = {
   id: 4,
@@ -25,7 +26,8 @@ beforeEach(() => {
   const backend = installFakeBackend();
   calls = backend.calls;
   backend.route = (c) => {
-    if (c.path === 'bookings/index') return { status: 200, body: { message: 'Bookings', data: { bookings: { total: open.length, results: open } } } };
+    if (c.path === 'bookings/index')
+      return { status: 200, body: { message: 'Bookings', data: { bookings: { total: open.length, results: open } } } };
     open = [];
     return { status: 200, body: { message: 'Booking cancelled' } };
   };
@@ -34,9 +36,11 @@ afterEach(() => jest.restoreAllMocks());
 
 async function show() {
   await render(
-    <AppContext.Provider value={signedInContext}>
-      <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
-    </AppContext.Provider>,
+    withQueries(
+      <AppContext.Provider value={signedInContext}>
+        <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
+      </AppContext.Provider>,
+    ),
   );
   await screen.findByText('Atieno');
 }
@@ -63,12 +67,22 @@ describe('the bookings in Kiswahili', () => {
     expect(screen.queryByText('I am not able to make the appointmet.')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: sw.common.doneUpper }));
-    expect(lastMessage()).toEqual({ type: 'warning', message: texts.cancellationReason, description: texts.selectReason });
+    expect(lastMessage()).toEqual({
+      type: 'warning',
+      message: texts.cancellationReason,
+      description: texts.selectReason,
+    });
 
     await fireEvent.press(screen.getByRole('checkbox', { name: texts.reasons.notAble }));
     await fireEvent.changeText(screen.getByPlaceholderText(texts.others), 'Mteja amehamisha tarehe');
     await fireEvent.press(screen.getByRole('button', { name: sw.common.doneUpper }));
-    await waitFor(() => expect(lastMessage()).toEqual({ type: 'success', message: texts.cancelledBanner, description: 'Booking cancelled' }));
+    await waitFor(() =>
+      expect(lastMessage()).toEqual({
+        type: 'success',
+        message: texts.cancelledBanner,
+        description: 'Booking cancelled',
+      }),
+    );
     expect(calls.filter((c) => c.path.startsWith('bookings/status/')).map((c) => c.body)).toEqual([
       { status: 3, cancelling_reasons: ['I am not able to make the appointmet.', 'Mteja amehamisha tarehe'] },
     ]);

@@ -6,6 +6,7 @@ import { AppContext } from '../../session/AppContext';
 import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
 import BookingScreen from './BookingScreen';
 import { installFakeBackend, signedInContext, type Call, type Reply, type Route } from './fakeBackend';
+import { withQueries } from '../../test/render';
 
 let backend: ReturnType<typeof installFakeBackend>;
 let calls: Call[] = [];
@@ -33,7 +34,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function show(element: ReactElement = <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />) {
-  await render(<AppContext.Provider value={signedInContext}>{element}</AppContext.Provider>);
+  await render(withQueries(<AppContext.Provider value={signedInContext}>{element}</AppContext.Provider>));
 }
 
 const listCalls = () => calls.filter((c) => c.path === 'bookings/index');
@@ -89,7 +90,8 @@ describe('BookingScreen list', () => {
   });
 
   it("sizes two cards a row from the grid's own width, not the window's", async () => {
-    backend.route = (c) => (c.path === 'bookings/index' ? listReply([makeBooking(1, 'Akinyi'), makeBooking(2, 'Wanjiru')]) : undefined);
+    backend.route = (c) =>
+      c.path === 'bookings/index' ? listReply([makeBooking(1, 'Akinyi'), makeBooking(2, 'Wanjiru')]) : undefined;
     await show();
     await screen.findByText('Akinyi');
     const cardWidth = () => StyleSheet.flatten(screen.getByLabelText('Booking of Akinyi').props.style).width;

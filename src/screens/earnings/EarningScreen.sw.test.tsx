@@ -6,6 +6,7 @@ import { SW_MONTHS } from '../../i18n/format';
 import { sw } from '../../i18n/sw';
 import { installFakeBackend, signedInContext } from '../bookings/fakeBackend';
 import EarningScreen from './EarningScreen';
+import { withQueries } from '../../test/render';
 
 let backend: ReturnType<typeof installFakeBackend>;
 beforeAll(() => act(() => i18n.changeLanguage('sw')));
@@ -26,19 +27,28 @@ describe('the earnings in Kiswahili', () => {
         message: 'Earnings',
         data: {
           total_earnings: 14640,
-          earnings: { total: 1, results: [{ id: 1, first_name: 'Akinyi', completion_date: thisMonth, paid: 18300, commision: 3660, total: 14640 }] },
+          earnings: {
+            total: 1,
+            results: [
+              { id: 1, first_name: 'Akinyi', completion_date: thisMonth, paid: 18300, commision: 3660, total: 14640 },
+            ],
+          },
         },
       },
     });
     await render(
-      <AppContext.Provider value={signedInContext}>
-        <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
-      </AppContext.Provider>,
+      withQueries(
+        <AppContext.Provider value={signedInContext}>
+          <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
+        </AppContext.Provider>,
+      ),
     );
     expect(await screen.findByText('Mapato: KES 14,640')).toBeTruthy();
     for (const label of Object.values(sw.earnings.rows)) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('Commission (20%)')).toBeNull();
-    expect(backend.calls.map((call) => call.body)).toEqual([{ pageNumber: 1, limit: 10, direction: 'desc', query_search: 'open' }]);
+    expect(backend.calls.map((call) => call.body)).toEqual([
+      { pageNumber: 1, limit: 10, direction: 'desc', query_search: 'open' },
+    ]);
 
     // The chart names this month in Kiswahili, in full in the caption and the bar's name.
     const monthName = SW_MONTHS[now.getMonth()];

@@ -4,6 +4,7 @@ import { AppContext } from '../../session/AppContext';
 import { shownMessages, clearShownMessages } from '../../common/showMessage';
 import { installFakeBackend, signedInContext, type Reply } from '../bookings/fakeBackend';
 import EarningScreen from './EarningScreen';
+import { withQueries } from '../../test/render';
 
 let backend: ReturnType<typeof installFakeBackend>;
 
@@ -23,9 +24,11 @@ const page = (results: unknown[], total_earnings: unknown = 2400): Reply => ({
 
 async function show() {
   await render(
-    <AppContext.Provider value={signedInContext}>
-      <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
-    </AppContext.Provider>,
+    withQueries(
+      <AppContext.Provider value={signedInContext}>
+        <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
+      </AppContext.Provider>,
+    ),
   );
 }
 
@@ -65,7 +68,17 @@ describe('EarningScreen', () => {
         authorization: 'Bearer tok-1',
       },
     ]);
-    for (const text of ['Akinyi', '2024-03-01', 'KES 2,000', 'KES 400', 'KES 1,600', 'Wanjiru', 'KES 1,000.50', 'KES 200.10', 'KES 800.40']) {
+    for (const text of [
+      'Akinyi',
+      '2024-03-01',
+      'KES 2,000',
+      'KES 400',
+      'KES 1,600',
+      'Wanjiru',
+      'KES 1,000.50',
+      'KES 200.10',
+      'KES 800.40',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('Commission (20%)')).toHaveLength(2);
@@ -105,7 +118,8 @@ describe('EarningScreen', () => {
 
   it("a picked day shows only its month's earnings and their total, without asking again; Clear shows all", async () => {
     const today = new Date();
-    const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const iso = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 15);
     backend.route = () =>
       page(
@@ -124,7 +138,9 @@ describe('EarningScreen', () => {
     const monthName = (d: Date) => `${d.toLocaleString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
     expect(screen.getByRole('button', { name: label(today) }).props.accessibilityState).toEqual({ selected: true });
     await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
-    await fireEvent.press(screen.getByRole('button', { name: label(new Date(lastMonth.getFullYear(), lastMonth.getMonth(), 3)) }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: label(new Date(lastMonth.getFullYear(), lastMonth.getMonth(), 3)) }),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
 
     expect(screen.getByText(`Showing ${monthName(lastMonth)} · `)).toBeTruthy();

@@ -1,24 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { EarningsApi } from '../../api/EarningsApi';
+import { useEarnings as useEarningsRead } from '../../api/queries/earnings';
+import { ReadFailure } from '../../api/queries/read';
 import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { Icon, Spinner, Text } from '../../common/components';
-import { log } from '../../common/log';
+import { OfflineNote } from '../../common/OfflineNote';
 import { showMessage } from '../../common/showMessage';
 import { pullFailureText, usePull } from '../../common/usePull';
 import { color, fillColors } from '../../common/theme';
-import { payloadOf } from '../../api/reply';
 import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
-import { toEarningsPage, type Earning, type EarningsPage } from '../../api/records/earnings';
+import type { Earning } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
-  const { page, loading, pull } = useEarnings();
+  const { page, offline, loading, pull } = useEarnings();
   const { t } = useTranslation();
   const language = useLanguage();
   const [filterShown, setFilterShown] = useState(false);
@@ -57,6 +57,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
           </Pressable>
         </View>
       ) : null}
+      {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
       {/* Nothing in the list takes focus, so the list itself does: a keyboard can scroll it. */}
       <FlatList
         focusable
@@ -73,7 +74,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
               <View style={styles.spinner}>
                 <Spinner size="large" />
               </View>
-            ) : (
+            ) : offline ? null : (
               <EmptyState title={t('earnings.emptyTitle')} description={t('earnings.emptyText')} />
             )}
           </View>
@@ -108,44 +109,29 @@ function EarningBlock({ earning }: { earning: Earning }) {
   );
 }
 
-/** The first page of earnings, loaded once when the screen opens. */
+/** The first page of earnings, loaded when the screen opens and when pulled. */
 function useEarnings() {
-  const { authorization } = useSignedIn();
-  const [page, setPage] = useState<EarningsPage | undefined>(undefined);
-  // The load starts with the screen, so its spinner shows from the first frame.
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-
-  const fetchEarnings = useCallback(
-    (pulled = false) =>
-      // Newest first: the ten the partner most likely looks for.
-      EarningsApi.getEarnings(1, 10, 'desc', 'open', authorization).then((response) => {
-        if (!mounted.current) return;
-        const next = response.ok ? toEarningsPage(payloadOf(response.data)) : undefined;
-        if (next) setPage(next);
-        else {
-          log.warn('earnings: list load failed', response.originalError?.message ?? 'no earnings in the reply');
+  const read = useEarningsRead(useSignedIn());
+  const pull = usePull(
+    useCallback(
+      () =>
+        read.refetch().then(({ error }) => {
           // A pull is the partner's own request; what was shown stays.
-          if (pulled) showMessage({ type: 'danger', message: i18n.t('common.error'), description: pullFailureText(response, i18n.t('earnings.unreadable')) });
-        }
-        setLoading(false);
-      }),
-    [authorization],
+          if (error)
+            showMessage({
+              type: 'danger',
+              message: i18n.t('common.error'),
+              description: pullFailureText(error instanceof ReadFailure ? error.response : {}, i18n.t('earnings.unreadable')),
+            });
+        }),
+      [read],
+    ),
+    read.isLoading,
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchEarnings();
-    return () => {
-      mounted.current = false;
-    };
-    // Loaded once when first shown (and when pulled); coming back to the screen does not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const pull = usePull(useCallback(() => fetchEarnings(true), [fetchEarnings]), loading);
-
-  return { page, loading, pull };
+  // A pull keeps the list on screen: only the screen's own load shows the spinner.
+  const loading = read.isLoading && !pull.refreshing;
+  const offline = loading ? undefined : read.offline;
+  return { page: read.data ?? offline?.data, offline, loading, pull };
 }
 
 const styles = StyleSheet.create({

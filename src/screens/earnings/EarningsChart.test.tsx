@@ -4,6 +4,7 @@ import { AppContext } from '../../session/AppContext';
 import { installFakeBackend } from '../bookings/fakeBackend';
 import EarningScreen from './EarningScreen';
 import { EarningsChart } from './EarningsChart';
+import { withQueries } from '../../test/render';
 
 const EARNINGS = [
   { id: 1, completion_date: '2026-03-02', total: 8000 },
@@ -47,22 +48,38 @@ describe('EarningScreen chart', () => {
 
   it('sits above the list once records have come, and not over the empty state', async () => {
     const backend = installFakeBackend();
-    let results: unknown[] = [{ id: 1, first_name: 'Akinyi', completion_date: new Date().toISOString().slice(0, 10), total: 1600 }];
-    backend.route = () => ({ status: 200, body: { data: { total_earnings: 1600, earnings: { total: results.length, results } } } });
-    const context = { user: { token: 't' }, setUser: jest.fn(), fbUser: null, setFbUser: jest.fn(), notificationToken: undefined, setNotificationToken: jest.fn() };
+    let results: unknown[] = [
+      { id: 1, first_name: 'Akinyi', completion_date: new Date().toISOString().slice(0, 10), total: 1600 },
+    ];
+    backend.route = () => ({
+      status: 200,
+      body: { data: { total_earnings: 1600, earnings: { total: results.length, results } } },
+    });
+    const context = {
+      user: { token: 't' },
+      setUser: jest.fn(),
+      fbUser: null,
+      setFbUser: jest.fn(),
+      notificationToken: undefined,
+      setNotificationToken: jest.fn(),
+    };
     const view = await render(
-      <AppContext.Provider value={context}>
-        <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
-      </AppContext.Provider>,
+      withQueries(
+        <AppContext.Provider value={context}>
+          <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
+        </AppContext.Provider>,
+      ),
     );
     expect(await screen.findByRole('button', { name: /: KES 1,600$/ })).toBeTruthy();
     await view.unmount();
 
     results = [];
     await render(
-      <AppContext.Provider value={context}>
-        <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
-      </AppContext.Provider>,
+      withQueries(
+        <AppContext.Provider value={context}>
+          <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
+        </AppContext.Provider>,
+      ),
     );
     expect(await screen.findByText('Empty in earnings')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /: KES/ })).toBeNull();
@@ -72,17 +89,30 @@ describe('EarningScreen chart', () => {
     const backend = installFakeBackend();
     const today = new Date();
     const monthName = `${today.toLocaleString('en-GB', { month: 'long' })} ${today.getFullYear()}`;
-    const day = (n: number) => `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(n).padStart(2, '0')}`;
+    const day = (n: number) =>
+      `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(n).padStart(2, '0')}`;
     const results = [
       { id: 1, completion_date: day(2), total: 1000 },
       { id: 2, completion_date: day(9), total: 250.5 },
     ];
-    backend.route = () => ({ status: 200, body: { data: { total_earnings: 1250.5, earnings: { total: 2, results } } } });
-    const context = { user: { token: 't' }, setUser: jest.fn(), fbUser: null, setFbUser: jest.fn(), notificationToken: undefined, setNotificationToken: jest.fn() };
+    backend.route = () => ({
+      status: 200,
+      body: { data: { total_earnings: 1250.5, earnings: { total: 2, results } } },
+    });
+    const context = {
+      user: { token: 't' },
+      setUser: jest.fn(),
+      fbUser: null,
+      setFbUser: jest.fn(),
+      notificationToken: undefined,
+      setNotificationToken: jest.fn(),
+    };
     await render(
-      <AppContext.Provider value={context}>
-        <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
-      </AppContext.Provider>,
+      withQueries(
+        <AppContext.Provider value={context}>
+          <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
+        </AppContext.Provider>,
+      ),
     );
     expect(await screen.findByRole('button', { name: `${monthName}: KES 1,250.50` })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Filter earnings' }));

@@ -4,10 +4,12 @@
  */
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Client, fetchExchange, Provider } from 'urql';
 
 import { AppContext, type AppContextValue } from '../../session/AppContext';
 import { AuthContext, type AuthOperations } from '../../session/SessionStore';
+import { testQueryClient } from '../../test/render';
 
 export type Reply = { status: number; body?: unknown; raw?: string };
 export type SentRequest = { method: string; path: string; authorization?: string; body: unknown };
@@ -78,11 +80,13 @@ export function renderScreen(
     ...app,
   };
   return render(
-    <Provider value={client}>
-      <AppContext.Provider value={appValue}>
-        <AuthContext.Provider value={auth}>{screen}</AuthContext.Provider>
-      </AppContext.Provider>
-    </Provider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <Provider value={client}>
+        <AppContext.Provider value={appValue}>
+          <AuthContext.Provider value={auth}>{screen}</AuthContext.Provider>
+        </AppContext.Provider>
+      </Provider>
+    </QueryClientProvider>,
   );
 }
 

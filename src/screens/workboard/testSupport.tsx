@@ -3,11 +3,13 @@
  * (answers by method and path, records every request) and a render with a
  * signed-in partner.
  */
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { AppContext, type AppContextValue } from '../../session/AppContext';
 import type { Hairstyle } from '../../api/records/workboard';
+import { testQueryClient } from '../../test/render';
 
 export const TOKEN = 'partner-token';
 
@@ -76,7 +78,12 @@ const contextValue: AppContextValue = {
 };
 
 function SignedIn({ children }: { children: ReactNode }) {
-  return <AppContext.Provider value={contextValue}>{children}</AppContext.Provider>;
+  const [queryClient] = useState(testQueryClient);
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AppContext.Provider value={contextValue}>{children}</AppContext.Provider>
+    </QueryClientProvider>
+  );
 }
 
 export function renderSignedIn(element: ReactElement) {

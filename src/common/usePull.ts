@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ReadFailure } from '../api/queries/read';
 import { i18n, shownFailure } from '../i18n';
+import { showMessage } from './showMessage';
 
 /**
  * Pull to refresh: one run per pull, none while one is on its way (or while
@@ -33,4 +35,32 @@ export function usePull(run: () => Promise<unknown>, busy = false): { refreshing
 export function pullFailureText(response: { originalError?: { message: string } }, unreadable: string): string {
   const message = response.originalError?.message;
   return message === undefined ? unreadable : shownFailure(i18n.t, message);
+}
+
+/**
+ * Pull to refresh over a backend read: a pull that fails tells the partner in
+ * a banner and leaves what is shown. `loading` is the read's own load only, so
+ * a pull keeps the entries on screen under its spinner.
+ */
+export function useReadPull(
+  read: { isLoading: boolean; refetch: () => Promise<{ error: Error | null }> },
+  unreadable: () => string,
+): { refreshing: boolean; onRefresh: () => void; loading: boolean } {
+  const { refetch } = read;
+  const pull = usePull(
+    useCallback(
+      () =>
+        refetch().then(({ error }) => {
+          if (error)
+            showMessage({
+              type: 'danger',
+              message: i18n.t('common.error'),
+              description: pullFailureText(error instanceof ReadFailure ? error.response : {}, unreadable()),
+            });
+        }),
+      [refetch, unreadable],
+    ),
+    read.isLoading,
+  );
+  return { ...pull, loading: read.isLoading && !pull.refreshing };
 }

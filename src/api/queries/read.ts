@@ -5,7 +5,7 @@
  * offered beside the failure instead of the empty state.
  */
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { log } from '../../common/log';
 import type { ApiResponse } from '../restApi';
@@ -75,6 +75,8 @@ export function useBackendRead<T>({ queryKey, queryFn, enabled = true, onFailure
   useEffect(() => {
     if (data !== undefined && dataUpdatedAt >= openedAt) reportLoad(data);
   }, [data, dataUpdatedAt, openedAt]);
+  const { refetch: refetchQuery } = query;
+  const refetch = useCallback(() => refetchQuery().then((result) => ({ error: result.error })), [refetchQuery]);
   const current = query.data !== undefined && query.dataUpdatedAt >= openedAt;
   const failed = query.isError && !query.isFetching;
   return {
@@ -87,9 +89,6 @@ export function useBackendRead<T>({ queryKey, queryFn, enabled = true, onFailure
     reload: () => {
       void client.cancelQueries({ queryKey, exact: true }).then(() => query.refetch());
     },
-    refetch: async () => {
-      const result = await query.refetch();
-      return { error: result.error };
-    },
+    refetch,
   };
 }

@@ -1,15 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEarnings as useEarningsRead } from '../../api/queries/earnings';
-import { ReadFailure } from '../../api/queries/read';
 import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { Icon, Spinner, Text } from '../../common/components';
 import { OfflineNote } from '../../common/OfflineNote';
-import { showMessage } from '../../common/showMessage';
-import { pullFailureText, usePull } from '../../common/usePull';
+import { useReadPull } from '../../common/usePull';
 import { color, fillColors } from '../../common/theme';
 import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
@@ -109,29 +107,14 @@ function EarningBlock({ earning }: { earning: Earning }) {
   );
 }
 
+const unreadable = () => i18n.t('earnings.unreadable');
+
 /** The first page of earnings, loaded when the screen opens and when pulled. */
 function useEarnings() {
   const read = useEarningsRead(useSignedIn());
-  const pull = usePull(
-    useCallback(
-      () =>
-        read.refetch().then(({ error }) => {
-          // A pull is the partner's own request; what was shown stays.
-          if (error)
-            showMessage({
-              type: 'danger',
-              message: i18n.t('common.error'),
-              description: pullFailureText(error instanceof ReadFailure ? error.response : {}, i18n.t('earnings.unreadable')),
-            });
-        }),
-      [read],
-    ),
-    read.isLoading,
-  );
-  // A pull keeps the list on screen: only the screen's own load shows the spinner.
-  const loading = read.isLoading && !pull.refreshing;
-  const offline = loading ? undefined : read.offline;
-  return { page: read.data ?? offline?.data, offline, loading, pull };
+  const pull = useReadPull(read, unreadable);
+  const offline = pull.loading ? undefined : read.offline;
+  return { page: read.data ?? offline?.data, offline, loading: pull.loading, pull };
 }
 
 const styles = StyleSheet.create({

@@ -3,13 +3,15 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { AppRoute } from '../../app/AppRoute';
-import { WorkboardApi } from '../../api/WorkboardApi';
+import { ReadFailure } from '../../api/queries/read';
+import { useAddHairstyle, useCategories, useWorkboardListing } from '../../api/queries/workboard';
 import { BottomDialog } from '../../common/BottomDialog';
 import { CachedImage } from '../../common/CachedImage';
 import { EmptyState } from '../../common/EmptyState';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { log } from '../../common/log';
+import { OfflineNote } from '../../common/OfflineNote';
 import { showMessage } from '../../common/showMessage';
 import { usePull } from '../../common/usePull';
 import { Button, Spinner, Text } from '../../common/components';
@@ -20,28 +22,26 @@ import { workboardChanges } from './workboardChanges';
 import { pickerFailureText } from './pickerFailure';
 import { useSignedIn } from '../../session/signedIn';
 import { lengthCode, sizeCode } from '../../api/records/hairstyleCodes';
-import {
-  toCategoryList,
-  toWorkboardListing,
-  type CategoryEntry,
-  type Hairstyle,
-  type Id,
-  type WorkboardListing,
-} from '../../api/records/workboard';
-import { payloadOf } from '../../api/reply';
+import type { Hairstyle, Id, WorkboardListing } from '../../api/records/workboard';
 import { showsEmptyState, visibleCategories } from './listing';
 import { color } from '../../common/theme';
-import { shownFailure, useTranslation } from '../../i18n/screens';
+import { i18n, shownFailure, useTranslation } from '../../i18n/screens';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 
-/** Only the first page is ever shown. */
-const PAGE = 1;
-const LIMIT = 10;
+const EMPTY_LISTING: WorkboardListing = { total: 0, results: [] };
+
+/** What the banner of a failed workboard load says. */
+function workboardFailureText(error: Error): string | undefined {
+  if (!(error instanceof ReadFailure)) return shownFailure(i18n.t, error.message);
+  const { response } = error;
+  if (response.originalError?.message !== undefined) return shownFailure(i18n.t, response.originalError.message);
+  return response.ok ? i18n.t('workboard.landing.unreadable') : undefined;
+}
 
 /** The partner's hairstyles grouped by category, with adding, previewing and the category grid. */
 export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Workboard'>) {
-  const { authorization } = useSignedIn();
+  const signedIn = useSignedIn();
   const { t } = useTranslation();
 
   const [isCategoryDialogOpen, setCategoryDialogOpen] = useState(false);
@@ -50,60 +50,29 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
   const [pickedImage, setPickedImage] = useState<Partial<PickedImage>>({});
   const [selectedHairstyle, setSelectedHairstyle] = useState<Hairstyle>({});
   const [currentCategoryId, setCurrentCategoryId] = useState<Id | undefined>(undefined);
-  const [isUploading, setUploading] = useState(false);
-  const [isLoadingWorkboard, setLoadingWorkboard] = useState(false);
-  const [listing, setListing] = useState<WorkboardListing>({ total: 0, results: [] });
-  const [categories, setCategories] = useState<CategoryEntry[]>([]);
-  const [isLoadingCategories, setLoadingCategories] = useState(false);
-  // State updates land a render late; this stops a second quick press from sending the hairstyle twice.
-  const uploadInFlight = useRef(false);
+  // The categories are asked for first, the listing right after.
+  const categoryList = useCategories(signedIn);
+  // Every failed load of the listing, a pull's included, is told in the same banner.
+  const workboard = useWorkboardListing(signedIn, (error) =>
+    showMessage({ type: 'warning', message: i18n.t('workboard.landing.uploadError'), description: workboardFailureText(error) }),
+  );
+  const addHairstyle = useAddHairstyle(signedIn);
+  const { refetch: refetchWorkboard } = workboard;
+  // A pull shows its own spinner over the categories it keeps.
+  const pull = usePull(refetchWorkboard, workboard.isLoading);
+  const isLoadingWorkboard = workboard.isLoading && !pull.refreshing;
+  const offline = isLoadingWorkboard ? undefined : workboard.offline;
+  const listing = workboard.data ?? offline?.data ?? EMPTY_LISTING;
+  const categories = categoryList.data ?? [];
+  const isLoadingCategories = categoryList.isLoading;
+  const isUploading = addHairstyle.isPending;
 
-  const loadCategories = useCallback(async () => {
-    setLoadingCategories(true);
-    const response = await WorkboardApi.listCategories(authorization);
-    const list = response.ok ? toCategoryList(payloadOf(response.data)) : null;
-    if (!list) {
-      log.warn('categories could not be listed', response.originalError?.message);
-    } else {
-      setCategories(list);
-    }
-    setLoadingCategories(false);
-  }, [authorization]);
-
-  const loadWorkboard = useCallback(async (pulled = false) => {
-    // A pull shows its own spinner over the categories it keeps.
-    if (!pulled) setLoadingWorkboard(true);
-    const response = await WorkboardApi.getWorkboard(PAGE, LIMIT, authorization);
-    const parsed = response.ok ? toWorkboardListing(payloadOf(response.data)) : null;
-    if (!parsed) {
-      showMessage({
-        type: 'warning',
-        message: t('workboard.landing.uploadError'),
-        description:
-          response.originalError?.message !== undefined
-            ? shownFailure(t, response.originalError.message)
-            : response.ok
-              ? t('workboard.landing.unreadable')
-              : undefined,
-      });
-    } else {
-      setListing(parsed);
-    }
-    if (!pulled) setLoadingWorkboard(false);
-  }, [authorization, t]);
-  const pull = usePull(useCallback(() => loadWorkboard(true), [loadWorkboard]), isLoadingWorkboard);
-
+  const { reload: reloadCategories } = categoryList;
+  const { reload: reloadWorkboard } = workboard;
   const hairStylesQuery = useCallback(() => {
-    void loadCategories();
-    void loadWorkboard();
-  }, [loadCategories, loadWorkboard]);
-
-  useEffect(() => {
-    // The first load starts with the screen; later loads come from the screen's own changes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    hairStylesQuery();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    reloadCategories();
+    reloadWorkboard();
+  }, [reloadCategories, reloadWorkboard]);
 
   // A hairstyle saved on the edit screen: load once more when the partner comes back here.
   const changesSeen = useRef(workboardChanges());
@@ -134,11 +103,8 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     setAddDialogOpen(true);
   };
 
-  const handleUploadingVariance = async (values: VarianceValues) => {
-    if (uploadInFlight.current) return;
-    uploadInFlight.current = true;
-    setUploading(true);
-    const response = await WorkboardApi.addHairstyle(
+  const handleUploadingVariance = (values: VarianceValues) => {
+    addHairstyle.send(
       {
         description: values.description,
         size: sizeCode(values.size),
@@ -149,18 +115,16 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         category_id: currentCategoryId,
         hairstyle_image: pickedImage,
       },
-      authorization,
+      (response) => {
+        if (!response.ok) {
+          log.warn('hairstyle upload failed', response.originalError?.message);
+          return;
+        }
+        showMessage({ type: 'success', message: t('workboard.landing.uploadSuccess') });
+        hairStylesQuery();
+        setAddDialogOpen(false);
+      },
     );
-    uploadInFlight.current = false;
-    if (!response.ok) {
-      log.warn('hairstyle upload failed', response.originalError?.message);
-      setUploading(false);
-      return;
-    }
-    showMessage({ type: 'success', message: t('workboard.landing.uploadSuccess') });
-    hairStylesQuery();
-    setAddDialogOpen(false);
-    setUploading(false);
   };
 
   const renderTile = (hairstyle: Hairstyle) => {
@@ -193,6 +157,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
             <Spinner size="large" />
           </View>
         ) : null}
+        {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
         {visibleCategories(listing).map((row) => (
           <WorkboardCardComponent
             key={String(row.category_id ?? row.id)}
@@ -204,7 +169,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
             onOpenCategory={(params) => navigation.navigate(AppRoute.WORKBOARD_PHOTOS, params)}
           />
         ))}
-        {showsEmptyState(listing, isLoadingWorkboard) ? (
+        {!offline && showsEmptyState(listing, isLoadingWorkboard) ? (
           <EmptyState title={t('workboard.landing.emptyTitle')} description={t('workboard.landing.emptyText')} />
         ) : null}
       </ScrollView>
@@ -241,7 +206,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         <AddWorkboard
           currentImage={pickedImage}
           uploading={isUploading}
-          handleUploadingVariance={(values) => void handleUploadingVariance(values)}
+          handleUploadingVariance={handleUploadingVariance}
         />
       </FullScreenDialog>
 

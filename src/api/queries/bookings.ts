@@ -6,20 +6,24 @@ import { readReply, useBackendRead } from './read';
 import type { Caller } from './caller';
 import { useWrite } from './write';
 
-const PAGE_NUMBER = 1;
-const PAGE_LIMIT = 50;
+export const BOOKINGS_PAGE_LIMIT = 50;
 const OPEN_STATUS = 1;
 
-/** The first page of open bookings. */
-export function useOpenBookings(caller: Caller) {
+/** One page of open bookings, read as the list's first page is. */
+export async function fetchOpenBookings(pageNumber: number, caller: Caller): Promise<BookingsPage> {
+  return readReply(
+    await BookingsApi.getBookings(pageNumber, BOOKINGS_PAGE_LIMIT, OPEN_STATUS, caller.authorization),
+    (body) => toBookingsPage(payloadOf(body)),
+    'bookings',
+  );
+}
+
+/** The first page of open bookings; the later pages are the screen's to ask for. */
+export function useOpenBookings(caller: Caller, tell: { onLoad?: (page: BookingsPage) => void } = {}) {
   return useBackendRead<BookingsPage>({
     queryKey: ['bookings', caller.userAccountId],
-    queryFn: async () =>
-      readReply(
-        await BookingsApi.getBookings(PAGE_NUMBER, PAGE_LIMIT, OPEN_STATUS, caller.authorization),
-        (body) => toBookingsPage(payloadOf(body)),
-        'bookings',
-      ),
+    queryFn: () => fetchOpenBookings(1, caller),
+    ...tell,
   });
 }
 

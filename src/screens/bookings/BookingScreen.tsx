@@ -1,27 +1,33 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { BookingsApi } from '../../api/BookingsApi';
 import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { Button, Spinner, Text } from '../../common/components';
 import { log } from '../../common/log';
+import { OfflineNote } from '../../common/OfflineNote';
 import { showMessage } from '../../common/showMessage';
 import { isAcceptedAmount } from './amount';
 import { BookingCard } from './BookingCard';
 import BookingCardDetails from './BookingCardDetails';
 import CancelBooking, { type CancellationRecord } from './CancelBooking';
 import CompletedBooking, { type CompletionRecord } from './CompletedBooking';
-import { toBookingsPage, type Booking } from '../../api/records/bookings';
+import {
+  BOOKINGS_PAGE_LIMIT as PAGE_LIMIT,
+  fetchOpenBookings,
+  useBookingStatusChange,
+  useOpenBookings,
+  type StatusChange,
+} from '../../api/queries/bookings';
+import { ReadFailure } from '../../api/queries/read';
+import type { Booking } from '../../api/records/bookings';
 import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookingPages';
-import { payloadOf, replyMessage } from '../../api/reply';
+import { replyMessage } from '../../api/reply';
 import type { TFunction } from 'i18next';
 import { shownFailure, useTranslation } from '../../i18n/screens';
 
-const PAGE_LIMIT = 50;
-const OPEN_STATUS = 1;
 
 export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const { width } = useWindowDimensions();
@@ -31,6 +37,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const { t } = useTranslation();
   const {
     page,
+    offline,
     loading,
     refreshing,
     refresh,
@@ -70,16 +77,17 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
 
   return (
     <View style={styles.screen}>
-      {!loading && page.total < 1 ? (
+      {!loading && !offline && page.total < 1 ? (
         <EmptyState title={t('bookings.emptyTitle')} description={t('bookings.emptyText')} />
       ) : null}
+      {!loading && offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
       {loading ? (
         <View style={styles.spinner}>
           <Spinner size="large" />
         </View>
       ) : (
         <FlatList
-          data={page.results}
+          data={(offline ? firstPage(offline.data, PAGE_LIMIT) : page).results}
           numColumns={2}
           keyExtractor={(booking) => String(booking.id)}
           renderItem={({ item }) => (
@@ -158,177 +166,142 @@ function listFailureText(response: { originalError?: { message: string } }, t: T
   return response.originalError?.message !== undefined ? shownFailure(t, response.originalError.message) : t('bookings.unreadable');
 }
 
+/** The failure a list request ended with, as `listFailureText` reads it. */
+function failedResponse(error: Error): { originalError?: { message: string } } {
+  return error instanceof ReadFailure ? error.response : {};
+}
+
 /** The open bookings and the two status changes the partner can make on them. */
 function useBookings() {
-  const { authorization } = useSignedIn();
+  const signedIn = useSignedIn();
   const { t } = useTranslation();
-  const [page, setPage] = useState<PagedBookings>(NO_BOOKINGS);
-  // The first load starts with the screen, so its spinner shows from the first frame.
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [more, setMoreState] = useState<MoreState>('idle');
+  // The list grown past page 1, while it rests on the page-1 answer it was grown from.
+  const [grown, setGrown] = useState<PagedBookings | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
   // Read by the scroll and pull handlers, which must not wait for a redraw.
-  const shown = useRef<PagedBookings>(NO_BOOKINGS);
   const moreState = useRef<MoreState>('idle');
-  const listRequests = useRef(0);
-  const [bookingId, setBookingId] = useState<Booking['id'] | undefined>(undefined);
-  const [cancelShown, setCancelShown] = useState(false);
-  const [completeShown, setCompleteShown] = useState(false);
-  const [paymentLoading, setPaymentLoading] = useState(false);
-  // Set at once on the first press, before React redraws, so a quick second press is ignored too.
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const pageRequests = useRef(0);
   const loadSeq = useRef(0);
-
+  const mountedNow = useRef(true);
   useEffect(() => {
-    mounted.current = true;
+    mountedNow.current = true;
     return () => {
-      mounted.current = false;
+      mountedNow.current = false;
     };
-  }, []);
-
-  const showPage = useCallback((next: PagedBookings) => {
-    shown.current = next;
-    setPage(next);
   }, []);
   const setMore = useCallback((state: MoreState) => {
     moreState.current = state;
     setMoreState(state);
   }, []);
-
-  // Only the latest load may change the page: an older reply arriving late would show stale bookings.
-  const fetchPage = useCallback(
-    (pulled = false) => {
-      const seq = ++loadSeq.current;
-      listRequests.current += 1;
-      return BookingsApi.getBookings(1, PAGE_LIMIT, OPEN_STATUS, authorization).then((response) => {
-        listRequests.current -= 1;
-        if (!mounted.current || seq !== loadSeq.current) return;
-        // A next page that was on its way belonged to the list this load replaces.
-        setMore('idle');
-        const next = response.ok ? toBookingsPage(payloadOf(response.data)) : undefined;
-        if (next) showPage(firstPage(next, PAGE_LIMIT));
-        else {
-          log.warn('bookings: list load failed', response.originalError?.message ?? 'no bookings in the reply');
-          // A pull is the partner's own request: they hear how it ended; the bookings shown stay.
-          if (pulled) showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(response, t) });
-        }
-        setLoading(false);
-        setRefreshing(false);
-      });
+  const bookings = useOpenBookings(signedIn, {
+    // A fresh page 1 replaces the list, and a next page on its way belonged to the list it replaces.
+    onLoad: () => {
+      setGrown(undefined);
+      setMore('idle');
     },
-    [authorization, setMore, showPage, t],
-  );
+  });
+  const statusChange = useBookingStatusChange(signedIn);
+  const [bookingId, setBookingId] = useState<Booking['id'] | undefined>(undefined);
+  const [cancelShown, setCancelShown] = useState(false);
+  const [completeShown, setCompleteShown] = useState(false);
 
-  const load = useCallback(() => {
-    setLoading(true);
-    return fetchPage();
-  }, [fetchPage]);
+  const first = useMemo(() => (bookings.data ? firstPage(bookings.data, PAGE_LIMIT) : NO_BOOKINGS), [bookings.data]);
+  const page = grown ?? first;
+  const loading = bookings.isLoading && !refreshing;
+  const offline = loading ? undefined : bookings.offline;
 
-  useEffect(() => {
-    void fetchPage();
-    // The list is loaded on first show only (and after a status change, or a pull).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { reload: reloadBookings, refetch: refetchBookings } = bookings;
+  const reload = useCallback(() => {
+    loadSeq.current += 1;
+    reloadBookings();
+  }, [reloadBookings]);
 
   /** One request per pull, none while another list request is on its way. */
   const refresh = useCallback(() => {
-    if (listRequests.current > 0) return;
+    if (bookings.isLoading || refreshing || pageRequests.current > 0) return;
+    loadSeq.current += 1;
     setRefreshing(true);
-    void fetchPage(true);
-  }, [fetchPage]);
+    void refetchBookings().then(({ error }) => {
+      setRefreshing(false);
+      // A pull is the partner's own request: they hear how it ended; the bookings shown stay.
+      if (error) showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(failedResponse(error), t) });
+    });
+  }, [bookings.isLoading, refreshing, refetchBookings, t]);
 
   /** The next page, when the partner nears the end; after a failure only through "Try again". */
   const loadMore = useCallback(
     async (retry = false) => {
-      const before = shown.current;
-      if (listRequests.current > 0 || before.complete || before.nextPage < 2) return;
+      const before = page;
+      if (bookings.isLoading || refreshing || pageRequests.current > 0 || before.complete || before.nextPage < 2) return;
       if (moreState.current === 'failed' && !retry) return;
       const seq = loadSeq.current;
       setMore('loading');
-      listRequests.current += 1;
-      const response = await BookingsApi.getBookings(before.nextPage, PAGE_LIMIT, OPEN_STATUS, authorization);
-      listRequests.current -= 1;
-      // A reload that started meanwhile has replaced the list.
-      if (!mounted.current || seq !== loadSeq.current) return;
-      const next = response.ok ? toBookingsPage(payloadOf(response.data)) : undefined;
+      pageRequests.current += 1;
+      let next: Awaited<ReturnType<typeof fetchOpenBookings>> | undefined;
+      let failure: Error | undefined;
+      try {
+        next = await fetchOpenBookings(before.nextPage, signedIn);
+      } catch (error) {
+        failure = error instanceof Error ? error : new Error(String(error));
+      }
+      pageRequests.current -= 1;
+      // A reload that started meanwhile has replaced the list (and the screen may have gone).
+      if (seq !== loadSeq.current || !mountedNow.current) return;
       if (next) {
-        showPage(appendPage(shown.current, next, PAGE_LIMIT));
+        setGrown(appendPage(before, next, PAGE_LIMIT));
         setMore('idle');
       } else {
-        log.warn('bookings: next page failed', response.originalError?.message ?? 'no bookings in the reply');
         setMore('failed');
-        showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(response, t) });
+        showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(failedResponse(failure ?? new Error()), t) });
       }
     },
-    [authorization, setMore, showPage, t],
+    [bookings.isLoading, refreshing, page, setMore, signedIn, t],
   );
 
-  const submit = useCallback(
-    async (send: () => Promise<{ ok: boolean; data?: unknown }>, success: string, failure: string) => {
-      inFlight.current = true;
-      setPaymentLoading(true);
-      const response = await send();
-      inFlight.current = false;
-      if (!mounted.current) return;
+  const submit = (change: StatusChange, success: string, failure: string) =>
+    statusChange.send(change, (response) => {
       setCancelShown(false);
       setCompleteShown(false);
       const description = replyMessage(response.data);
       if (!response.ok) {
-        setPaymentLoading(false);
         showMessage({ type: 'warning', message: failure, description });
         return;
       }
       showMessage({ type: 'success', message: success, description });
-      void load();
-      setPaymentLoading(false);
-    },
-    [load],
-  );
+      reload();
+    });
 
-  const handleCancel = useCallback(
-    ({ cancellation_reason }: CancellationRecord) => {
-      if (inFlight.current) return;
-      if (cancellation_reason.length === 0) {
-        showMessage({
-          type: 'warning',
-          message: t('bookings.cancellationReason'),
-          description: t('bookings.selectReason'),
-        });
-        return;
-      }
-      void submit(
-        () => BookingsApi.cancelBooking(bookingId, cancellation_reason, authorization),
-        t('bookings.cancelledBanner'),
-        t('bookings.cancelError'),
-      );
-    },
-    [authorization, bookingId, submit, t],
-  );
+  const handleCancel = ({ cancellation_reason }: CancellationRecord) => {
+    if (statusChange.isPending) return;
+    if (cancellation_reason.length === 0) {
+      showMessage({
+        type: 'warning',
+        message: t('bookings.cancellationReason'),
+        description: t('bookings.selectReason'),
+      });
+      return;
+    }
+    submit({ kind: 'cancel', id: bookingId, reasons: cancellation_reason }, t('bookings.cancelledBanner'), t('bookings.cancelError'));
+  };
 
-  const handleComplete = useCallback(
-    ({ amount }: CompletionRecord) => {
-      if (inFlight.current) return;
-      if (!isAcceptedAmount(amount)) {
-        showMessage({
-          type: 'warning',
-          message: t('bookings.amount'),
-          description: t('bookings.amountPrompt'),
-        });
-        return;
-      }
-      // Sent as typed: the backend reads the text itself.
-      void submit(
-        () => BookingsApi.completeBooking(bookingId, amount, authorization),
-        t('bookings.completedBanner'),
-        t('bookings.completeError'),
-      );
-    },
-    [authorization, bookingId, submit, t],
-  );
+  const handleComplete = ({ amount }: CompletionRecord) => {
+    if (statusChange.isPending) return;
+    if (!isAcceptedAmount(amount)) {
+      showMessage({
+        type: 'warning',
+        message: t('bookings.amount'),
+        description: t('bookings.amountPrompt'),
+      });
+      return;
+    }
+    // Sent as typed: the backend reads the text itself.
+    submit({ kind: 'complete', id: bookingId, amount }, t('bookings.completedBanner'), t('bookings.completeError'));
+  };
 
   return {
     page,
+    offline,
     loading,
     refreshing,
     refresh,
@@ -340,7 +313,7 @@ function useBookings() {
     setCancelShown,
     completeShown,
     setCompleteShown,
-    paymentLoading,
+    paymentLoading: statusChange.isPending,
     handleCancel,
     handleComplete,
   };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthApi } from '../../api/AuthApi';
+import { useUpdatePassword } from '../../api/queries/account';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Text } from '../../common/components';
 import { log } from '../../common/log';
@@ -9,44 +9,39 @@ import { showMessage } from '../../common/showMessage';
 import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } from '../onboarding/frame';
 import { replyMessage } from '../../api/reply';
 import { useSignedIn } from '../../session/signedIn';
-import { useMounted } from './useMounted';
 import { shownFailure, useTranslation } from '../../i18n/screens';
 
 /** The current password and a new one typed twice. */
 export default function PasswordChangeScreen(_props: AppScreenProps<'Password Change'>) {
-  const { authorization } = useSignedIn();
+  const update = useUpdatePassword(useSignedIn());
   const { t } = useTranslation();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [isBusy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const isBusy = update.isPending;
 
-  const done = async () => {
-    setBusy(true);
-    try {
-      if (newPassword !== confirmation) {
-        showMessage({ type: 'danger', message: t('account.password.mismatch') });
-        return;
-      }
-      const response = await AuthApi.updatePassword(
-        { old: oldPassword, new: newPassword, confirm: confirmation },
-        authorization,
-      );
-      const message = replyMessage(response.data);
-      if (response.ok) showMessage({ type: 'success', message: message ?? t('account.password.changed') });
-      else
-        showMessage({
-          type: 'warning',
-          message: message ?? t('account.password.notChanged'),
-          description: message || response.originalError?.message === undefined ? undefined : shownFailure(t, response.originalError.message),
-        });
-    } catch (error) {
-      log.error('password change failed', error);
-      showMessage({ type: 'warning', message: t('account.password.notChanged') });
-    } finally {
-      if (mounted.current) setBusy(false);
+  const done = () => {
+    if (newPassword !== confirmation) {
+      showMessage({ type: 'danger', message: t('account.password.mismatch') });
+      return;
     }
+    update.send(
+      { old: oldPassword, new: newPassword, confirm: confirmation },
+      (response) => {
+        const message = replyMessage(response.data);
+        if (response.ok) showMessage({ type: 'success', message: message ?? t('account.password.changed') });
+        else
+          showMessage({
+            type: 'warning',
+            message: message ?? t('account.password.notChanged'),
+            description: message || response.originalError?.message === undefined ? undefined : shownFailure(t, response.originalError.message),
+          });
+      },
+      (error) => {
+        log.error('password change failed', error);
+        showMessage({ type: 'warning', message: t('account.password.notChanged') });
+      },
+    );
   };
 
   return (
@@ -59,7 +54,7 @@ export default function PasswordChangeScreen(_props: AppScreenProps<'Password Ch
         <PasswordInput label={t('account.password.old')} value={oldPassword} onChangeText={setOldPassword} kind="current" />
         <PasswordInput label={t('account.password.new')} value={newPassword} onChangeText={setNewPassword} />
         <PasswordInput label={t('account.password.confirm')} value={confirmation} onChangeText={setConfirmation} />
-        <Button onPress={() => void done()} disabled={isBusy} style={[cutomTheme.mainButton, styles.done]} textStyle={cutomTheme.mainButtonText}>
+        <Button onPress={done} disabled={isBusy} style={[cutomTheme.mainButton, styles.done]} textStyle={cutomTheme.mainButtonText}>
           {t('common.doneUpper')}
         </Button>
       </FormCard>

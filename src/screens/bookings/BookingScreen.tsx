@@ -6,7 +6,6 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { EmptyState } from '../../common/EmptyState';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { Button, Spinner, Text } from '../../common/components';
-import { log } from '../../common/log';
 import { OfflineNote } from '../../common/OfflineNote';
 import { showMessage } from '../../common/showMessage';
 import { isAcceptedAmount } from './amount';

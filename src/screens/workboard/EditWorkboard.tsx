@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { WorkboardApi } from '../../api/WorkboardApi';
+import { ReadFailure } from '../../api/queries/read';
+import { useEditHairstyle, useHairstyleCategory } from '../../api/queries/workboard';
 import { CachedImage } from '../../common/CachedImage';
 import { photoLabel } from './WorkboardPreview';
 import { log } from '../../common/log';
@@ -11,11 +12,11 @@ import { Button, Input, Spinner, Text } from '../../common/components';
 import { useSignedIn } from '../../session/signedIn';
 import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from '../../api/records/hairstyleCodes';
 import { toHairstyle, type Hairstyle, type Id } from '../../api/records/workboard';
-import { payloadOf, replyMessage } from '../../api/reply';
+import { replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
 import { noteWorkboardChanged } from './workboardChanges';
 import { color } from '../../common/theme';
-import { shownLength, shownSize, useTranslation } from '../../i18n/screens';
+import { i18n, shownLength, shownSize, useTranslation } from '../../i18n/screens';
 
 type EditValues = {
   description: string;
@@ -79,45 +80,33 @@ function Loading() {
 }
 
 function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack: () => void }) {
-  const { authorization } = useSignedIn();
+  const signedIn = useSignedIn();
   const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
 
-  const [isSaving, setSaving] = useState(false);
-  // The fetch starts as the form opens, so the form starts hidden behind the indicator.
-  const [isLoading, setLoading] = useState(true);
   const [values, setValues] = useState<EditValues>(() => valuesOf(hairstyle));
   const hairstyleId = hairstyle.id;
-  const [categoryId, setCategoryId] = useState<Id | undefined>(undefined);
   // The rows of the saved codes start highlighted, whichever word form the field shows.
   const [sizeRow, setSizeRow] = useState(() => sizeCode(values.size) - 1);
   const [lengthRow, setLengthRow] = useState(() => lengthCode(values.length) - 1);
-
-  useEffect(() => {
-    let isCurrent = true;
-    void WorkboardApi.showHairstyle(hairstyleId, authorization).then((response) => {
-      if (!isCurrent) return;
-      const payload = payloadOf(response.data);
-      const fetched =
-        typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>).category_id : undefined;
-      if (!response.ok || (typeof fetched !== 'number' && typeof fetched !== 'string')) {
-        showMessage({ type: 'warning', message: t('workboard.edit.fetchError'), description: replyMessage(response.data) });
-      } else {
-        setCategoryId(fetched);
-        showMessage({ type: 'success', message: t('workboard.edit.fetchDone'), description: t('workboard.edit.fetchSuccess') });
-      }
-      setLoading(false);
-    });
-    return () => {
-      isCurrent = false;
-    };
-    // Once per opening: what is typed afterwards does not fetch again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Fetched once per opening: what is typed afterwards does not fetch again.
+  const stored = useHairstyleCategory(signedIn, hairstyleId, {
+    onLoad: () => showMessage({ type: 'success', message: i18n.t('workboard.edit.fetchDone'), description: i18n.t('workboard.edit.fetchSuccess') }),
+    onFailure: (error) =>
+      showMessage({
+        type: 'warning',
+        message: i18n.t('workboard.edit.fetchError'),
+        description: error instanceof ReadFailure ? replyMessage(error.response.data) : undefined,
+      }),
+  });
+  const categoryId = stored.data;
+  const isLoading = stored.isLoading;
+  const edit = useEditHairstyle(signedIn);
+  const isSaving = edit.isPending;
 
   const set = (field: keyof EditValues) => (value: string) => setValues((old) => ({ ...old, [field]: value }));
 
-  const onSave = async () => {
+  const onSave = () => {
     if (categoryId === undefined) {
       showMessage({
         type: 'warning',
@@ -131,7 +120,6 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
       showMessage({ type: 'warning', message: t('workboard.edit.labourCost'), description: t('workboard.edit.labourCostNumber') });
       return;
     }
-    setSaving(true);
     const record: EditRecord = {
       id: hairstyleId,
       size: sizeCode(values.size),
@@ -143,14 +131,14 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
       category_id: categoryId,
     };
     log.debug('saving hairstyle', record);
-    const response = await WorkboardApi.editHairstyle(record, authorization);
-    if (!response.ok) {
-      showMessage({ type: 'warning', message: t('workboard.edit.updateError'), description: replyMessage(response.data) });
-    } else {
-      showMessage({ type: 'success', message: replyMessage(response.data) ?? '', description: t('workboard.edit.updateSuccess') });
-      noteWorkboardChanged();
-    }
-    setSaving(false);
+    edit.send(record, (response) => {
+      if (!response.ok) {
+        showMessage({ type: 'warning', message: t('workboard.edit.updateError'), description: replyMessage(response.data) });
+      } else {
+        showMessage({ type: 'success', message: replyMessage(response.data) ?? '', description: t('workboard.edit.updateSuccess') });
+        noteWorkboardChanged();
+      }
+    });
   };
 
   if (isLoading) return <Loading />;
@@ -206,7 +194,7 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
           {t('workboard.edit.back')}
         </Button>
         {/* Stays pressable while saving: a second press sends the record again. */}
-        <Button style={styles.button} onPress={() => void onSave()}>
+        <Button style={styles.button} onPress={onSave}>
           {isSaving ? t('workboard.edit.saving') : t('workboard.edit.save')}
         </Button>
       </View>

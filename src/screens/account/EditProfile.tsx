@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useQuery } from 'urql';
 
-import { AuthApi } from '../../api/AuthApi';
-import { GET_USER_ACCOUNT_BY_ID } from '../../api/queries';
+import { useUpdateProfile, useUserAccount } from '../../api/queries/account';
 import { useAppContext } from '../../session/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Spinner } from '../../common/components';
@@ -13,7 +11,6 @@ import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
 import { replyMessage } from '../../api/reply';
 import { readSignedIn, useSignedIn, withSavedProfile, type ProfileFields } from '../../session/signedIn';
-import { useMounted } from './useMounted';
 import { autofill } from '../../common/autofill';
 import { useTranslation } from '../../i18n/screens';
 
@@ -30,8 +27,8 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
   const { user } = signedIn;
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
   const [filledFrom, setFilledFrom] = useState(user);
-  const [isSaving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const update = useUpdateProfile(signedIn);
+  const isSaving = update.isPending;
 
   // Filled again whenever the app-wide user changes (a save replaces it).
   if (user !== filledFrom) {
@@ -40,35 +37,31 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
   }
 
   // Only its in-flight state is used: it holds the form back until the account is known.
-  const [account] = useQuery({
-    query: GET_USER_ACCOUNT_BY_ID,
-    variables: { id: signedIn.userAccountId },
-    requestPolicy: 'network-only',
-  });
+  const account = useUserAccount(signedIn.userAccountId);
 
   const set = (key: keyof ProfileFields) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
 
-  const save = async () => {
-    setSaving(true);
+  const save = () => {
     const record: ProfileFields = { first_name: fields.first_name, last_name: fields.last_name, email: fields.email, username: fields.username };
-    try {
-      const response = await AuthApi.updateProfile(record, signedIn.authorization);
-      const message = replyMessage(response.data);
-      if (!response.ok) {
-        showMessage({ type: 'warning', message: t('account.profile.updateError'), description: message });
-        return;
-      }
-      showMessage({ type: 'success', message: t('account.profile.updateSuccess'), description: message });
-      setUser(withSavedProfile(user, record));
-    } catch (error) {
-      log.error('profile update failed', error);
-      showMessage({ type: 'warning', message: t('account.profile.updateError') });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    update.send(
+      record,
+      (response) => {
+        const message = replyMessage(response.data);
+        if (!response.ok) {
+          showMessage({ type: 'warning', message: t('account.profile.updateError'), description: message });
+          return;
+        }
+        showMessage({ type: 'success', message: t('account.profile.updateSuccess'), description: message });
+        setUser(withSavedProfile(user, record));
+      },
+      (error) => {
+        log.error('profile update failed', error);
+        showMessage({ type: 'warning', message: t('account.profile.updateError') });
+      },
+    );
   };
 
-  const isWaiting = account.fetching && fields.first_name === '';
+  const isWaiting = account.isLoading && fields.first_name === '';
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -103,7 +96,7 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
             style={styles.input}
           />
           {/* Not disabled while saving: each press sends its own request. */}
-          <Button onPress={() => void save()} disabled={account.fetching} accessibilityLabel={t('common.save')} style={styles.button}>
+          <Button onPress={save} disabled={account.isLoading} accessibilityLabel={t('common.save')} style={styles.button}>
             {isSaving ? t('common.saving') : t('common.save')}
           </Button>
         </View>

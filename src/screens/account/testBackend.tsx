@@ -7,6 +7,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Client, Provider, fetchExchange } from 'urql';
 
+import { Config } from '../../api/config';
 import { AppContext, type SignedInUser } from '../../session/AppContext';
 import { AuthContext, StateContext, type AuthOperations, type SessionState } from '../../session/SessionStore';
 import { testQueryClient } from '../../test/render';
@@ -21,7 +22,8 @@ type Routes = {
   graphql: (call: GraphqlCall) => unknown;
 };
 
-const GRAPHQL_URL = 'http://backend.test/graphql';
+// Where the app's own GraphQL requests go.
+const GRAPHQL_URL = Config.GRAPHQL_URL;
 
 function formToRecord(body: unknown): Record<string, unknown> | undefined {
   if (typeof body === 'string') {

@@ -55,7 +55,7 @@ export function useReadPull(
             showMessage({
               type: 'danger',
               message: i18n.t('common.error'),
-              description: pullFailureText(error instanceof ReadFailure ? error.response : {}, unreadable()),
+              description: error instanceof ReadFailure ? pullFailureText(error.response, unreadable()) : error.message || unreadable(),
             });
         }),
       [refetch, unreadable],

@@ -31,11 +31,12 @@ export function useSalon(userId: string | undefined) {
   });
 }
 
-/** The partner's messages, in the order received. */
-export function useMessages(userId: string | undefined) {
+/** The partner's messages, in the order received; held back while `enabled` is false. */
+export function useMessages(userId: string | undefined, enabled = true) {
   return useBackendRead<MessageRow[]>({
     queryKey: ['messages', userId],
     queryFn: async () => readMessages(await graphqlQuery(GET_MESSAGE_NOTIFICATION, { user_id: userId })),
+    enabled,
   });
 }
 

@@ -1,29 +1,22 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
-import {
-  Animated,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { useClient, useQuery } from 'urql';
+import { useContext } from 'react';
+import { Animated, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { GET_MESSAGE_NOTIFICATION } from '../../api/queries';
+import { useMessages } from '../../api/queries/account';
+import type { Read } from '../../api/queries/read';
+import type { MessageRow } from '../../api/records/messages';
 import { Spinner } from '../../common/components';
 import { EmptyState } from '../../common/EmptyState';
-import { showMessage } from '../../common/showMessage';
-import { usePull } from '../../common/usePull';
+import { OfflineNote } from '../../common/OfflineNote';
+import { useReadPull } from '../../common/usePull';
 import { colors } from '../../common/theme';
 import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
-import { readMessages } from '../../api/records/messages';
 import { idText } from '../../api/reply';
 import { i18n, useTranslation } from '../../i18n/screens';
 
 export { DoneAllIcon } from './MessageItem';
 
-export type MessagesResult = { fetching: boolean; data?: unknown };
+export type MessagesResult = Read<MessageRow[]>;
 
 /**
  * The messages query of the profile screen. It lives with the screen rather
@@ -34,13 +27,7 @@ export type MessagesResult = { fetching: boolean; data?: unknown };
 export function useMessagesQuery(): MessagesResult {
   const state = useContext(StateContext);
   const userId = idText((state.user as { user_account_id?: unknown } | undefined)?.user_account_id);
-  const [result] = useQuery({
-    query: GET_MESSAGE_NOTIFICATION,
-    variables: { user_id: userId },
-    requestPolicy: 'network-only',
-    pause: !state.userToken,
-  });
-  return result;
+  return useMessages(userId, Boolean(state.userToken));
 }
 
 export type MessagesScreenProps = {
@@ -50,37 +37,16 @@ export type MessagesScreenProps = {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
+const unreadable = () => i18n.t('account.messages.unreadable');
+
 /** The partner's notification messages, newest as the backend orders them. */
 export function MessagesScreen({ result, onScroll }: MessagesScreenProps) {
   const { t } = useTranslation();
-  const state = useContext(StateContext);
-  const userId = idText((state.user as { user_account_id?: unknown } | undefined)?.user_account_id);
-  const client = useClient();
-  // What the latest pull brought, in place of the first answer; a failed pull keeps what is shown.
-  // (The pull runs the screen's own query again, so a failure would empty that one's answer too.)
-  const [pulled, setPulled] = useState<unknown>(undefined);
-  const shownData = pulled ?? result.data;
-  const pull = usePull(
-    useCallback(() => {
-      setPulled(shownData);
-      return client
-        .query(GET_MESSAGE_NOTIFICATION, { user_id: userId }, { requestPolicy: 'network-only' })
-        .toPromise()
-        .then((answer) => {
-          if (answer.error || answer.data === undefined) {
-            showMessage({
-              type: 'danger',
-              message: i18n.t('common.error'),
-              description: answer.error?.message ?? i18n.t('account.messages.unreadable'),
-            });
-          } else {
-            setPulled(answer.data);
-          }
-        });
-    }, [client, userId, shownData]),
-    result.fetching,
-  );
-  const messages = useMemo(() => readMessages(shownData), [shownData]);
+  // A pull runs the screen's own query again; a failed pull keeps what is shown.
+  const pull = useReadPull(result, unreadable);
+  const fetching = result.isLoading;
+  const offline = fetching ? undefined : result.offline;
+  const messages = result.data ?? offline?.data ?? [];
 
   return (
     <Animated.ScrollView
@@ -92,12 +58,13 @@ export function MessagesScreen({ result, onScroll }: MessagesScreenProps) {
       testID="messages-list"
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
     >
-      {result.fetching && messages.length === 0 ? (
+      {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
+      {fetching && messages.length === 0 ? (
         <View style={styles.spinner}>
           <Spinner size="large" />
         </View>
       ) : null}
-      {!result.fetching && messages.length === 0 ? (
+      {!fetching && !offline && messages.length === 0 ? (
         <EmptyState title={t('account.messages.emptyTitle')} description={t('account.messages.emptyText')} top={50} />
       ) : null}
       {messages.map((item) => (

@@ -12,9 +12,10 @@ import { useWrite } from './write';
 
 export type SalonServices = { services: SalonService[]; names: string[] };
 
-/** The services a salon can offer, as the salon-service query lists them. */
-export function useSalonServices() {
+/** The services a salon can offer, as the salon-service query lists them; held back while `enabled` is false. */
+export function useSalonServices(enabled = true) {
   return useBackendRead<SalonServices>({
+    enabled,
     queryKey: ['salon services'],
     queryFn: async () => {
       const data = await graphqlQuery(GET_SALON_SERVICE);

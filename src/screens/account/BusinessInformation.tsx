@@ -1,19 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useQuery } from 'urql';
 
-import { client } from '../../api/client';
-import { GET_SALON, GET_SALON_SERVICE } from '../../api/queries';
+import { useSalon, useSalonServices, useUpdateSalon } from '../../api/queries/account';
+import type { Read } from '../../api/queries/read';
 import { Config } from '../../api/config';
 import { replyMessage } from '../../api/reply';
-import { pathSegment } from '../../api/restApi';
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Select, Spinner, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { ProfileHeader } from '../../common/ProfileHeader';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
-import { BUSINESS_TYPES, ESTABLISHMENTS, readSalon, readSalonServices, type Salon } from '../../api/records/business';
+import { BUSINESS_TYPES, ESTABLISHMENTS, type Salon, type SalonService } from '../../api/records/business';
 import {
   initialChoices,
   salonContact,
@@ -23,33 +21,33 @@ import {
 } from './businessInfo';
 import { BusinessSetupInPlace } from './BusinessSetupInPlace';
 import { useSignedIn } from '../../session/signedIn';
-import { useMounted } from './useMounted';
 import { shownWord, useTranslation } from '../../i18n/screens';
 
-type Result = { fetching: boolean; data?: unknown; error?: unknown };
+const NO_SERVICES: SalonService[] = [];
 
-/** A query has come back at least once (with data or an error). */
-const hasAnswered = (result: Result) => !result.fetching && (result.data !== undefined || result.error !== undefined);
+/**
+ * A query has come back at least once since the screen opened (with data or an
+ * error); a later reload does not take that back, so a refresh after a save
+ * does not make the screen switch back and forth.
+ */
+const hasAnswered = (read: Read<unknown>) => read.data !== undefined || read.error !== null;
 
 /** The partner's business: name, type, establishment and service type. */
 export default function BusinessInformation(props: AppScreenProps<'Update Business Info'>) {
   const signedIn = useSignedIn();
   const { t } = useTranslation();
   const { user } = signedIn;
-  const mounted = useMounted();
 
   // Once it is clear there is no salon, the setup form takes over for good, and with it the service
   // list: this screen's own query stops, so the form's is the only one asking again.
   const [showsSetup, setShowsSetup] = useState(false);
-  const [salonResult, reloadSalon] = useQuery({
-    query: GET_SALON,
-    variables: { user_id: signedIn.userAccountId },
-    requestPolicy: 'network-only',
-  });
-  const [servicesResult] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only', pause: showsSetup });
-  const salon = useSalonInHand(salonResult.data, salonResult.error);
-  const services = useMemo(() => readSalonServices(servicesResult.data), [servicesResult.data]);
-  const servicesArrived = hasAnswered(servicesResult);
+  const salonRead = useSalon(signedIn.userAccountId);
+  const servicesRead = useSalonServices(!showsSetup);
+  // A refresh that fails keeps the salon in hand, so the screen does not turn into the business setup form.
+  const salon = salonRead.data ?? undefined;
+  const services = servicesRead.data?.services ?? NO_SERVICES;
+  const servicesArrived = hasAnswered(servicesRead);
+  const update = useUpdateSalon();
 
   const [businessName, setBusinessName] = useState(signedIn.businessName);
   const [nameFrom, setNameFrom] = useState(user);
@@ -60,9 +58,7 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
   const [isContactFilled, setContactFilled] = useState(false);
   const [choices, setChoices] = useState<BusinessChoices>({ businessType: 0, establishment: 0, serviceType: 0 });
   const [areChoicesSet, setChoicesSet] = useState(false);
-  const [isSaving, setSaving] = useState(false);
-  // Presses in the same frame, before the disabled button is drawn, still send one request.
-  const savingNow = useRef(false);
+  const isSaving = update.isPending;
 
   if (user !== nameFrom) {
     setNameFrom(user);
@@ -84,7 +80,7 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
     setChoices(initialChoices(salon, services, choices.serviceType));
   }
 
-  if (!showsSetup && servicesArrived && hasAnswered(salonResult) && !salon) setShowsSetup(true);
+  if (!showsSetup && servicesArrived && hasAnswered(salonRead) && !salon) setShowsSetup(true);
   const [setupReady, setSetupReady] = useState(false);
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -93,8 +89,8 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
 
   const choose = (key: keyof BusinessChoices) => (index: Position) => setChoices((current) => ({ ...current, [key]: index }));
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (update.isPending) return;
     if (!salon) {
       showMessage({ type: 'warning', message: t('account.business.stillLoading'), description: t('account.business.tryInAMoment') });
       return;
@@ -105,19 +101,15 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
       showMessage({ type: 'warning', message: t('account.business.selectService'), description: t('account.business.selectServiceText') });
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const reply = await client(body, `sales/salon/${pathSegment(salon.salon_id)}`, 'PUT');
-      showMessage({ type: 'success', message: t('account.business.updateSuccess'), description: replyMessage(reply) });
-      reloadSalon({ requestPolicy: 'network-only' });
-    } catch (error) {
+    update.send(
+      { salonId: salon.salon_id, body },
+      (reply) => {
+        showMessage({ type: 'success', message: t('account.business.updateSuccess'), description: replyMessage(reply) });
+        salonRead.reload();
+      },
       // client has shown the failure already.
-      log.warn('business information not saved', error);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+      (error) => log.warn('business information not saved', error),
+    );
   };
 
   if (showsSetup) {
@@ -134,7 +126,7 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <ProfileHeader name={businessName} height={150} />
-      {servicesResult.fetching ? (
+      {servicesRead.isLoading ? (
         <View style={styles.spinner}>
           <Spinner size="large" />
         </View>
@@ -168,29 +160,13 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
             onSelect={choose('serviceType')}
             style={styles.input}
           />
-          <Button onPress={() => void save()} disabled={isSaving} style={styles.button}>
+          <Button onPress={save} disabled={isSaving} style={styles.button}>
             {t('account.business.saveChanges')}
           </Button>
         </View>
       )}
     </ScrollView>
   );
-}
-
-/**
- * The salon record in hand: the latest one received. A later run that fails
- * (no data, or errors beside a null `data`) keeps it, so a failed refresh
- * after a save does not turn the screen into the business setup form.
- */
-function useSalonInHand(data: unknown, error: unknown): Salon | undefined {
-  const [kept, setKept] = useState<{ data: unknown; salon: Salon | undefined }>({ data: undefined, salon: undefined });
-  if (data !== undefined && data !== kept.data) {
-    const read = readSalon(data);
-    const salon = read === undefined && error !== undefined ? kept.salon : read;
-    setKept({ data, salon });
-    return salon;
-  }
-  return kept.salon;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useQuery } from 'urql';
 
-import { AuthApi } from '../../api/AuthApi';
+import { useSalonServices } from '../../api/queries/account';
+import { useSignUp } from '../../api/queries/onboarding';
 import { Config } from '../../api/config';
-import { BUSINESS_TYPES, ESTABLISHMENTS, salonServiceNames } from '../../api/records/business';
+import { BUSINESS_TYPES, ESTABLISHMENTS } from '../../api/records/business';
 import { replyMessage } from '../../api/reply';
-import { GET_SALON_SERVICE } from '../../api/queries';
 import { useAppContext } from '../../session/AppContext';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
@@ -24,7 +23,6 @@ import {
   LogoComponent,
   OnboardingPage,
   useLeaveConfirmation,
-  useMountedRef,
 } from './frame';
 import {
   accountOf,
@@ -36,6 +34,8 @@ import {
 } from './rules';
 import { autofill } from '../../common/autofill';
 import { shownWord, useTranslation } from '../../i18n/screens';
+
+const NO_NAMES: string[] = [];
 
 export type BusinessSetupProps = AppScreenProps<'Business Setup'> & {
   /** Where leaving goes when the form is shown inside another screen; nothing is deleted then. */
@@ -88,12 +88,12 @@ function BusinessSetupForm({ route, onLeave }: BusinessSetupProps) {
   const [establishmentIndex, setEstablishmentIndex] = useState(held.establishmentIndex);
   const [serviceIndex, setServiceIndex] = useState(0);
   const [contactReference, setContactReference] = useState(held.contactReference);
-  const [busy, setBusy] = useState(false);
   const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
-  const mounted = useMountedRef();
-
-  const [{ data, fetching }] = useQuery({ query: GET_SALON_SERVICE, requestPolicy: 'network-only' });
-  const services = salonServiceNames(data);
+  const signUp = useSignUp();
+  const busy = signUp.isPending;
+  const servicesRead = useSalonServices();
+  const fetching = servicesRead.isLoading;
+  const services = servicesRead.data?.names ?? NO_NAMES;
   // The service type is the fetched service at the chosen position, while the list is there.
   const serviceType = services[serviceIndex] ?? SERVICE_TYPES[0];
   // A native drop-down shows its chosen item's own text, so that item carries the fetched name.
@@ -102,7 +102,7 @@ function BusinessSetupForm({ route, onLeave }: BusinessSetupProps) {
   const businessType = BUSINESS_TYPES[typeIndex] ?? BUSINESS_TYPES[0];
   const establishment = ESTABLISHMENTS[establishmentIndex] ?? ESTABLISHMENTS[0];
 
-  const next = async () => {
+  const next = () => {
     const form = { name, email, location, phone, businessType, establishment, serviceType, contactReference };
     if (!checkBusinessSetup(form)) return;
 
@@ -118,21 +118,19 @@ function BusinessSetupForm({ route, onLeave }: BusinessSetupProps) {
       return;
     }
 
-    setBusy(true);
-    const reply = await AuthApi.signUp(registration);
-    if (!mounted.current) return;
-    if (!reply.ok) {
-      setBusy(false);
-      showMessage({ type: 'warning', message: t('onboarding.business.signUpError'), description: replyMessage(reply.data) });
-      return;
-    }
-    const account = accountOf(reply.data);
-    setBusy(false);
-    if (!account) {
-      showMessage({ type: 'danger', message: t('common.tryAgain'), description: t('common.somethingWentWrong') });
-      return;
-    }
-    navigation.navigate(AppRoute.REGISTRATION, buildBusinessSetup(form, { ...account, createdNow: true }));
+    // A reply that arrives after the partner has left opens nothing.
+    signUp.send(registration, (reply) => {
+      if (!reply.ok) {
+        showMessage({ type: 'warning', message: t('onboarding.business.signUpError'), description: replyMessage(reply.data) });
+        return;
+      }
+      const account = accountOf(reply.data);
+      if (!account) {
+        showMessage({ type: 'danger', message: t('common.tryAgain'), description: t('common.somethingWentWrong') });
+        return;
+      }
+      navigation.navigate(AppRoute.REGISTRATION, buildBusinessSetup(form, { ...account, createdNow: true }));
+    });
   };
 
   const leave = () => {

@@ -3,11 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { QueryClientProvider } from '@tanstack/react-query';
 
 import { configError } from '../api/config';
-import { keepLists } from '../api/persistence';
-import { queryClient } from '../api/queryClient';
 import { log } from '../common/log';
 import { BRAND } from '../common/theme';
 import { onLoadedAuthStateChanged } from '../session/lazyAuth';
@@ -24,9 +21,6 @@ export function useAppStartup() {
   const [user, setUser] = useState<SignedInUser | undefined>(undefined);
   const [fbUser, setFbUser] = useState<FirebaseUser | null | undefined>(undefined);
   const [notificationToken, setNotificationToken] = useState<string | undefined>(undefined);
-
-  // Lists kept from earlier runs come back while the app starts.
-  useEffect(() => keepLists().stop, []);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
@@ -61,12 +55,10 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <QueryClientProvider client={queryClient}>
-        <AppContext.Provider value={context}>
-          <AppNavigator />
-          {Platform.OS === 'android' ? <StatusBarBackdrop /> : null}
-        </AppContext.Provider>
-      </QueryClientProvider>
+      <AppContext.Provider value={context}>
+        <AppNavigator />
+        {Platform.OS === 'android' ? <StatusBarBackdrop /> : null}
+      </AppContext.Provider>
     </SafeAreaProvider>
   );
 }

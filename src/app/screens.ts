@@ -1,16 +1,21 @@
 /** The screens loaded after the start; on the web this module and what it imports form one chunk. */
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createElement, type ComponentType } from 'react';
-import { Provider as GraphqlProvider } from 'urql';
 
-import { graphqlClient } from '../api/graphql';
+import { keepLists } from '../api/persistence';
+import { queryClient } from '../api/queryClient';
+
+// Lists kept from earlier runs come back as soon as the screens that show them are loaded.
+keepLists();
 
 /**
- * A screen inside the GraphQL client's provider. It is given here rather than
- * at the app's root: only these screens query, so urql stays out of the start.
+ * A screen inside the server-state cache's provider. It is given here rather
+ * than at the app's root: only these screens talk to the backend through it,
+ * so the cache's code stays out of the start.
  */
 export function withScreenProviders(Screen: ComponentType<object>): ComponentType<object> {
   function Provided(props: object) {
-    return createElement(GraphqlProvider, { value: graphqlClient }, createElement(Screen, props));
+    return createElement(QueryClientProvider, { client: queryClient }, createElement(Screen, props));
   }
   Provided.displayName = `Provided(${Screen.displayName ?? Screen.name})`;
   return Provided;

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 
 import { publicClient } from '../api/client';
-import { forgetServerState } from '../api/persistence';
 import { isRecord } from '../api/reply';
 import { useAppContext } from './AppContext';
 import { log } from '../common/log';
@@ -148,7 +147,8 @@ export function SessionProvider({ children, deps }: { children: ReactNode; deps?
         clearAll,
         signOutFirebase,
         forgetAppUser: () => setUser(undefined),
-        forgetServerState,
+        // Loaded with the screens that keep lists, not with the start.
+        forgetServerState: () => import('../api/persistence').then((persistence) => persistence.forgetServerState()),
         ...deps,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,7 +5,6 @@
  */
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Client, Provider, fetchExchange } from 'urql';
 
 import { Config } from '../../api/config';
 import { AppContext, type SignedInUser } from '../../session/AppContext';
@@ -109,7 +108,6 @@ type ProvidersProps = {
 
 function Providers({ children, user: initialUser, session, auth, onUser }: ProvidersProps) {
   const [user, setUserState] = useState(initialUser);
-  const [client] = useState(() => new Client({ url: GRAPHQL_URL, exchanges: [fetchExchange], requestPolicy: 'network-only', preferGetMethod: false }));
   const setUser = (next: SignedInUser | undefined) => {
     onUser(next);
     setUserState(next);
@@ -125,13 +123,11 @@ function Providers({ children, user: initialUser, session, auth, onUser }: Provi
   const [queryClient] = useState(testQueryClient);
   return (
     <QueryClientProvider client={queryClient}>
-      <Provider value={client}>
-        <AppContext.Provider value={context}>
-          <AuthContext.Provider value={auth as AuthOperations}>
-            <StateContext.Provider value={session}>{children}</StateContext.Provider>
-          </AuthContext.Provider>
-        </AppContext.Provider>
-      </Provider>
+      <AppContext.Provider value={context}>
+        <AuthContext.Provider value={auth as AuthOperations}>
+          <StateContext.Provider value={session}>{children}</StateContext.Provider>
+        </AuthContext.Provider>
+      </AppContext.Provider>
     </QueryClientProvider>
   );
 }

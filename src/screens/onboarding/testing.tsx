@@ -5,7 +5,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Client, fetchExchange, Provider } from 'urql';
 
 import { AppContext, type AppContextValue } from '../../session/AppContext';
 import { AuthContext, type AuthOperations } from '../../session/SessionStore';
@@ -68,8 +67,6 @@ export function renderScreen(
   screen: ReactElement,
   { app = {}, auth = sessionOperations() }: { app?: Partial<AppContextValue>; auth?: AuthOperations } = {},
 ) {
-  // POST as the app's own client sends it, so the stand-in's GraphQL route answers.
-  const client = new Client({ url: 'http://127.0.0.1:8787/graphql', exchanges: [fetchExchange], preferGetMethod: false });
   const appValue: AppContextValue = {
     user: undefined,
     setUser: jest.fn(),
@@ -81,11 +78,9 @@ export function renderScreen(
   };
   return render(
     <QueryClientProvider client={testQueryClient()}>
-      <Provider value={client}>
-        <AppContext.Provider value={appValue}>
-          <AuthContext.Provider value={auth}>{screen}</AuthContext.Provider>
-        </AppContext.Provider>
-      </Provider>
+      <AppContext.Provider value={appValue}>
+        <AuthContext.Provider value={auth}>{screen}</AuthContext.Provider>
+      </AppContext.Provider>
     </QueryClientProvider>,
   );
 }

@@ -2,11 +2,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createElement, type ComponentType } from 'react';
 
-import { keepLists } from '../api/persistence';
+import { forgetServerState, keepLists } from '../api/persistence';
 import { queryClient } from '../api/queryClient';
+import { setServerStateForget } from '../session/serverState';
 
-// Lists kept from earlier runs come back as soon as the screens that show them are loaded.
+// Lists kept from earlier runs come back as soon as the screens that show them are loaded;
+// from then on sign-out forgets them.
 keepLists();
+setServerStateForget(() => forgetServerState());
 
 /**
  * A screen inside the server-state cache's provider. It is given here rather

@@ -1,18 +1,16 @@
 import { format } from 'date-fns/format';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n/screens';
 import { Text } from './components';
 import { color } from './theme';
 
 /** The line above entries kept from the last load that worked, with its time of day. */
-export function offlineText(updatedAt: number): string {
-  return `Offline — last updated ${format(updatedAt, 'HH:mm')}`;
-}
-
 export function OfflineNote({ updatedAt }: { updatedAt: number }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.note} accessibilityRole="text">
-      <Text style={styles.text}>{offlineText(updatedAt)}</Text>
+      <Text style={styles.text}>{t('lists.offline', { time: format(updatedAt, 'HH:mm') })}</Text>
     </View>
   );
 }

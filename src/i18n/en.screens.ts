@@ -391,4 +391,7 @@ export const enScreens = {
     about:
       'Kivo Partners is the partner app of the Kivo hair-service marketplace. Salon owners and freelance hairstylists in Kenya use it to keep their workboard, handle their bookings, follow their earnings and manage their account. Version {{version}}.',
   },
+  lists: {
+    offline: 'Offline — last updated {{time}}',
+  },
 };

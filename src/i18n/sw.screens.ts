@@ -389,4 +389,7 @@ export const swScreens: ScreensCatalogue = {
     about:
       'Kivo Partners ni programu ya washirika wa soko la huduma za nywele la Kivo. Wamiliki wa saluni na wasusi wa kujitegemea nchini Kenya huitumia kupanga mitindo yao, kushughulikia miadi, kufuatilia mapato na kusimamia akaunti zao. Toleo {{version}}.',
   },
+  lists: {
+    offline: 'Nje ya mtandao — ilisasishwa mwisho saa {{time}}',
+  },
 };

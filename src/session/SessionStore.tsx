@@ -5,6 +5,7 @@ import { isRecord } from '../api/reply';
 import { useAppContext } from './AppContext';
 import { log } from '../common/log';
 import { signOutFirebase } from './lazyAuth';
+import { forgetServerState } from './serverState';
 import { AuthContext, StateContext, type AuthOperations } from './sessionContext';
 import { initialSessionState, sessionReducer, type SessionAction, type SessionUser } from './sessionReducer';
 import { clearAll, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from './storage';
@@ -147,8 +148,7 @@ export function SessionProvider({ children, deps }: { children: ReactNode; deps?
         clearAll,
         signOutFirebase,
         forgetAppUser: () => setUser(undefined),
-        // Loaded with the screens that keep lists, not with the start.
-        forgetServerState: () => import('../api/persistence').then((persistence) => persistence.forgetServerState()),
+        forgetServerState,
         ...deps,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,0 +1,14 @@
+/**
+ * What sign-out forgets of the backend's answers. The cache of those answers
+ * loads with the screens that use it, not with the start, so it tells the
+ * session here how to forget them once it is there; before that nothing is held.
+ */
+let forget: () => Promise<void> = async () => undefined;
+
+export function setServerStateForget(next: () => Promise<void>): void {
+  forget = next;
+}
+
+export function forgetServerState(): Promise<void> {
+  return forget();
+}

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { AppRoute } from '../../app/AppRoute';
 import type { RootStackParamList } from '../../app/navigationTypes';
-import { WorkboardApi } from '../../api/WorkboardApi';
+import { useAddHairstyleImage, useDeleteHairstyle, useDeleteHairstyleImage } from '../../api/queries/workboard';
 import { CachedImage } from '../../common/CachedImage';
 import { Carousel } from '../../common/Carousel';
 import { pickImages } from '../../common/imagePicker';
@@ -43,7 +43,11 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
   const hairstyle: Hairstyle = item ?? {};
   const photos = hairstyle.hairstyleimages ?? NO_PHOTOS;
   const hasPhotos = photos.length > 0;
-  const { authorization } = useSignedIn();
+  const signedIn = useSignedIn();
+  const addImage = useAddHairstyleImage(signedIn);
+  const deleteImage = useDeleteHairstyleImage(signedIn);
+  const deleteStyle = useDeleteHairstyle(signedIn);
+  const isBusy = addImage.isPending || deleteImage.isPending || deleteStyle.isPending;
   const { t } = useTranslation();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const cardWidth = Math.min(screenWidth - 40, 350);
@@ -54,11 +58,10 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [isPhotoConfirmShown, setPhotoConfirmShown] = useState(false);
   const [isHairstyleConfirmShown, setHairstyleConfirmShown] = useState(false);
-  const [isBusy, setBusy] = useState(false);
   const [selectedPhotoId, setSelectedPhotoId] = useState<Id | undefined>(undefined);
   const [deleteId, setDeleteId] = useState<Id | undefined>(undefined);
-  // From the press until the photo is stored: a second press would add the same photo twice.
-  const photoUploadInFlight = useRef(false);
+  // While the picker is open a second press would open another; the upload itself is guarded by its write.
+  const picking = useRef(false);
 
   const onSwipe = (index: number) => {
     setActiveIndex(index);
@@ -75,23 +78,22 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
   };
 
   const onAddPhoto = async () => {
-    if (photoUploadInFlight.current) return;
-    photoUploadInFlight.current = true;
+    if (picking.current || addImage.isPending) return;
+    picking.current = true;
+    let picked;
     try {
-      let picked;
-      try {
-        picked = await pickImages({ multiple: false, crop: true });
-      } catch (error) {
-        showMessage({ type: 'danger', message: t('common.error'), description: pickerFailureText(error) });
-        return;
-      }
-      const [image] = picked;
-      // Closing the picker without a photo is the partner's choice, not a failure.
-      if (!image) return;
-      setBusy(true);
-      const response = await WorkboardApi.addHairstyleImage({ hairstyle_id: hairstyle.id, image }, authorization);
+      picked = await pickImages({ multiple: false, crop: true });
+    } catch (error) {
+      showMessage({ type: 'danger', message: t('common.error'), description: pickerFailureText(error) });
+      return;
+    } finally {
+      picking.current = false;
+    }
+    const [image] = picked;
+    // Closing the picker without a photo is the partner's choice, not a failure.
+    if (!image) return;
+    addImage.send({ hairstyle_id: hairstyle.id, image }, (response) => {
       if (!response.ok) {
-        setBusy(false);
         log.warn('photo upload failed', response.originalError?.message);
         showMessage({ type: 'danger', message: t('workboard.preview.addPhotoError') });
         return;
@@ -100,10 +102,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
       setPreviewWorkboardModal(false);
       setMenuOpen(false);
       hairStylesQuery();
-      setBusy(false);
-    } finally {
-      photoUploadInFlight.current = false;
-    }
+    });
   };
 
   const onDeletePhotoEntry = () => {
@@ -118,36 +117,34 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     setHairstyleConfirmShown((shown) => !shown);
   };
 
-  const onDeletePhoto = async () => {
-    setBusy(true);
-    const response = await WorkboardApi.deleteHairstyleImage(hairstyle.id, selectedPhotoId, authorization);
-    setBusy(false);
-    setSelectedPhotoId(undefined);
-    setPhotoConfirmShown(false);
-    if (!response.ok) {
-      showMessage({ type: 'warning', message: t('workboard.preview.deletePhotoError'), description: replyMessage(response.data) });
-      return;
-    }
-    showMessage({ type: 'success', message: t('workboard.preview.deletePhotoSuccess') });
-    setPreviewWorkboardModal(false);
-    hairStylesQuery();
+  const onDeletePhoto = () => {
+    deleteImage.send({ hairstyleId: hairstyle.id, imageId: selectedPhotoId }, (response) => {
+      setSelectedPhotoId(undefined);
+      setPhotoConfirmShown(false);
+      if (!response.ok) {
+        showMessage({ type: 'warning', message: t('workboard.preview.deletePhotoError'), description: replyMessage(response.data) });
+        return;
+      }
+      showMessage({ type: 'success', message: t('workboard.preview.deletePhotoSuccess') });
+      setPreviewWorkboardModal(false);
+      hairStylesQuery();
+    });
   };
 
-  const onDeleteHairstyle = async () => {
-    setBusy(true);
+  const onDeleteHairstyle = () => {
     log.debug('deleting hairstyle', deleteId);
-    const response = await WorkboardApi.deleteHairstyle(deleteId, authorization);
-    if (!response.ok) log.warn('hairstyle deletion failed', deleteId);
-    setBusy(false);
-    setDeleteId(undefined);
-    setHairstyleConfirmShown(false);
-    if (!response.ok) {
-      showMessage({ type: 'warning', message: t('workboard.preview.deleteHairstyleError'), description: replyMessage(response.data) });
-      return;
-    }
-    setPreviewWorkboardModal(false);
-    hairStylesQuery();
-    showMessage({ type: 'success', message: '', description: t('workboard.preview.deleteHairstyleSuccess') });
+    deleteStyle.send(deleteId, (response) => {
+      if (!response.ok) log.warn('hairstyle deletion failed', deleteId);
+      setDeleteId(undefined);
+      setHairstyleConfirmShown(false);
+      if (!response.ok) {
+        showMessage({ type: 'warning', message: t('workboard.preview.deleteHairstyleError'), description: replyMessage(response.data) });
+        return;
+      }
+      setPreviewWorkboardModal(false);
+      hairStylesQuery();
+      showMessage({ type: 'success', message: '', description: t('workboard.preview.deleteHairstyleSuccess') });
+    });
   };
 
   const details: [string, string][] = [
@@ -228,7 +225,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
           onNo={() => {
             if (!isBusy) setPhotoConfirmShown(false);
           }}
-          onYes={() => void onDeletePhoto()}
+          onYes={onDeletePhoto}
         />
       ) : null}
       {isHairstyleConfirmShown ? (
@@ -241,7 +238,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
             setHairstyleConfirmShown(false);
             setDeleteId(undefined);
           }}
-          onYes={() => void onDeleteHairstyle()}
+          onYes={onDeleteHairstyle}
         />
       ) : null}
     </View>

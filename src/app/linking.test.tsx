@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { useState } from 'react';
 
-import { installFakeBackend } from '../screens/bookings/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../test/backend';
 import { AppContext, type AppContextValue, type SignedInUser } from '../session/AppContext';
 import { storeData, TOKEN, USER_STORAGE_KEY } from '../session/storage';
 import { AppNavigator, ROUTES } from './AppNavigator';
@@ -95,7 +95,7 @@ describe('route addresses', () => {
 });
 
 describe('AppNavigator and addresses', () => {
-  let backend: ReturnType<typeof installFakeBackend>;
+  let backend: FakeBackend;
   let context: AppContextValue;
   const ACCOUNT = { user_account_id: 7, first_name: 'Akinyi', is_approved: true };
 
@@ -112,7 +112,7 @@ describe('AppNavigator and addresses', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     (SecureStore as unknown as { entries: Map<string, string> }).entries.clear();
-    backend = installFakeBackend();
+    backend = fakeBackend();
     backend.route = (call) => {
       if (call.path === 'auth/login') return { status: 200, body: { message: 'Login successful', data: { token: 'tok-new', user: ACCOUNT } } };
       if (call.path === 'notifications/index') return { status: 200, body: { data: { total: 0, results: [] } } };

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import * as SecureStore from 'expo-secure-store';
 
-import { installFakeBackend, type Reply } from '../screens/bookings/fakeBackend';
+import { fakeBackend, type FakeBackend, type Reply } from '../test/backend';
 import { signOutFirebase } from '../session/auth';
 import { retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from '../session/storage';
 import { AppContext, type SignedInUser } from '../session/AppContext';
@@ -77,7 +77,7 @@ describe('decideStartup', () => {
 });
 
 describe('AppNavigator start-up', () => {
-  let backend: ReturnType<typeof installFakeBackend>;
+  let backend: FakeBackend;
   let user: SignedInUser | undefined;
 
   function Harness() {
@@ -106,18 +106,18 @@ describe('AppNavigator start-up', () => {
     await AsyncStorage.clear();
     (SecureStore as unknown as { entries: Map<string, string> }).entries.clear();
     (signOutFirebase as jest.Mock).mockClear();
-    backend = installFakeBackend();
+    backend = fakeBackend();
   });
   afterEach(() => jest.restoreAllMocks());
 
   const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-  const checks = () => backend.calls.filter((call) => call.path === 'notifications/index');
+  const checks = () => backend.rest().filter((call) => call.path === 'notifications/index');
 
   it('with nothing stored opens on "Sign In" alone and asks the backend nothing', async () => {
     await render(<Harness />);
     expect(await screen.findByRole('button', { name: 'SIGN IN' })).toBeTruthy();
     expect(stack()).toEqual(['Sign In']);
-    expect(backend.calls).toEqual([]);
+    expect(backend.rest()).toEqual([]);
   });
 
   it.each<[string, Reply, string[]]>([
@@ -132,7 +132,7 @@ describe('AppNavigator start-up', () => {
     await render(<Harness />);
     await waitFor(() => expect(stack()).toEqual(expected));
     expect(checks()).toEqual([
-      { method: 'POST', path: 'notifications/index', body: { pageNumber: 1, limit: 1 }, authorization: 'Bearer tok-7' },
+      { kind: 'rest', method: 'POST', path: 'notifications/index', body: { pageNumber: 1, limit: 1 }, authorization: 'Bearer tok-7' },
     ]);
     if (expected.length === 2) {
       expect(await screen.findByRole('button', { name: /^WORKBOARD, / })).toBeTruthy();

@@ -1,10 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppContext } from '../../session/AppContext';
 import { BannerHost } from '../../common/BannerHost';
 import BookingScreen from './BookingScreen';
-import { installFakeBackend, signedInContext, type Reply } from './fakeBackend';
-import { withQueries } from '../../test/render';
+import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
+import { renderScreen } from '../../test/render';
 
 type Element = ReturnType<typeof screen.getByRole>;
 
@@ -23,26 +22,24 @@ const booking = {
   hairstyle: { description: 'Braids', size: 3, length: 2, cost: 900 },
 };
 
-let backend: ReturnType<typeof installFakeBackend>;
+let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = installFakeBackend();
+  backend = fakeBackend();
   backend.route = (c): Reply =>
     c.path === 'bookings/index'
       ? { status: 200, body: { message: 'Bookings', data: { bookings: { total: 1, results: [booking] } } } }
       : { status: 200, body: { message: 'Booking updated' } };
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => backend.restore());
 
 async function showBookings() {
-  await render(
-    withQueries(
-      <AppContext.Provider value={signedInContext}>
-        <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
-        <BannerHost />
-      </AppContext.Provider>,
-    ),
+  await renderScreen(
+    <>
+      <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
+      <BannerHost />
+    </>,
   );
   await screen.findByText('Akinyi');
 }

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
-import { AppContext } from '../../session/AppContext';
 import BookingScreen from './BookingScreen';
-import { installFakeBackend, signedInContext, type Call, type Reply } from './fakeBackend';
-import { withQueries } from '../../test/render';
+import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
+import { renderScreen } from '../../test/render';
 
-let backend: ReturnType<typeof installFakeBackend>;
+let backend: FakeBackend;
 
 const booking = (id: number) => ({ id, clinet_details: { first_name: `Client ${id}` } });
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -17,22 +16,18 @@ const page = (bookingIds: number[], total: number): Reply => ({
 
 beforeEach(() => {
   clearShownMessages();
-  backend = installFakeBackend();
+  backend = fakeBackend();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => backend.restore());
 
-const listCalls = () => backend.calls.filter((c: Call) => c.path === 'bookings/index');
+const listCalls = () => backend.rest().filter((c) => c.path === 'bookings/index');
 const pagesAsked = () => listCalls().map((c) => c.body);
 const grid = () => screen.getByTestId('bookings-grid');
 const shownIds = () => (grid().props.data as { id: number }[]).map((b) => b.id);
 
 async function show() {
-  await render(
-    withQueries(
-      <AppContext.Provider value={signedInContext}>
-        <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
-      </AppContext.Provider>,
-    ),
+  await renderScreen(
+    <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />,
   );
   await screen.findByTestId('bookings-grid');
 }

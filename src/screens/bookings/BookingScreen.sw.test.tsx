@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppContext } from '../../session/AppContext';
 import { clearShownMessages, lastMessage } from '../../common/showMessage';
 import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import BookingScreen from './BookingScreen';
-import { installFakeBackend, signedInContext, type Call } from './fakeBackend';
-import { withQueries } from '../../test/render';
+import { fakeBackend, type FakeBackend } from '../../test/backend';
+import { renderScreen } from '../../test/render';
 
 const booking = {
   id: 4,
@@ -16,15 +15,14 @@ const booking = {
 };
 const texts = sw.bookings;
 
-let calls: Call[];
+let backend: FakeBackend;
 let open: unknown[];
 beforeAll(() => act(() => i18n.changeLanguage('sw')));
 afterAll(() => act(() => i18n.changeLanguage('en')));
 beforeEach(() => {
   clearShownMessages();
   open = [booking];
-  const backend = installFakeBackend();
-  calls = backend.calls;
+  backend = fakeBackend();
   backend.route = (c) => {
     if (c.path === 'bookings/index')
       return { status: 200, body: { message: 'Bookings', data: { bookings: { total: open.length, results: open } } } };
@@ -32,15 +30,11 @@ beforeEach(() => {
     return { status: 200, body: { message: 'Booking cancelled' } };
   };
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => backend.restore());
 
 async function show() {
-  await render(
-    withQueries(
-      <AppContext.Provider value={signedInContext}>
-        <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />
-      </AppContext.Provider>,
-    ),
+  await renderScreen(
+    <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />,
   );
   await screen.findByText('Atieno');
 }
@@ -83,7 +77,7 @@ describe('the bookings in Kiswahili', () => {
         description: 'Booking cancelled',
       }),
     );
-    expect(calls.filter((c) => c.path.startsWith('bookings/status/')).map((c) => c.body)).toEqual([
+    expect(backend.rest().filter((c) => c.path.startsWith('bookings/status/')).map((c) => c.body)).toEqual([
       { status: 3, cancelling_reasons: ['I am not able to make the appointmet.', 'Mteja amehamisha tarehe'] },
     ]);
     expect(await screen.findByText(texts.emptyTitle)).toBeTruthy();

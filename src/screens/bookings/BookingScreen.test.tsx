@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppContext } from '../../session/AppContext';
 import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
 import BookingScreen from './BookingScreen';
-import { installFakeBackend, signedInContext, type Call, type Reply, type Route } from './fakeBackend';
-import { withQueries } from '../../test/render';
+import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
+import { renderScreen } from '../../test/render';
 
-let backend: ReturnType<typeof installFakeBackend>;
-let calls: Call[] = [];
+let backend: FakeBackend;
 
 function makeBooking(id: number, firstName = `Client ${id}`) {
   return {
@@ -27,18 +25,17 @@ const listReply = (results: unknown[], total = results.length): Reply => ({
 
 beforeEach(() => {
   clearShownMessages();
-  backend = installFakeBackend();
-  calls = backend.calls;
+  backend = fakeBackend();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => backend.restore());
 
 async function show(element: ReactElement = <BookingScreen {...({} as Parameters<typeof BookingScreen>[0])} />) {
-  await render(withQueries(<AppContext.Provider value={signedInContext}>{element}</AppContext.Provider>));
+  await renderScreen(element);
 }
 
-const listCalls = () => calls.filter((c) => c.path === 'bookings/index');
-const statusCalls = () => calls.filter((c) => c.path.startsWith('bookings/status/'));
+const listCalls = () => backend.rest().filter((c) => c.path === 'bookings/index');
+const statusCalls = () => backend.rest().filter((c) => c.path.startsWith('bookings/status/'));
 
 describe('BookingScreen list', () => {
   it('asks for the first 50 open bookings with the partner token and shows a card per booking', async () => {
@@ -49,6 +46,7 @@ describe('BookingScreen list', () => {
     expect(screen.getByText('Wanjiru')).toBeTruthy();
     expect(listCalls()).toEqual([
       {
+        kind: 'rest',
         method: 'POST',
         path: 'bookings/index',
         body: { pageNumber: 1, limit: 50, status: 1 },
@@ -65,7 +63,7 @@ describe('BookingScreen list', () => {
     ['an empty page', listReply([], 0)],
     ['a failure status', { status: 500, body: { message: 'boom' } }],
     ['an empty reply', { status: 200, body: undefined }],
-    ['a reply that is not JSON', { status: 200, text: '<html>Bad gateway</html>' }],
+    ['a reply that is not JSON', { status: 200, raw: '<html>Bad gateway</html>' }],
     ['a record in place of the page', { status: 200, body: { data: { bookings: 'none' } } }],
     ['no network', 'network-down' as const],
   ])('after %s shows the empty state, no banner', async (_, reply) => {
@@ -148,7 +146,7 @@ describe('BookingScreen completion', () => {
         status: 200,
         body: { message: 'Booking updated', data: {} },
       },
-    ): Route =>
+    ): FakeBackend['route'] =>
     (c) => {
       if (c.path === 'bookings/index') return listReply(open);
       if (c.method === 'PATCH' && statusReply !== 'network-down' && statusReply.status === 200) {
@@ -190,6 +188,7 @@ describe('BookingScreen completion', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     expect(statusCalls()).toEqual([
       {
+        kind: 'rest',
         method: 'PATCH',
         path: 'bookings/status/2',
         body: { status: 2, amount_paid: '00150' },
@@ -213,7 +212,7 @@ describe('BookingScreen completion', () => {
       'Booking already closed',
     ],
     ['a failure without a body', { status: 500 }, undefined],
-    ['a reply that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, undefined],
+    ['a reply that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, undefined],
     ['no network', 'network-down' as const, undefined],
   ])('after %s warns, closes the dialog and keeps the booking', async (_, reply, description) => {
     backend.route = bookingsBackend(reply as Reply);
@@ -236,7 +235,7 @@ describe('BookingScreen completion', () => {
     backend.route = (c) => {
       if (c.path !== 'bookings/index') return { status: 200, body: { message: 'Booking updated' } };
       loads += 1;
-      return loads === 1 ? listReply(open) : { status: 200, text: '<html>Bad gateway</html>' };
+      return loads === 1 ? listReply(open) : { status: 200, raw: '<html>Bad gateway</html>' };
     };
     await show();
     await screen.findByText('Wanjiru');
@@ -302,6 +301,7 @@ describe('BookingScreen cancellation', () => {
     });
     expect(statusCalls()).toEqual([
       {
+        kind: 'rest',
         method: 'PATCH',
         path: 'bookings/status/4',
         body: { status: 3, cancelling_reasons: ['I am overbooked.', 'Sick'] },

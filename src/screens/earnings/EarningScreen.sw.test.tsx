@@ -1,20 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppContext } from '../../session/AppContext';
 import { i18n } from '../../i18n/screens';
 import { SW_MONTHS } from '../../i18n/format';
 import { sw } from '../../i18n/sw';
-import { installFakeBackend, signedInContext } from '../bookings/fakeBackend';
+import { fakeBackend, type FakeBackend } from '../../test/backend';
 import EarningScreen from './EarningScreen';
-import { withQueries } from '../../test/render';
+import { renderScreen } from '../../test/render';
 
-let backend: ReturnType<typeof installFakeBackend>;
+let backend: FakeBackend;
 beforeAll(() => act(() => i18n.changeLanguage('sw')));
 afterAll(() => act(() => i18n.changeLanguage('en')));
 beforeEach(() => {
-  backend = installFakeBackend();
+  backend = fakeBackend();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => backend.restore());
 
 const now = new Date();
 const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-05`;
@@ -36,17 +35,13 @@ describe('the earnings in Kiswahili', () => {
         },
       },
     });
-    await render(
-      withQueries(
-        <AppContext.Provider value={signedInContext}>
-          <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
-        </AppContext.Provider>,
-      ),
+    await renderScreen(
+      <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />,
     );
     expect(await screen.findByText('Mapato: KES 14,640')).toBeTruthy();
     for (const label of Object.values(sw.earnings.rows)) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('Commission (20%)')).toBeNull();
-    expect(backend.calls.map((call) => call.body)).toEqual([
+    expect(backend.rest().map((call) => call.body)).toEqual([
       { pageNumber: 1, limit: 10, direction: 'desc', query_search: 'open' },
     ]);
 

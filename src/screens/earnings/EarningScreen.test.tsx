@@ -1,18 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppContext } from '../../session/AppContext';
 import { shownMessages, clearShownMessages } from '../../common/showMessage';
-import { installFakeBackend, signedInContext, type Reply } from '../bookings/fakeBackend';
+import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
 import EarningScreen from './EarningScreen';
-import { withQueries } from '../../test/render';
+import { renderScreen } from '../../test/render';
 
-let backend: ReturnType<typeof installFakeBackend>;
+let backend: FakeBackend;
 
 beforeEach(() => {
   clearShownMessages();
-  backend = installFakeBackend();
+  backend = fakeBackend();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => backend.restore());
 
 const page = (results: unknown[], total_earnings: unknown = 2400): Reply => ({
   status: 200,
@@ -23,12 +22,8 @@ const page = (results: unknown[], total_earnings: unknown = 2400): Reply => ({
 });
 
 async function show() {
-  await render(
-    withQueries(
-      <AppContext.Provider value={signedInContext}>
-        <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />
-      </AppContext.Provider>,
-    ),
+  await renderScreen(
+    <EarningScreen {...({} as Parameters<typeof EarningScreen>[0])} />,
   );
 }
 
@@ -55,8 +50,9 @@ describe('EarningScreen', () => {
       ]);
     await show();
     expect(await screen.findByText('Earnings: KES 2,400')).toBeTruthy();
-    expect(backend.calls).toEqual([
+    expect(backend.rest()).toEqual([
       {
+        kind: 'rest',
         method: 'POST',
         path: 'earnings/index',
         body: {
@@ -105,7 +101,7 @@ describe('EarningScreen', () => {
   it.each([
     ['a failure status', { status: 401, body: { message: 'Unauthorized' } }],
     ['an empty reply', { status: 200 }],
-    ['a reply that is not JSON', { status: 200, text: '<html>Bad gateway</html>' }],
+    ['a reply that is not JSON', { status: 200, raw: '<html>Bad gateway</html>' }],
     ['no network', 'network-down' as const],
   ])('after %s shows the bare badge and the empty state, no banner', async (_, reply) => {
     backend.route = () => reply as Reply;
@@ -163,6 +159,6 @@ describe('EarningScreen', () => {
     expect(screen.queryByText(/^Showing /)).toBeNull();
     expect(screen.getByText('Earnings: KES 16,400.50')).toBeTruthy();
     for (const name of ['Akinyi', 'Wanjiru', 'Atieno']) expect(screen.getByText(name)).toBeTruthy();
-    expect(backend.calls).toHaveLength(1);
+    expect(backend.rest()).toHaveLength(1);
   });
 });

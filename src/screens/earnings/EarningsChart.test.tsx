@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../../session/AppContext';
-import { installFakeBackend } from '../bookings/fakeBackend';
+import { fakeBackend } from '../../test/backend';
 import EarningScreen from './EarningScreen';
 import { EarningsChart } from './EarningsChart';
 import { withQueries } from '../../test/render';
@@ -47,7 +47,7 @@ describe('EarningScreen chart', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('sits above the list once records have come, and not over the empty state', async () => {
-    const backend = installFakeBackend();
+    const backend = fakeBackend();
     let results: unknown[] = [
       { id: 1, first_name: 'Akinyi', completion_date: new Date().toISOString().slice(0, 10), total: 1600 },
     ];
@@ -86,7 +86,7 @@ describe('EarningScreen chart', () => {
   });
 
   it('turns to the weeks of the month the filter picks, and back to months on Clear', async () => {
-    const backend = installFakeBackend();
+    const backend = fakeBackend();
     const today = new Date();
     const monthName = `${today.toLocaleString('en-GB', { month: 'long' })} ${today.getFullYear()}`;
     const day = (n: number) =>

@@ -56,8 +56,14 @@ export type ReadOptions<T> = {
 };
 
 export function useBackendRead<T>({ queryKey, queryFn, enabled = true, onFailure, onLoad }: ReadOptions<T>): Read<T> {
-  const [openedAt] = useState(() => Date.now());
   const client = useQueryClient();
+  // What the cache held as the screen opened: a load counts when it came later, by the clock (so entries
+  // brought back from the device stay old) and by the cache's own count (so a load in the same millisecond
+  // as the opening, for the screen shown before, does not).
+  const [opened] = useState(() => {
+    const state = client.getQueryState(queryKey);
+    return { at: Date.now(), loads: state?.dataUpdateCount ?? 0, failures: state?.errorUpdateCount ?? 0 };
+  });
   const query = useQuery({
     queryKey,
     queryFn,
@@ -68,21 +74,26 @@ export function useBackendRead<T>({ queryKey, queryFn, enabled = true, onFailure
   });
   const reportFailure = useEffectEvent((error: Error) => onFailure?.(error));
   const reportLoad = useEffectEvent((data: T) => onLoad?.(data));
+  const state = client.getQueryState(queryKey);
   const { error, errorUpdatedAt, data, dataUpdatedAt } = query;
+  const loadedSinceOpened = dataUpdatedAt >= opened.at && (state?.dataUpdateCount ?? 0) > opened.loads;
+  const failedSinceOpened = errorUpdatedAt >= opened.at && (state?.errorUpdateCount ?? 0) > opened.failures;
+  const newError = error && failedSinceOpened ? error : null;
   useEffect(() => {
-    if (error && errorUpdatedAt >= openedAt) reportFailure(error);
-  }, [error, errorUpdatedAt, openedAt]);
+    if (newError) reportFailure(newError);
+  }, [newError, errorUpdatedAt]);
+  const newData = data !== undefined && loadedSinceOpened ? data : undefined;
   useEffect(() => {
-    if (data !== undefined && dataUpdatedAt >= openedAt) reportLoad(data);
-  }, [data, dataUpdatedAt, openedAt]);
+    if (newData !== undefined) reportLoad(newData);
+  }, [newData, dataUpdatedAt]);
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(() => refetchQuery().then((result) => ({ error: result.error })), [refetchQuery]);
-  const current = query.data !== undefined && query.dataUpdatedAt >= openedAt;
+  const current = newData !== undefined;
   const failed = query.isError && !query.isFetching;
   return {
-    data: current ? query.data : undefined,
+    data: newData,
     isLoading: query.isFetching,
-    error: error && errorUpdatedAt >= openedAt ? error : null,
+    error: newError,
     offline:
       failed && !current && query.data !== undefined ? { data: query.data, updatedAt: query.dataUpdatedAt } : undefined,
     // A load still on its way is given up, so this one goes out even before anything has arrived.

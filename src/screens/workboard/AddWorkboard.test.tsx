@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import AddWorkboard, { costFilter, type VarianceValues } from './AddWorkboard';
-import { renderSignedIn } from './testSupport';
+import { renderScreen } from '../../test/render';
 
 const photo = { uri: 'file:///photo.jpg', filename: 'photo.jpg', name: 'photo.jpg', type: 'image/jpeg', size: 1234 };
 
 async function renderForm(uploading = false) {
   const onUpload = jest.fn<void, [VarianceValues]>();
-  await renderSignedIn(<AddWorkboard currentImage={photo} uploading={uploading} handleUploadingVariance={onUpload} />);
+  await renderScreen(<AddWorkboard currentImage={photo} uploading={uploading} handleUploadingVariance={onUpload} />);
   return onUpload;
 }
 
@@ -81,7 +81,7 @@ describe('checks before upload', () => {
 
   it('shows the signed-in partner as the stylist, without asking for a name', async () => {
     await renderForm();
-    expect(screen.getByLabelText('Stylist name')).toHaveDisplayValue('Test');
+    expect(screen.getByLabelText('Stylist name')).toHaveDisplayValue('Amani Wanjiru');
     expect(screen.getByLabelText('Stylist name')).toBeDisabled();
   });
 

@@ -4,9 +4,11 @@ import { clearShownMessages, lastMessage } from '../../common/showMessage';
 import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import EditWorkboard from './EditWorkboard';
-import { formFields, makeHairstyle, renderSignedIn, standInBackend, type StandInBackend } from './testSupport';
+import { formFields, fakeBackend, type FakeBackend } from '../../test/backend';
+import { makeHairstyle } from '../../test/records';
+import { renderScreen } from '../../test/render';
 
-let backend: StandInBackend;
+let backend: FakeBackend;
 beforeAll(() => act(() => i18n.changeLanguage('sw')));
 afterAll(() => act(() => i18n.changeLanguage('en')));
 beforeEach(() => clearShownMessages());
@@ -16,15 +18,15 @@ const form = sw.workboard.form;
 
 describe('editing a hairstyle in Kiswahili', () => {
   it('labels the form and its size and length rows in Kiswahili and sends the same codes', async () => {
-    backend = standInBackend({
+    backend = fakeBackend({ routes: {
       'GET workboard/show_hairstyle/7': () => ({ status: 200, body: { message: 'Hairstyle', data: { id: 7, category_id: 4 } } }),
       'PATCH workboard/edit_hairstyle/7': () => ({ status: 200, body: { message: 'Hairstyle updated', data: { id: 7 } } }),
-    });
+    } });
     const props = {
       route: { key: 'edit', name: 'Edit Workboard', params: makeHairstyle({ size: 3, length: 2, cost: 1500 }) },
       navigation: { goBack: jest.fn() },
     } as unknown as Parameters<typeof EditWorkboard>[0];
-    await renderSignedIn(<EditWorkboard {...props} />);
+    await renderScreen(<EditWorkboard {...props} />);
     await screen.findByRole('button', { name: sw.workboard.edit.save });
     expect(lastMessage()).toEqual({ type: 'success', message: sw.workboard.edit.fetchDone, description: sw.workboard.edit.fetchSuccess });
 
@@ -53,14 +55,14 @@ describe('editing a hairstyle in Kiswahili', () => {
   });
 
   it('warns in Kiswahili about a labour cost that is no number, and sends nothing', async () => {
-    backend = standInBackend({
+    backend = fakeBackend({ routes: {
       'GET workboard/show_hairstyle/7': () => ({ status: 200, body: { message: 'Hairstyle', data: { id: 7, category_id: 4 } } }),
-    });
+    } });
     const props = {
       route: { key: 'edit', name: 'Edit Workboard', params: makeHairstyle({ size: 1, length: 1 }) },
       navigation: { goBack: jest.fn() },
     } as unknown as Parameters<typeof EditWorkboard>[0];
-    await renderSignedIn(<EditWorkboard {...props} />);
+    await renderScreen(<EditWorkboard {...props} />);
     await screen.findByRole('button', { name: sw.workboard.edit.save });
     await fireEvent.changeText(screen.getByLabelText(form.cost), '12a');
     await fireEvent.press(screen.getByRole('button', { name: sw.workboard.edit.save }));

@@ -4,9 +4,11 @@ import { clearShownMessages, lastMessage } from '../../common/showMessage';
 import EditWorkboard, { photoBandHeight } from './EditWorkboard';
 import { workboardChanges } from './workboardChanges';
 import type { Hairstyle } from '../../api/records/workboard';
-import { TOKEN, formFields, makeHairstyle, renderSignedIn, standInBackend, type Handler, type StandInBackend } from './testSupport';
+import { formFields, fakeBackend, type Handler, type FakeBackend } from '../../test/backend';
+import { PARTNER_TOKEN, makeHairstyle } from '../../test/records';
+import { renderScreen } from '../../test/render';
 
-let backend: StandInBackend | undefined;
+let backend: FakeBackend | undefined;
 afterEach(() => {
   backend?.restore();
   backend = undefined;
@@ -17,12 +19,12 @@ const fetched: Handler = () => ({ status: 200, body: { message: 'Hairstyle', dat
 const saved: Handler = () => ({ status: 200, body: { message: 'Hairstyle updated', data: { id: 7 } } });
 
 async function renderEdit(hairstyle: Hairstyle, routes: Record<string, Handler> = {}) {
-  backend = standInBackend({ 'GET workboard/show_hairstyle/7': fetched, 'PATCH workboard/edit_hairstyle/7': saved, ...routes });
+  backend = fakeBackend({ routes: { 'GET workboard/show_hairstyle/7': fetched, 'PATCH workboard/edit_hairstyle/7': saved, ...routes } });
   const navigation = { goBack: jest.fn() };
   const props = { route: { key: 'edit', name: 'Edit Workboard', params: hairstyle }, navigation } as unknown as Parameters<
     typeof EditWorkboard
   >[0];
-  await renderSignedIn(<EditWorkboard {...props} />);
+  await renderScreen(<EditWorkboard {...props} />);
   return { navigation, backend };
 }
 
@@ -68,7 +70,7 @@ describe('EditWorkboard', () => {
       note_to_client: 'Come with washed hair',
       category_id: '4',
     });
-    expect(backend?.sent('PATCH', 'edit_hairstyle/7')[0]?.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(backend?.sent('PATCH', 'edit_hairstyle/7')[0]?.authorization).toBe(`Bearer ${PARTNER_TOKEN}`);
   });
 
   it.each([

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import HairstylesByCategory from './HairstylesByCategory';
-import { makeHairstyle, renderSignedIn, standInBackend, type StandInBackend } from './testSupport';
+import { fakeBackend, type FakeBackend } from '../../test/backend';
+import { makeHairstyle } from '../../test/records';
+import { renderScreen } from '../../test/render';
 
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
 
-let backend: StandInBackend | undefined;
+let backend: FakeBackend | undefined;
 afterEach(() => {
   backend?.restore();
   backend = undefined;
@@ -22,7 +24,7 @@ async function renderGrid(params: { id?: number; title?: string; data?: unknown[
     route: { key: 'photos', name: 'Photos', params },
     navigation: { navigate: jest.fn() },
   } as unknown as Parameters<typeof HairstylesByCategory>[0];
-  await renderSignedIn(<HairstylesByCategory {...props} />);
+  await renderScreen(<HairstylesByCategory {...props} />);
 }
 
 describe('HairstylesByCategory', () => {
@@ -37,7 +39,7 @@ describe('HairstylesByCategory', () => {
   });
 
   it('opens the preview of a tile, and keeps the tiles it opened with after a deletion there', async () => {
-    backend = standInBackend({ 'DELETE workboard/delete_hairstyle/3': () => ({ status: 200, body: { message: 'Hairstyle deleted' } }) });
+    backend = fakeBackend({ routes: { 'DELETE workboard/delete_hairstyle/3': () => ({ status: 200, body: { message: 'Hairstyle deleted' } }) } });
     await renderGrid({ id: 4, title: 'Box braids', data: hairstyles });
     await fireEvent.press(screen.getByRole('button', { name: 'Goddess braids' }));
     expect(screen.getByText('Description of hairstyle')).toBeTruthy();

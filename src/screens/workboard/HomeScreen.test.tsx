@@ -3,7 +3,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { log } from '../../common/log';
 import HomeScreen from './HomeScreen';
 import { withApp } from '../../test/appContext';
-import { TOKEN, renderSignedIn } from './testSupport';
+import { PARTNER_TOKEN } from '../../test/records';
+import { renderScreen } from '../../test/render';
 
 const mockNavigate = jest.fn();
 jest.mock('../../app/navigation', () => ({
@@ -41,9 +42,9 @@ describe('the home menu', () => {
 
   it('writes the sign-in payload to the debug log, without its token', async () => {
     const debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
-    await renderSignedIn(<HomeScreen {...props} />);
-    expect(debug).toHaveBeenCalledWith('User Object in Workboard home', { user: expect.objectContaining({ user_account_id: 'u1' }) });
-    expect(JSON.stringify(debug.mock.calls)).not.toContain(TOKEN);
+    await renderScreen(<HomeScreen {...props} />);
+    expect(debug).toHaveBeenCalledWith('User Object in Workboard home', expect.objectContaining({ user: expect.objectContaining({ user_account_id: 'u-5' }) }));
+    expect(JSON.stringify(debug.mock.calls)).not.toContain(PARTNER_TOKEN);
     debug.mockRestore();
   });
 });

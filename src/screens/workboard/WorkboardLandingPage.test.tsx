@@ -4,7 +4,9 @@ import { pickImages } from '../../common/imagePicker';
 import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
 import WorkboardLandingPage from './WorkboardLandingPage';
 import { noteWorkboardChanged } from './workboardChanges';
-import { formFields, heldReply, makeHairstyle, renderSignedIn, standInBackend, type Handler, type StandInBackend } from './testSupport';
+import { formFields, heldReply, fakeBackend, type Handler, type FakeBackend } from '../../test/backend';
+import { makeHairstyle } from '../../test/records';
+import { renderScreen } from '../../test/render';
 
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
@@ -17,7 +19,7 @@ const categories: Handler = () => ({
 const listing = (data: unknown): Handler => () => ({ status: 200, body: { message: 'Workboard', data } });
 const row = (id: number, name: string, hairstyles: unknown[]) => ({ id, category_id: id, category_name: name, hairstyles });
 
-let backend: StandInBackend | undefined;
+let backend: FakeBackend | undefined;
 afterEach(() => {
   backend?.restore();
   backend = undefined;
@@ -26,7 +28,7 @@ afterEach(() => {
 beforeEach(() => clearShownMessages());
 
 async function renderPage(workboard: Handler, more: Record<string, Handler> = {}) {
-  backend = standInBackend({ 'GET workboard/list_categories': categories, 'POST workboard/index': workboard, ...more });
+  backend = fakeBackend({ routes: { 'GET workboard/list_categories': categories, 'POST workboard/index': workboard, ...more } });
   const focusListeners: (() => void)[] = [];
   const navigation = {
     navigate: jest.fn(),
@@ -38,7 +40,7 @@ async function renderPage(workboard: Handler, more: Record<string, Handler> = {}
     focus: () => focusListeners.forEach((listener) => listener()),
   };
   const props = { navigation, route: { key: 'wb', name: 'Workboard' } } as unknown as Parameters<typeof WorkboardLandingPage>[0];
-  await renderSignedIn(<WorkboardLandingPage {...props} />);
+  await renderScreen(<WorkboardLandingPage {...props} />);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   return { navigation, backend };
 }

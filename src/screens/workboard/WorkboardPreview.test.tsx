@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pickImages } from '../../common/imagePicker';
 import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
 import WorkboardPreview from './WorkboardPreview';
-import { TOKEN, heldReply, makeHairstyle, renderSignedIn, standInBackend, type StandInBackend } from './testSupport';
+import { heldReply, fakeBackend, type FakeBackend } from '../../test/backend';
+import { PARTNER_TOKEN, makeHairstyle } from '../../test/records';
+import { renderScreen } from '../../test/render';
 import type { Hairstyle } from '../../api/records/workboard';
 
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
@@ -11,7 +13,7 @@ const pick = pickImages as jest.MockedFunction<typeof pickImages>;
 
 const picked = { uri: 'file:///new.jpg', filename: 'new.jpg', name: 'new.jpg', type: 'image/jpeg', size: 2000 };
 
-let backend: StandInBackend | undefined;
+let backend: FakeBackend | undefined;
 afterEach(() => {
   backend?.restore();
   backend = undefined;
@@ -25,7 +27,7 @@ async function renderPreview(item: Hairstyle = makeHairstyle()) {
     hairStylesQuery: jest.fn(),
     setPreviewWorkboardModal: jest.fn(),
   };
-  await renderSignedIn(<WorkboardPreview item={item} {...props} />);
+  await renderScreen(<WorkboardPreview item={item} {...props} />);
   return props;
 }
 
@@ -79,7 +81,7 @@ describe('swiping', () => {
   });
 
   it('deletes the photo on show after a swipe', async () => {
-    backend = standInBackend({ 'DELETE workboard/delete-hairstyle-image': () => ({ status: 200, body: { message: 'Photo deleted' } }) });
+    backend = fakeBackend({ routes: { 'DELETE workboard/delete-hairstyle-image': () => ({ status: 200, body: { message: 'Photo deleted' } }) } });
     await renderPreview();
     await swipeTo(1);
     await press('Menu');
@@ -87,7 +89,7 @@ describe('swiping', () => {
     await press('Yes');
     await waitFor(() => expect(lastMessage()?.message).toBe('Photo deleted successfully'));
     expect(backend.sent('DELETE', 'workboard/delete-hairstyle-image')).toEqual([
-      expect.objectContaining({ authorization: `Bearer ${TOKEN}`, body: { hairstyle_id: 7, hairstyle_image_id: 72 } }),
+      expect.objectContaining({ authorization: `Bearer ${PARTNER_TOKEN}`, body: { hairstyle_id: 7, hairstyle_image_id: 72 } }),
     ]);
   });
 });
@@ -95,7 +97,7 @@ describe('swiping', () => {
 describe('deleting', () => {
   it('while a photo deletion is under way "Yes" is disabled and "No" does nothing', async () => {
     const held = heldReply({ status: 200, body: { message: 'Photo deleted' } });
-    backend = standInBackend({ 'DELETE workboard/delete-hairstyle-image': held.handler });
+    backend = fakeBackend({ routes: { 'DELETE workboard/delete-hairstyle-image': held.handler } });
     const props = await renderPreview();
     await press('Menu');
     await pressEntry('Delete Photo');
@@ -123,7 +125,7 @@ describe('deleting', () => {
     ],
     ['hairstyle', 'DELETE workboard/delete_hairstyle/7', () => press('Delete hairstyle'), 'Are you sure you want to delete this hairstyle?', 'Error deleting Hairstyle'],
   ])('a refused %s deletion warns with the message and keeps the preview open', async (_what, route, open, question, title) => {
-    backend = standInBackend({ [route]: () => ({ status: 404, body: { message: 'Not yours' } }) });
+    backend = fakeBackend({ routes: { [route]: () => ({ status: 404, body: { message: 'Not yours' } }) } });
     const props = await renderPreview();
     await open();
     await press('Yes');
@@ -135,7 +137,7 @@ describe('deleting', () => {
   });
 
   it('deletes the hairstyle, closes the dialog and asks for a reload', async () => {
-    backend = standInBackend({ 'DELETE workboard/delete_hairstyle/7': () => ({ status: 200, body: { message: 'Hairstyle deleted' } }) });
+    backend = fakeBackend({ routes: { 'DELETE workboard/delete_hairstyle/7': () => ({ status: 200, body: { message: 'Hairstyle deleted' } }) } });
     const props = await renderPreview();
     await press('Delete hairstyle');
     await press('Yes');
@@ -158,7 +160,7 @@ describe('deleting', () => {
 describe('adding a photo', () => {
   it('reads "Uploading..." and ignores further presses until the photo is stored', async () => {
     const held = heldReply({ status: 201, body: { message: 'Photo added' } });
-    backend = standInBackend({ 'POST workboard/add-hairstyle-image': held.handler });
+    backend = fakeBackend({ routes: { 'POST workboard/add-hairstyle-image': held.handler } });
     pick.mockResolvedValue([picked]);
     const props = await renderPreview();
     await press('Menu');
@@ -179,7 +181,7 @@ describe('adding a photo', () => {
     ['a cancelled pick', () => pick.mockResolvedValue([]), []],
     ['a failing picker', () => pick.mockRejectedValue(new Error('No permission')), [{ type: 'danger', message: 'Error', description: 'No permission' }]],
   ])('%s keeps the preview open, with its banner if any', async (_name, arrange, banners) => {
-    backend = standInBackend({ 'POST workboard/add-hairstyle-image': () => ({ status: 400, body: { message: 'Bad picture' } }) });
+    backend = fakeBackend({ routes: { 'POST workboard/add-hairstyle-image': () => ({ status: 400, body: { message: 'Bad picture' } }) } });
     arrange();
     const props = await renderPreview();
     await press('Menu');

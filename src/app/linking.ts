@@ -5,62 +5,21 @@
  * (some carry tokens or whole records); a screen that needs them opens the
  * screen it is reached from instead.
  */
-import type { ScreenRouteName } from './routes';
+import { HOME_STACK, SCREEN_ROUTES, type ScreenRouteName } from './routes';
 
-export const ROUTE_PATHS = {
-  'Sign In': 'sign-in',
-  'Sign Up': 'sign-up',
-  'Verify Phone Number': 'sign-up/verify',
-  'Business Setup': 'sign-up/business',
-  Register: 'sign-up/survey',
-  REGISTRATION: 'sign-up/done',
-  'Reset Password': 'reset-password',
-  'Password Setup': 'reset-password/new',
-  'Work board': 'home',
-  Workboard: 'workboard',
-  'Edit Workboard': 'workboard/edit',
-  Photos: 'workboard/photos',
-  Bookings: 'bookings',
-  Earnings: 'earnings',
-  Notifications: 'notifications',
-  Profile: 'profile',
-  Message: 'profile/about',
-  'Edit Profile': 'profile/edit',
-  'Update Business Info': 'profile/business',
-  'Password Change': 'profile/password',
-} as const satisfies Record<ScreenRouteName, string>;
+/** Every screen's address, by route name. */
+export const ROUTE_PATHS: Readonly<Record<ScreenRouteName, string>> = Object.fromEntries(
+  SCREEN_ROUTES.map((route) => [route.name, route.path]),
+) as Record<ScreenRouteName, string>;
 
 export const LINK_PREFIXES = ['zarel://'];
 
-const HOME: ScreenRouteName[] = ['Sign In', 'Work board'];
+const HOME: ScreenRouteName[] = [...HOME_STACK];
 
-/**
- * The stack an address opens, bottom first. The joining steps carry the
- * registration from step to step, so an address cannot resume them.
- */
-const STACKS: Record<ScreenRouteName, ScreenRouteName[]> = {
-  'Sign In': ['Sign In'],
-  'Sign Up': ['Sign In', 'Sign Up'],
-  'Verify Phone Number': ['Sign In'],
-  'Business Setup': ['Sign In'],
-  Register: ['Sign In'],
-  REGISTRATION: ['Sign In'],
-  'Reset Password': ['Sign In', 'Reset Password'],
-  'Password Setup': ['Sign In', 'Reset Password', 'Password Setup'],
-  'Work board': HOME,
-  Workboard: [...HOME, 'Workboard'],
-  // The hairstyle being edited or the category's photos come with the route, not the address.
-  'Edit Workboard': [...HOME, 'Workboard'],
-  Photos: [...HOME, 'Workboard'],
-  Bookings: [...HOME, 'Bookings'],
-  Earnings: [...HOME, 'Earnings'],
-  Notifications: [...HOME, 'Notifications'],
-  Profile: [...HOME, 'Profile'],
-  Message: [...HOME, 'Profile', 'Message'],
-  'Edit Profile': [...HOME, 'Profile', 'Edit Profile'],
-  'Update Business Info': [...HOME, 'Profile', 'Update Business Info'],
-  'Password Change': [...HOME, 'Profile', 'Password Change'],
-};
+/** The stack each address opens, bottom first. */
+const STACKS: Readonly<Record<ScreenRouteName, ScreenRouteName[]>> = Object.fromEntries(
+  SCREEN_ROUTES.map((route) => [route.name, route.opens ? [...route.opens] : [...HOME, route.name]]),
+) as Record<ScreenRouteName, ScreenRouteName[]>;
 
 /** The screens that need a signed-in partner. */
 export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set(

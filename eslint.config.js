@@ -2,6 +2,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const SCREEN_AREAS = ['account', 'bookings', 'earnings', 'onboarding', 'workboard'];
+
+// Screens draw text and inputs through our own components only.
+const TEXT_FROM_COMPONENTS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and Input from src/common/components.',
+};
+
+const BEARER_LITERALS = [
+  { selector: 'Literal[value=/Bearer /]', message: 'Take the Authorization value from useSignedIn() or bearer().' },
+  { selector: 'TemplateElement[value.raw=/Bearer /]', message: 'Take the Authorization value from useSignedIn() or bearer().' },
+];
+
+const COLOUR_MESSAGE = 'Name the colour in src/common/theme.ts and read it through color() or colors.';
+const COLOUR_LITERALS = [
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_MESSAGE },
+  { selector: 'Literal[value=/^rgba?\\(/i]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/i]', message: COLOUR_MESSAGE },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,23 +32,28 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  {
-    // Screens draw text and inputs through our own components only.
-    files: ['src/screens/**/*.tsx'],
+  // Each area of screens stands on its own: what two areas share lives in src/common.
+  ...SCREEN_AREAS.map((area) => ({
+    files: [`src/screens/${area}/**`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [TEXT_FROM_COMPONENTS],
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and Input from src/common/components.',
+              regex: `^(\\.\\./)+(screens/)?(${SCREEN_AREAS.filter((other) => other !== area).join('|')})(/|$)`,
+              message: 'One area of screens does not import another; move what both need to src/common.',
             },
           ],
         },
       ],
     },
+  })),
+  {
+    // Screens draw text and inputs through our own components only.
+    files: ['src/screens/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMPONENTS] }] },
   },
   {
     // Backend access, the session and the shared pieces sit below the app and its screens.
@@ -43,13 +69,14 @@ module.exports = defineConfig([
     // The Authorization value is made by the session (useSignedIn, bearer) and sent by api.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/session/**', 'src/api/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'Literal[value=/Bearer /]', message: 'Take the Authorization value from useSignedIn() or bearer().' },
-        { selector: 'TemplateElement[value.raw=/Bearer /]', message: 'Take the Authorization value from useSignedIn() or bearer().' },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...BEARER_LITERALS] },
+  },
+  {
+    // Screens take their colours from the theme. Repeating the Bearer rule here keeps it: a later
+    // block's setting of the same rule replaces an earlier one's.
+    files: ['src/screens/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...BEARER_LITERALS, ...COLOUR_LITERALS] },
   },
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench-fixture/**', '.data/*', 'server/.data/*', '.e2e-artifacts/*'],

@@ -69,13 +69,17 @@ export const colors = {
   'text-control-color': '#FFFFFF',
   /** Text and icons on the bright success and warning fills (white on them is below 2:1). */
   'text-on-bright-color': '#192038',
+
+  /** Dark veils laid over photos, so white icons and names on them stay readable on any picture. */
+  'color-overlay-light': 'rgba(0, 0, 0, 0.35)',
+  'color-overlay-dark': 'rgba(0, 0, 0, 0.6)',
 } as const;
 
 export type ColorName = keyof typeof colors;
 
-/** The value of a named colour; a text that is not a name (e.g. "#fff") is passed through. */
-export function color(name: ColorName | (string & {})): string {
-  return (colors as Record<string, string>)[name] ?? name;
+/** The value of a named colour. */
+export function color(name: ColorName): string {
+  return colors[name];
 }
 
 export type TextCategory = 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 's1' | 's2' | 'p1' | 'p2' | 'c1' | 'c2' | 'label';

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   // The picture is a deployment setting and may be pale or busy: a dark pill keeps the white name at 4.5:1 on any of it.
   name: {
     color: 'white',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: color('color-overlay-dark'),
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -79,6 +79,6 @@ export default function SuccessScreen(_props: AppScreenProps<'REGISTRATION'>) {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
-  icon: { width: 96, height: 96, tintColor: '#68CF65' },
+  icon: { width: 96, height: 96, tintColor: colors['color-success-500'] },
   centred: { textAlign: 'center', marginTop: 8 },
 });

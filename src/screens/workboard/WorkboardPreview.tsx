@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: color('color-overlay-light'),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -40,6 +40,6 @@ export { default as EarningScreen } from '../screens/earnings/EarningScreen';
 export { default as SettingScreen } from '../screens/account/SettingScreen';
 export { default as MessageBody } from '../screens/account/MessageBody';
 export { default as EditProfile } from '../screens/account/EditProfile';
-export { default as BusinessInformation } from '../screens/account/BusinessInformation';
+export { default as BusinessInformation } from './BusinessInformationScreen';
 export { default as NotificationScreen } from '../screens/account/NotificationScreen';
 export { default as RegistrationScreen } from '../screens/onboarding/RegistrationScreen';

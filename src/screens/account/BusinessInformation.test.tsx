@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
-import BusinessInformation from './BusinessInformation';
+import BusinessInformation from '../../app/BusinessInformationScreen';
 import { installBackend, screenProps, withProviders, type GraphqlCall, type Reply, type RestCall } from './testBackend';
 
 // Firebase ships ESM and talks to the network; the business setup form only touches it when left.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSalon, useSalonServices, useUpdateSalon } from '../../api/queries/account';
@@ -19,7 +19,6 @@ import {
   type BusinessChoices,
   type Position,
 } from './businessInfo';
-import { BusinessSetupInPlace } from './BusinessSetupInPlace';
 import { useSignedIn } from '../../session/signedIn';
 import { shownWord, useTranslation } from '../../i18n/screens';
 
@@ -32,8 +31,14 @@ const NO_SERVICES: SalonService[] = [];
  */
 const hasAnswered = (read: Read<unknown>) => read.data !== undefined || read.error !== null;
 
-/** The partner's business: name, type, establishment and service type. */
-export default function BusinessInformation(props: AppScreenProps<'Update Business Info'>) {
+type ScreenProps = AppScreenProps<'Update Business Info'>;
+
+/**
+ * The partner's business: name, type, establishment and service type. A
+ * partner without a salon record gets `SetupForm` in its place, handed in by
+ * the app so this area does not reach into onboarding.
+ */
+export default function BusinessInformation({ SetupForm, ...props }: ScreenProps & { SetupForm: ComponentType<ScreenProps> }) {
   const signedIn = useSignedIn();
   const { t } = useTranslation();
   const { user } = signedIn;
@@ -115,7 +120,7 @@ export default function BusinessInformation(props: AppScreenProps<'Update Busine
   if (showsSetup) {
     // One frame later, once this screen's service query has let go, so the form's starts on its own.
     return setupReady ? (
-      <BusinessSetupInPlace {...props} />
+      <SetupForm {...props} />
     ) : (
       <View style={styles.spinner}>
         <Spinner size="large" />

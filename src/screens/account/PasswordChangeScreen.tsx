@@ -6,7 +6,7 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
-import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } from '../onboarding/frame';
+import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } from '../../common/frame';
 import { replyMessage } from '../../api/reply';
 import { useSignedIn } from '../../session/signedIn';
 import { shownFailure, useTranslation } from '../../i18n/screens';

@@ -23,7 +23,7 @@ import {
   LogoComponent,
   OnboardingPage,
   useLeaveConfirmation,
-} from './frame';
+} from '../../common/frame';
 import {
   accountOf,
   buildBusinessSetup,

@@ -13,7 +13,7 @@ import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
-import { BackHeaderComponent, LeaveConfirmation, useLeaveConfirmation } from './frame';
+import { BackHeaderComponent, LeaveConfirmation, useLeaveConfirmation } from '../../common/frame';
 import { replyMessage } from '../../api/reply';
 import { bearer } from '../../session/signedIn';
 import { labelOnPhones } from '../../common/labelOnPhones';

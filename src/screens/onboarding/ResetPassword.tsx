@@ -7,7 +7,7 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { phoneNumberValidator } from '../../common/validators';
-import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from '../../common/frame';
 import { removeFirstSpace, userName } from './rules';
 import { autofill } from '../../common/autofill';
 import { useTranslation } from '../../i18n/screens';

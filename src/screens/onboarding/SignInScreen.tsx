@@ -9,7 +9,7 @@ import { Button, Input, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from './frame';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from '../../common/frame';
 import { autofill } from '../../common/autofill';
 import { useTranslation } from '../../i18n';
 

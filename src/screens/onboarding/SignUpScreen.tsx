@@ -17,7 +17,7 @@ import {
   OnboardingPage,
   PasswordInput,
   useMountedRef,
-} from './frame';
+} from '../../common/frame';
 import { buildRegistration, checkSignUp, trimmed } from './rules';
 import { autofill } from '../../common/autofill';
 import { useTranslation } from '../../i18n/screens';

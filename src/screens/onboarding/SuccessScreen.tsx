@@ -8,7 +8,7 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Icon, Text } from '../../common/components';
 import { colors } from '../../common/theme';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from './frame';
+import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from '../../common/frame';
 import type { TFunction } from 'i18next';
 import { i18n, useTranslation } from '../../i18n/screens';
 

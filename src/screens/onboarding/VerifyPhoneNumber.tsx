@@ -24,7 +24,7 @@ import {
   LogoComponent,
   OnboardingPage,
   useLeaveConfirmation,
-} from './frame';
+} from '../../common/frame';
 import { COUNTRY_CODE } from './rules';
 import { autofill } from '../../common/autofill';
 import { useTranslation } from '../../i18n/screens';

@@ -1,5 +1,5 @@
-import { autofill } from '../../../common/autofill';
-import { Input } from '../../../common/components';
+import { autofill } from '../autofill';
+import { Input } from '../components';
 import { cutomTheme } from './cutomTheme';
 
 /** Guides the platform's generated passwords only; nothing in the app enforces it. */

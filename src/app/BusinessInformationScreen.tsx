@@ -1,5 +1,6 @@
-import type { AppScreenProps } from '../../app/navigationTypes';
-import BusinessSetup from '../onboarding/BusinessSetup';
+import type { AppScreenProps } from './navigationTypes';
+import BusinessInformation from '../screens/account/BusinessInformation';
+import BusinessSetup from '../screens/onboarding/BusinessSetup';
 
 /**
  * The business setup form for a partner without a salon record. It gets no
@@ -8,7 +9,7 @@ import BusinessSetup from '../onboarding/BusinessSetup';
  * nothing, and its NEXT continues to the survey with the signed-in partner's
  * token and id.
  */
-export function BusinessSetupInPlace({ navigation, route }: AppScreenProps<'Update Business Info'>) {
+function BusinessSetupInPlace({ navigation, route }: AppScreenProps<'Update Business Info'>) {
   const setupRoute = { key: route.key, name: 'Business Setup' as const, params: undefined };
   return (
     <BusinessSetup
@@ -17,4 +18,9 @@ export function BusinessSetupInPlace({ navigation, route }: AppScreenProps<'Upda
       onLeave={() => navigation.goBack()}
     />
   );
+}
+
+/** Business information, which hands over to the onboarding's setup form when there is no salon yet. */
+export default function BusinessInformationScreen(props: AppScreenProps<'Update Business Info'>) {
+  return <BusinessInformation {...props} SetupForm={BusinessSetupInPlace} />;
 }

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { elevationShadowStyle } from '../../../common/elevationShadowStyle';
-import { colors } from '../../../common/theme';
+import { elevationShadowStyle } from '../elevationShadowStyle';
+import { colors } from '../theme';
 
 /** The shared look of the onboarding forms (also used by the hairstyle and account forms). */
 export const cutomTheme = StyleSheet.create({

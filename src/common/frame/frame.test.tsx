@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { Button, Text } from '../../../common/components';
+import { Button, Text } from '../components';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import { FormCard, formCardOverlap } from './OnboardingPage';
 import { formCardWidth, logoHeaderOffset, logoHeaderSize } from './screenSize';

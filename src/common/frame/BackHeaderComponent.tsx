@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, Text } from '../../../common/components';
-import { BRAND, colors } from '../../../common/theme';
-import { useTranslation } from '../../../i18n';
+import { Icon, Text } from '../components';
+import { BRAND, colors } from '../theme';
+import { useTranslation } from '../../i18n';
 
 export type BackHeaderComponentProps = {
   onPress?: () => void;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Dialog, Text } from '../../../common/components';
-import { BRAND } from '../../../common/theme';
-import { useTranslation } from '../../../i18n';
+import { Button, Dialog, Text } from '../components';
+import { BRAND } from '../theme';
+import { useTranslation } from '../../i18n';
 
 export type LeaveConfirmationProps = {
   /** The screen's alert-shown flag. */

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { Text } from '../../../common/components';
+import { Text } from '../components';
 import { cutomTheme } from './cutomTheme';
 
 export type LinkRowProps = {

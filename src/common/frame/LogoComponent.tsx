@@ -2,11 +2,11 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../common/theme';
+import { colors } from '../theme';
 import { logoHeaderOffset, logoHeaderSize, SCREEN_HEIGHT } from './screenSize';
-import { useTranslation } from '../../../i18n';
+import { useTranslation } from '../../i18n';
 
-const logo = require('../../../assets/logo.png');
+const logo = require('../../assets/logo.png');
 const size = logoHeaderSize(SCREEN_HEIGHT);
 
 /** The primary-coloured band with the logo across the top of an onboarding page. */

@@ -3,19 +3,18 @@ import type { ReactElement } from 'react';
 
 import PasswordChangeScreen from './account/PasswordChangeScreen';
 import EditProfile from './account/EditProfile';
-import { installBackend, screenProps, withProviders } from './account/testBackend';
+import { fakeBackend } from '../test/backend';
+import { partnerSession } from '../test/records';
+import { renderScreen, routeProps, withProviders } from '../test/render';
 import BusinessSetup from './onboarding/BusinessSetup';
 import PasswordSetupScreen from './onboarding/PasswordSetupScreen';
 import type { RegistrationRecord } from './onboarding/records';
 import ResetPassword from './onboarding/ResetPassword';
 import SignInScreen from './onboarding/SignInScreen';
 import SignUpScreen from './onboarding/SignUpScreen';
-import { renderScreen, routeProps, standInBackend } from './onboarding/testing';
 import VerifyPhoneNumber from './onboarding/VerifyPhoneNumber';
 
-jest.mock('../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../app/navigation', () => jest.requireActual('../test/navigation').navigationModule);
 // Firebase ships ESM and talks to the network: the screens only need it not to answer.
 jest.mock('../session/auth', () => ({
   ...jest.requireActual('../session/authTypes'),
@@ -40,11 +39,11 @@ const registration: RegistrationRecord = {
 };
 
 const onboarding = (element: ReactElement) => async () => {
-  await renderScreen(element);
+  await renderScreen(element, { signedIn: false });
 };
 const account = (element: ReactElement) => async () => {
-  installBackend({ graphql: () => ({ user_account_by_id: {} }) });
-  await render(withProviders(element).element);
+  fakeBackend({ graphql: () => ({ user_account_by_id: {} }) });
+  await render(withProviders(element, { session: partnerSession }).element);
 };
 
 const screens: Record<string, () => Promise<void>> = {
@@ -54,8 +53,8 @@ const screens: Record<string, () => Promise<void>> = {
   'Business Setup': onboarding(<BusinessSetup {...routeProps({ registration })} />),
   'Reset Password': onboarding(<ResetPassword {...routeProps(undefined)} />),
   'New Password': onboarding(<PasswordSetupScreen {...routeProps({ phone_number: '0712345678' })} />),
-  'Edit Profile': account(<EditProfile {...screenProps<Parameters<typeof EditProfile>[0]>()} />),
-  'Change Password': account(<PasswordChangeScreen {...screenProps<Parameters<typeof PasswordChangeScreen>[0]>()} />),
+  'Edit Profile': account(<EditProfile {...routeProps<Parameters<typeof EditProfile>[0]>()} />),
+  'Change Password': account(<PasswordChangeScreen {...routeProps<Parameters<typeof PasswordChangeScreen>[0]>()} />),
 };
 
 // [screen, field (label, else placeholder), autofill token, iOS content type]
@@ -87,14 +86,10 @@ const fields: [string, string, string, string][] = [
   ['Change Password', 'Confirm password', 'new-password', 'newPassword'],
 ];
 
-let backend: ReturnType<typeof standInBackend> | undefined;
 beforeEach(() => {
-  backend = standInBackend({});
+  fakeBackend();
 });
-afterEach(() => {
-  backend?.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('autofill of every field', () => {
   it.each(fields)('%s: "%s" is offered as %s', async (name, field, token, contentType) => {

@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 
 import { MessagesScreen, useMessagesQuery } from './account/MessagesScreen';
 import NotificationScreen from './account/NotificationScreen';
-import { installBackend, screenProps, withProviders, type GraphqlCall, type Reply, type RestCall } from './account/testBackend';
+import { fakeBackend, type GraphqlCall, type Reply, type RestCall } from '../test/backend';
+import { partnerSession } from '../test/records';
+import { routeProps, withProviders } from '../test/render';
 import EarningScreen from './earnings/EarningScreen';
 import WorkboardLandingPage from './workboard/WorkboardLandingPage';
 import { clearShownMessages, shownMessages } from '../common/showMessage';
@@ -32,7 +34,7 @@ const ok = (data: unknown): Reply => ({ status: 200, body: { message: 'OK', data
 const cases: Case[] = [
   {
     screen: 'earnings',
-    element: () => <EarningScreen {...screenProps<Parameters<typeof EarningScreen>[0]>()} />,
+    element: () => <EarningScreen {...routeProps<Parameters<typeof EarningScreen>[0]>()} />,
     list: 'earnings-list',
     isList: (c) => c.kind === 'rest' && c.path === 'earnings/index',
     answer: (entry) => ok({ total_earnings: 100, earnings: { total: 1, results: [{ id: 1, first_name: entry, completion_date: '2026-03-01', total: 100 }] } }),
@@ -41,7 +43,7 @@ const cases: Case[] = [
   },
   {
     screen: 'notifications',
-    element: () => <NotificationScreen {...screenProps<Parameters<typeof NotificationScreen>[0]>()} />,
+    element: () => <NotificationScreen {...routeProps<Parameters<typeof NotificationScreen>[0]>()} />,
     list: 'notifications-list',
     isList: (c) => c.kind === 'rest' && c.path === 'notifications/index',
     answer: (entry) => ok({ total: 1, results: [{ id: 1, title: entry, message: 'm', read: false }] }),
@@ -50,7 +52,7 @@ const cases: Case[] = [
   },
   {
     screen: 'workboard',
-    element: () => <WorkboardLandingPage {...screenProps<Parameters<typeof WorkboardLandingPage>[0]>()} />,
+    element: () => <WorkboardLandingPage {...routeProps<Parameters<typeof WorkboardLandingPage>[0]>()} />,
     list: 'workboard-list',
     isList: (c) => c.kind === 'rest' && c.path === 'workboard/index',
     answer: (entry) => ok({ total: 1, results: [{ id: 1, category_id: 1, category_name: entry, hairstyles: [{ id: 7, description: 'Knotless braids' }] }] }),
@@ -74,11 +76,11 @@ afterEach(() => jest.restoreAllMocks());
 /** A backend whose list answers come from `next` in turn; other requests get an empty success. */
 function backendFor(c: Case, next: () => unknown | Promise<unknown>) {
   const answer = async (call: RestCall | GraphqlCall) => (c.isList(call) ? next() : undefined);
-  const backend = installBackend({
+  const backend = fakeBackend({
     rest: async (call) => ((await answer(call)) as Reply | undefined) ?? (call.path === 'workboard/list_categories' ? ok([]) : { status: 404, body: {} }),
     graphql: async (call) => (await answer(call)) ?? {},
   });
-  return { listCalls: () => backend.state.calls.filter(c.isList) };
+  return { listCalls: () => backend.calls.filter(c.isList) };
 }
 
 /** The list's pull handler and state: on the list itself, or on its refresh control. */
@@ -98,7 +100,7 @@ describe.each(cases)('pulling the $screen list', (c) => {
       () => c.answer('Third entry'),
     ];
     const backend = backendFor(c, () => replies.shift()?.());
-    await render(withProviders(c.element()).element);
+    await render(withProviders(c.element(), { session: partnerSession }).element);
     expect(await screen.findByText('First entry')).toBeTruthy();
     await pull(c.list);
     await pull(c.list);
@@ -117,7 +119,7 @@ describe.each(cases)('pulling the $screen list', (c) => {
   it('after a failed pull shows the failure banner and keeps the entries', async () => {
     const replies: (() => unknown)[] = [() => c.answer('Kept entry'), () => c.failure];
     backendFor(c, () => replies.shift()?.());
-    await render(withProviders(c.element()).element);
+    await render(withProviders(c.element(), { session: partnerSession }).element);
     expect(await screen.findByText('Kept entry')).toBeTruthy();
     await pull(c.list);
     await waitFor(() => expect(shownMessages()).toHaveLength(1));

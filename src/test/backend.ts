@@ -87,7 +87,6 @@ export function fakeBackend(options: BackendOptions = {}): FakeBackend {
   let rest: Answer<RestCall> = options.rest ?? (() => undefined);
   const routes = options.routes ?? {};
   const graphql = options.graphql ?? (() => ({}));
-  const original = global.fetch;
 
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
@@ -117,7 +116,8 @@ export function fakeBackend(options: BackendOptions = {}): FakeBackend {
     const route = routes[key];
     return respond(typeof route === 'function' ? await route(call) : route);
   };
-  global.fetch = fake as typeof fetch;
+  // A spy, so a test's `jest.restoreAllMocks()` gives `fetch` back as well as `restore()`.
+  const spy = jest.spyOn(global, 'fetch').mockImplementation(fake);
 
   const restCalls = () => calls.filter((c): c is RestCall => c.kind === 'rest');
   return {
@@ -131,9 +131,7 @@ export function fakeBackend(options: BackendOptions = {}): FakeBackend {
     rest: restCalls,
     graphql: () => calls.filter((c): c is GraphqlCall => c.kind === 'graphql'),
     sent: (method, pathEnd) => restCalls().filter((c) => c.method === method && c.path.endsWith(pathEnd)),
-    restore: () => {
-      global.fetch = original;
-    },
+    restore: () => spy.mockRestore(),
   };
 }
 
@@ -163,4 +161,10 @@ export function formFields(body: unknown): [string, string][] {
 /** A multipart body's text fields as a record. */
 export function formRecord(body: unknown): Record<string, string> {
   return Object.fromEntries(formFields(body));
+}
+
+/** A JSON body as a record (empty when the call sent none), for reading single fields. */
+export function jsonBody(call: RestCall | undefined): Record<string, unknown> {
+  const body = call?.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }

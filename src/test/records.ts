@@ -11,6 +11,9 @@ export const signedInPartner: SignedInUser = {
   business: { business_name: 'Amani Styles' },
 };
 
+/** The session store's state while that partner is signed in. */
+export const partnerSession = { userToken: PARTNER_TOKEN, user: { user_account_id: 'u-5' } };
+
 export function makeHairstyle(overrides: Partial<Hairstyle> = {}): Hairstyle {
   return {
     id: 7,

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import BusinessInformation from '../../app/BusinessInformationScreen';
-import { installBackend, screenProps, withProviders, type GraphqlCall, type Reply, type RestCall } from './testBackend';
+import { fakeBackend, jsonBody, type GraphqlCall, type Reply, type RestCall } from '../../test/backend';
+import { partnerSession } from '../../test/records';
+import { routeProps, withProviders } from '../../test/render';
 
 // Firebase ships ESM and talks to the network; the business setup form only touches it when left.
 jest.mock('../../session/auth', () => ({
@@ -11,9 +13,7 @@ jest.mock('../../session/auth', () => ({
   deleteCurrentUser: jest.fn(async () => undefined),
   toAuthError: (error: unknown) => error,
 }));
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => clearShownMessages());
@@ -48,7 +48,7 @@ function graphqlFrom(salons: unknown[] | (() => unknown), services: unknown[] = 
 }
 
 async function show() {
-  const { element } = withProviders(<BusinessInformation {...screenProps<Parameters<typeof BusinessInformation>[0]>()} />);
+  const { element } = withProviders(<BusinessInformation {...routeProps<Parameters<typeof BusinessInformation>[0]>()} />, { session: partnerSession });
   await render(element);
 }
 
@@ -64,7 +64,7 @@ const formShown = () => screen.findByLabelText('Business Name');
 
 describe('BusinessInformation filling', () => {
   it('asks for the salon of the partner and the service list, and fills the form', async () => {
-    const backend = installBackend({ graphql: graphqlFrom([makeSalon()]) });
+    const backend = fakeBackend({ graphql: graphqlFrom([makeSalon()]) });
     await show();
     await formShown();
     await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
@@ -74,7 +74,7 @@ describe('BusinessInformation filling', () => {
     expect(screen.getByLabelText('Business Phone Number').props.value).toBe('0712345678');
     expect(shown('Business Type')).toBe('Home services');
     expect(shown('Business Establishment')).toBe('Freelance hairstylist');
-    expect(backend.graphqlCalls().map((c) => [c.field, c.variables])).toEqual(
+    expect(backend.graphql().map((c) => [c.field, c.variables])).toEqual(
       expect.arrayContaining([
         ['salon', { user_id: 'u-5' }],
         ['salon_service', {}],
@@ -87,7 +87,7 @@ describe('BusinessInformation filling', () => {
     ['an establishment that is none of ours', { business_establishment: 'Chain' }, 'Business Establishment'],
     ['a service the list does not hold', { salon_services: [{ salon_service_name: 'Nails' }] }, 'Service Type'],
   ])('shows no choice for %s', async (_case, overrides, label) => {
-    installBackend({ graphql: graphqlFrom([makeSalon(overrides)]) });
+    fakeBackend({ graphql: graphqlFrom([makeSalon(overrides)]) });
     await show();
     await formShown();
     // Nothing selected: the empty placeholder entry shows.
@@ -95,24 +95,24 @@ describe('BusinessInformation filling', () => {
   });
 
   it('keeps the header following the business name as typed', async () => {
-    installBackend({ graphql: graphqlFrom([makeSalon()]) });
+    fakeBackend({ graphql: graphqlFrom([makeSalon()]) });
     await show();
     await fireEvent.changeText(await formShown(), 'Neema Braids');
     expect(screen.getByRole('header')).toHaveTextContent('Neema Braids');
   });
 
   it('shows the business setup form for a partner without a salon', async () => {
-    installBackend({ graphql: graphqlFrom([]) });
+    fakeBackend({ graphql: graphqlFrom([]) });
     await show();
     expect(await screen.findByText(/business setup/i)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
   });
 
   it('leaves the business setup form back to the account menu without deleting the account', async () => {
-    installBackend({ graphql: graphqlFrom([]) });
+    fakeBackend({ graphql: graphqlFrom([]) });
     const goBack = jest.fn();
-    const props = screenProps<Parameters<typeof BusinessInformation>[0]>();
-    const { element } = withProviders(<BusinessInformation {...props} navigation={{ ...props.navigation, goBack }} />);
+    const props = routeProps<Parameters<typeof BusinessInformation>[0]>();
+    const { element } = withProviders(<BusinessInformation {...props} navigation={{ ...props.navigation, goBack }} />, { session: partnerSession });
     await render(element);
     await screen.findByText(/business setup/i);
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -123,7 +123,7 @@ describe('BusinessInformation filling', () => {
   });
 
   it('shows the business setup form when the salon query fails', async () => {
-    installBackend({ graphql: graphqlFrom(() => ({ status: 500, raw: 'down' })) });
+    fakeBackend({ graphql: graphqlFrom(() => ({ status: 500, raw: 'down' })) });
     await show();
     expect(await screen.findByText(/business setup/i)).toBeTruthy();
   });
@@ -133,7 +133,7 @@ describe('BusinessInformation saving', () => {
   const puts = (calls: RestCall[]) => calls.filter((c) => c.method === 'PUT');
 
   it('sends name, the chosen texts and the service id, never e-mail or phone, then asks for the salon again', async () => {
-    const backend = installBackend({
+    const backend = fakeBackend({
       graphql: graphqlFrom([makeSalon()]),
       rest: () => ({ status: 200, body: { message: 'Business information updated', data: {} } }),
     });
@@ -143,13 +143,13 @@ describe('BusinessInformation saving', () => {
     await fireEvent.changeText(screen.getByLabelText('Business Name'), 'Neema Braids');
     await pick('Business Type', 2);
     await pick('Service Type', 2);
-    const salonQueries = backend.graphqlCalls().filter((c) => c.field === 'salon').length;
+    const salonQueries = backend.graphql().filter((c) => c.field === 'salon').length;
     await saveChanges();
-    await waitFor(() => expect(backend.graphqlCalls().filter((c) => c.field === 'salon')).toHaveLength(salonQueries + 1));
-    const [put] = puts(backend.restCalls());
+    await waitFor(() => expect(backend.graphql().filter((c) => c.field === 'salon')).toHaveLength(salonQueries + 1));
+    const [put] = puts(backend.rest());
     expect(put.path).toBe('sales/salon/7');
     expect(put.authorization).toBeNull(); // nothing stored in this test; the app reads the stored token
-    const { client_info: _info, client_timestamp: _time, client_stamp: _stamp, ...fields } = put.body ?? {};
+    const { client_info: _info, client_timestamp: _time, client_stamp: _stamp, ...fields } = jsonBody(put);
     expect(fields).toEqual({
       salon_name: 'Neema Braids',
       bussiness_type: 'Both services',
@@ -160,7 +160,7 @@ describe('BusinessInformation saving', () => {
   });
 
   it('shows the e-mail and phone as held, not to be edited, and says how to change them', async () => {
-    installBackend({ graphql: graphqlFrom([makeSalon()]) });
+    fakeBackend({ graphql: graphqlFrom([makeSalon()]) });
     await show();
     await formShown();
     await waitFor(() => expect(screen.getByLabelText('Business Email').props.value).toBe('shop@kivo.test'));
@@ -171,28 +171,29 @@ describe('BusinessInformation saving', () => {
 
   it('shows the name the backend holds on opening and after a save, not the one signed in with', async () => {
     let held = 'Amani Styles';
-    const backend = installBackend({
+    const backend = fakeBackend({
       graphql: graphqlFrom(() => connection('salon', [makeSalon({ salon_name: held })])),
       rest: (call) => {
-        if (call.method === 'PUT') held = String(call.body?.salon_name);
+        if (call.method === 'PUT') held = String(jsonBody(call).salon_name);
         return { status: 200, body: { message: 'Business information updated', data: {} } };
       },
     });
     // The sign-in payload still carries the name the partner registered with.
-    const { element } = withProviders(<BusinessInformation {...screenProps<Parameters<typeof BusinessInformation>[0]>()} />, {
-      user: { token: 'tok', user: { user_account_id: 'u-5' }, business: { business_name: 'Old Name' } } as never,
+    const { element } = withProviders(<BusinessInformation {...routeProps<Parameters<typeof BusinessInformation>[0]>()} />, {
+      signedIn: { token: 'tok', user: { user_account_id: 'u-5' }, business: { business_name: 'Old Name' } },
+      session: partnerSession,
     });
     await render(element);
     await waitFor(() => expect(screen.getByLabelText('Business Name').props.value).toBe('Amani Styles'));
     await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
     await fireEvent.changeText(screen.getByLabelText('Business Name'), 'Neema Braids');
     await saveChanges();
-    await waitFor(() => expect(backend.graphqlCalls().filter((c) => c.field === 'salon')).toHaveLength(2));
+    await waitFor(() => expect(backend.graphql().filter((c) => c.field === 'salon')).toHaveLength(2));
     await waitFor(() => expect(screen.getByLabelText('Business Name').props.value).toBe('Neema Braids'));
     // Saved again untouched, the new name goes back, not the signed-in one.
     await saveChanges();
-    await waitFor(() => expect(puts(backend.restCalls())).toHaveLength(2));
-    expect(puts(backend.restCalls())[1].body?.salon_name).toBe('Neema Braids');
+    await waitFor(() => expect(puts(backend.rest())).toHaveLength(2));
+    expect(jsonBody(puts(backend.rest())[1]).salon_name).toBe('Neema Braids');
   });
 
   it.each([
@@ -200,7 +201,7 @@ describe('BusinessInformation saving', () => {
     ['GraphQL errors beside a null data', { status: 200, body: { errors: [{ message: 'Token expired' }], data: null } }],
   ])('keeps the form when the salon query after a save fails with %s', async (_case, failure) => {
     let salonRuns = 0;
-    const backend = installBackend({
+    const backend = fakeBackend({
       graphql: graphqlFrom(() => (++salonRuns === 1 ? connection('salon', [makeSalon()]) : failure)),
       rest: () => ({ status: 200, body: { message: 'Business information updated' } }),
     });
@@ -212,32 +213,32 @@ describe('BusinessInformation saving', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).not.toBeDisabled());
     expect(screen.queryByText(/business setup/i)).toBeNull();
     expect(shown('Business Type')).toBe('Home services');
-    expect(puts(backend.restCalls())).toHaveLength(1);
+    expect(puts(backend.rest())).toHaveLength(1);
   });
 
   it('leaves a business type without a selection out of the body', async () => {
-    const backend = installBackend({ graphql: graphqlFrom([makeSalon({ bussiness_type: 'Salon' })]), rest: () => ({ status: 200, body: {} }) });
+    const backend = fakeBackend({ graphql: graphqlFrom([makeSalon({ bussiness_type: 'Salon' })]), rest: () => ({ status: 200, body: {} }) });
     await show();
     await formShown();
     await waitFor(() => expect(shown('Service Type')).toBe('Braiding'));
     await saveChanges();
-    await waitFor(() => expect(puts(backend.restCalls())).toHaveLength(1));
-    expect(puts(backend.restCalls())[0].body).not.toHaveProperty('bussiness_type');
+    await waitFor(() => expect(puts(backend.rest())).toHaveLength(1));
+    expect(puts(backend.rest())[0].body).not.toHaveProperty('bussiness_type');
   });
 
   it('warns and sends nothing without a service type', async () => {
-    const backend = installBackend({ graphql: graphqlFrom([makeSalon({ salon_services: [{ salon_service_name: 'Nails' }] })]) });
+    const backend = fakeBackend({ graphql: graphqlFrom([makeSalon({ salon_services: [{ salon_service_name: 'Nails' }] })]) });
     await show();
     await formShown();
     await waitFor(() => expect(shown('Service Type')).toBe(''));
     await saveChanges();
     expect(shownMessages()).toEqual([expect.objectContaining({ type: 'warning', message: 'Select a service type' })]);
-    expect(puts(backend.restCalls())).toEqual([]);
+    expect(puts(backend.rest())).toEqual([]);
   });
 
   it('sends one request for two presses in a row and is usable again after a failure', async () => {
     let answer: (reply: Reply) => void = () => undefined;
-    const backend = installBackend({
+    const backend = fakeBackend({
       graphql: graphqlFrom([makeSalon()]),
       rest: () => new Promise<Reply>((resolve) => (answer = resolve)),
     });
@@ -247,7 +248,7 @@ describe('BusinessInformation saving', () => {
     await saveChanges();
     await saveChanges();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled());
-    expect(puts(backend.restCalls())).toHaveLength(1);
+    expect(puts(backend.rest())).toHaveLength(1);
     await act(async () => answer({ status: 400, body: { error: 'Unknown salon service 9', message: 'Unknown salon service 9' } }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).not.toBeDisabled());
     expect(shownMessages()).toEqual([expect.objectContaining({ type: 'danger', message: 'Error' })]);

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import EditProfile from './EditProfile';
-import { installBackend, screenProps, signedInPartner, withProviders, type Reply } from './testBackend';
+import { fakeBackend, formRecord, type Reply } from '../../test/backend';
+import { signedInPartner, partnerSession } from '../../test/records';
+import { routeProps, withProviders } from '../../test/render';
 
 // Firebase ships ESM and talks to the network; the session store only needs the sign-out.
 jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
@@ -13,7 +15,7 @@ beforeEach(() => clearShownMessages());
 const accountReply = { user_account_by_id: { email: 'amani@kivo.test', username: 'amani', first_name: 'Amani', last_name: 'Wanjiru' } };
 
 async function show(user = signedInPartner) {
-  const { element, harness } = withProviders(<EditProfile {...screenProps<Parameters<typeof EditProfile>[0]>()} />, { user });
+  const { element, harness } = withProviders(<EditProfile {...routeProps<Parameters<typeof EditProfile>[0]>()} />, { signedIn: user, session: partnerSession });
   await render(element);
   return harness;
 }
@@ -24,7 +26,7 @@ const header = () => screen.getByRole('header');
 
 describe('EditProfile', () => {
   it('fills the form from the signed-in user and asks for the account by id', async () => {
-    const backend = installBackend({ graphql: () => accountReply });
+    const backend = fakeBackend({ graphql: () => accountReply });
     await show();
     expect(field('First name').props.value).toBe('Amani');
     expect(field('Last name').props.value).toBe('Wanjiru');
@@ -32,7 +34,7 @@ describe('EditProfile', () => {
     expect(field('Email').props.value).toBe('amani@kivo.test');
     expect(header()).toHaveTextContent('Amani Wanjiru');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled());
-    expect(backend.graphqlCalls()).toEqual([
+    expect(backend.graphql()).toEqual([
       expect.objectContaining({ field: 'user_account_by_id', variables: { id: 'u-5' } }),
     ]);
   });
@@ -43,20 +45,20 @@ describe('EditProfile', () => {
     ['Username', 20],
     ['Email', 50],
   ])('limits %s to %i characters', async (label, max) => {
-    installBackend({ graphql: () => accountReply });
+    fakeBackend({ graphql: () => accountReply });
     await show();
     expect(field(label).props.maxLength).toBe(max);
   });
 
   it('shows an empty username with its "(optional)" hint', async () => {
-    installBackend({ graphql: () => accountReply });
+    fakeBackend({ graphql: () => accountReply });
     await show({ ...signedInPartner, user: { ...signedInPartner.user, username: undefined } });
     expect(field('Username').props.value).toBe('');
     expect(field('Username').props.placeholder).toBe('(optional)');
   });
 
   it('follows typing in the header line', async () => {
-    installBackend({ graphql: () => accountReply });
+    fakeBackend({ graphql: () => accountReply });
     await show();
     await fireEvent.changeText(field('First name'), 'Neema');
     await fireEvent.changeText(field('Last name'), '');
@@ -65,7 +67,7 @@ describe('EditProfile', () => {
 
   it('shows a spinner for a partner without a first name until the account query is back, with Save held', async () => {
     let answer: (data: unknown) => void = () => undefined;
-    installBackend({ graphql: () => new Promise((resolve) => (answer = resolve)) });
+    fakeBackend({ graphql: () => new Promise((resolve) => (answer = resolve)) });
     await show({ ...signedInPartner, user: { user_account_id: 'u-5', first_name: '' } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByLabelText('First name')).toBeNull();
@@ -76,7 +78,7 @@ describe('EditProfile', () => {
 
   it('holds Save while the account query is in flight even when the form shows', async () => {
     let answer: (data: unknown) => void = () => undefined;
-    installBackend({ graphql: () => new Promise((resolve) => (answer = resolve)) });
+    fakeBackend({ graphql: () => new Promise((resolve) => (answer = resolve)) });
     await show();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     await act(async () => answer({ status: 500, raw: 'down' }));
@@ -84,7 +86,7 @@ describe('EditProfile', () => {
   });
 
   it('saves the four fields as typed, updates the app-wide user and refills the form', async () => {
-    const backend = installBackend({
+    const backend = fakeBackend({
       graphql: () => accountReply,
       rest: () => ({ status: 200, body: { message: 'Profile updated', data: {} } }),
     });
@@ -94,7 +96,7 @@ describe('EditProfile', () => {
     await fireEvent.changeText(field('Username'), '');
     await save();
     await waitFor(() => expect(shownMessages()).toHaveLength(1));
-    expect(backend.restCalls()).toEqual([
+    expect(backend.rest().map((call) => ({ ...call, body: formRecord(call.body) }))).toEqual([
       {
         kind: 'rest',
         method: 'PATCH',
@@ -117,7 +119,7 @@ describe('EditProfile', () => {
     ['a reply without a body', { status: 500 }, undefined],
     ['no network', 'network-down' as const, undefined],
   ])('after %s warns, keeps what was typed and leaves the user alone', async (_case, reply: Reply, description) => {
-    installBackend({ graphql: () => accountReply, rest: () => reply });
+    fakeBackend({ graphql: () => accountReply, rest: () => reply });
     const harness = await show();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled());
     await fireEvent.changeText(field('Email'), 'taken@kivo.test');
@@ -131,13 +133,13 @@ describe('EditProfile', () => {
 
   it('reads "Saving..." during a save and sends a request for each press', async () => {
     const answers: ((reply: Reply) => void)[] = [];
-    const backend = installBackend({ graphql: () => accountReply, rest: () => new Promise<Reply>((resolve) => answers.push(resolve)) });
+    const backend = fakeBackend({ graphql: () => accountReply, rest: () => new Promise<Reply>((resolve) => answers.push(resolve)) });
     await show();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled());
     await save();
     expect(await screen.findByText('Saving...')).toBeTruthy();
     await save();
-    await waitFor(() => expect(backend.restCalls()).toHaveLength(2));
+    await waitFor(() => expect(backend.rest()).toHaveLength(2));
     await act(async () => answers.forEach((answer) => answer({ status: 200, body: { message: 'Profile updated' } })));
     await waitFor(() => expect(screen.getByText('Save')).toBeTruthy());
   });

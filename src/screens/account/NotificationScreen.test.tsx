@@ -2,7 +2,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import NotificationScreen from './NotificationScreen';
-import { installBackend, screenProps, withProviders, type Reply } from './testBackend';
+import { fakeBackend, type Reply } from '../../test/backend';
+import { partnerSession } from '../../test/records';
+import { routeProps, withProviders } from '../../test/render';
 
 // Firebase ships ESM and talks to the network; the session store only needs the sign-out.
 jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
@@ -11,7 +13,7 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(() => clearShownMessages());
 
 async function show() {
-  const { element } = withProviders(<NotificationScreen {...screenProps<Parameters<typeof NotificationScreen>[0]>()} />);
+  const { element } = withProviders(<NotificationScreen {...routeProps<Parameters<typeof NotificationScreen>[0]>()} />, { session: partnerSession });
   await render(element);
 }
 
@@ -20,7 +22,7 @@ const spinnerGone = () => waitFor(() => expect(screen.queryByLabelText('Loading'
 
 describe('NotificationScreen', () => {
   it('asks for page 1 of 10 with the partner token and lists what comes back', async () => {
-    const backend = installBackend({
+    const backend = fakeBackend({
       rest: () =>
         page({
           total: 2,
@@ -36,7 +38,7 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Welcome to Kivo Partners')).toBeTruthy();
     expect(screen.getAllByLabelText('Read')).toHaveLength(1);
     expect(screen.queryByText('Empty in notification')).toBeNull();
-    expect(backend.restCalls()).toEqual([
+    expect(backend.rest()).toEqual([
       { kind: 'rest', method: 'POST', path: 'notifications/index', body: { pageNumber: 1, limit: 10 }, authorization: 'Bearer tok-1' },
     ]);
   });
@@ -47,7 +49,7 @@ describe('NotificationScreen', () => {
     ['a reply that is not JSON', { status: 200, raw: 'oops' } as Reply],
     ['no network', 'network-down' as const],
   ])('after %s shows the empty state and no banner', async (_case, reply) => {
-    installBackend({ rest: () => reply });
+    fakeBackend({ rest: () => reply });
     await show();
     expect(await screen.findByText('Empty in notification')).toBeTruthy();
     expect(screen.getByText('Notifications will show here')).toBeTruthy();
@@ -57,7 +59,7 @@ describe('NotificationScreen', () => {
 
   it('shows the spinner while loading, then neither spinner nor empty state for a page without a total', async () => {
     let answer: (reply: Reply) => void = () => undefined;
-    installBackend({ rest: () => new Promise<Reply>((resolve) => (answer = resolve)) });
+    fakeBackend({ rest: () => new Promise<Reply>((resolve) => (answer = resolve)) });
     await show();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Empty in notification')).toBeNull();

@@ -2,9 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import PasswordChangeScreen from './PasswordChangeScreen';
-import { installBackend, screenProps, withProviders } from './testBackend';
+import { fakeBackend, formRecord } from '../../test/backend';
+import { partnerSession } from '../../test/records';
+import { routeProps, withProviders } from '../../test/render';
 
-type Backend = ReturnType<typeof installBackend>;
+type Backend = ReturnType<typeof fakeBackend>;
 
 let backend: Backend;
 
@@ -17,7 +19,7 @@ jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => un
 afterEach(() => jest.restoreAllMocks());
 
 async function show() {
-  const { element } = withProviders(<PasswordChangeScreen {...screenProps<Parameters<typeof PasswordChangeScreen>[0]>()} />);
+  const { element } = withProviders(<PasswordChangeScreen {...routeProps<Parameters<typeof PasswordChangeScreen>[0]>()} />, { session: partnerSession });
   await render(element);
 }
 
@@ -31,7 +33,7 @@ const done = () => fireEvent.press(screen.getByRole('button', { name: 'DONE' }))
 
 describe('PasswordChangeScreen', () => {
   it('shows three masked inputs of at most 20 characters with the password-rules hint', async () => {
-    backend = installBackend();
+    backend = fakeBackend();
     await show();
     expect(screen.getByText('NEW PASSWORD')).toBeTruthy();
     for (const label of ['Old password', 'New password', 'Confirm password']) {
@@ -47,24 +49,24 @@ describe('PasswordChangeScreen', () => {
     ['a difference in letter case', 'Secret-123', 'secret-123'],
     ['a trailing blank', 'Secret-123', 'Secret-123 '],
   ])('refuses %s with one danger banner and sends nothing', async (_case, next, confirm) => {
-    backend = installBackend();
+    backend = fakeBackend();
     await show();
     await fill('Old-pass-1', next, confirm);
     await done();
     expect(shownMessages()).toEqual([{ type: 'danger', message: 'New Password missmatch' }]);
-    expect(backend.restCalls()).toEqual([]);
+    expect(backend.rest()).toEqual([]);
     // Nothing is cleared, and DONE is usable again.
     expect(screen.getByLabelText('Confirm password').props.value).toBe(confirm);
     expect(screen.getByRole('button', { name: 'DONE' })).not.toBeDisabled();
   });
 
   it('sends the change with the partner token and shows the reply message', async () => {
-    backend = installBackend({ rest: () => ({ status: 200, body: { message: 'Password changed', data: {} } }) });
+    backend = fakeBackend({ rest: () => ({ status: 200, body: { message: 'Password changed', data: {} } }) });
     await show();
     await fill('Old-pass-1', 'Secret-123', 'Secret-123');
     await done();
     await waitFor(() => expect(shownMessages()).toHaveLength(1));
-    expect(backend.restCalls()).toEqual([
+    expect(backend.rest().map((call) => ({ ...call, body: formRecord(call.body) }))).toEqual([
       {
         kind: 'rest',
         method: 'PATCH',
@@ -81,7 +83,7 @@ describe('PasswordChangeScreen', () => {
     ['a reply that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'Password not changed'],
     ['no network', 'network-down' as const, 'Password not changed'],
   ])('after %s shows a warning and lets the partner try again', async (_case, reply, title) => {
-    backend = installBackend({ rest: () => reply });
+    backend = fakeBackend({ rest: () => reply });
     await show();
     await fill('Old-pass-1', 'Secret-123', 'Secret-123');
     await done();
@@ -91,7 +93,7 @@ describe('PasswordChangeScreen', () => {
   });
 
   it('counts two empty new entries as equal', async () => {
-    backend = installBackend({ rest: () => ({ status: 400, body: { message: 'new_password is required' } }) });
+    backend = fakeBackend({ rest: () => ({ status: 400, body: { message: 'new_password is required' } }) });
     await show();
     await fill('Old-pass-1', '', '');
     await done();

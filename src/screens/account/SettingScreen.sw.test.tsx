@@ -6,11 +6,11 @@ import { SW_WEEKDAYS } from '../../i18n/format';
 import { i18n, LANGUAGE_STORAGE_KEY } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import SettingScreen from './SettingScreen';
-import { installBackend, screenProps, withProviders } from './testBackend';
+import { fakeBackend } from '../../test/backend';
+import { partnerSession } from '../../test/records';
+import { routeProps, withProviders } from '../../test/render';
 
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 
 const yesterday = new Date(Date.now() - 86_400_000);
@@ -19,7 +19,7 @@ yesterday.setHours(12, 0, 0, 0);
 beforeEach(async () => {
   await AsyncStorage.clear();
   await act(() => i18n.changeLanguage('sw'));
-  installBackend({
+  fakeBackend({
     graphql: (call) =>
       call.field === 'notification_message'
         ? {
@@ -34,7 +34,7 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => act(() => i18n.changeLanguage('en')));
 
 async function show() {
-  const { element } = withProviders(<SettingScreen {...screenProps<Parameters<typeof SettingScreen>[0]>()} />);
+  const { element } = withProviders(<SettingScreen {...routeProps<Parameters<typeof SettingScreen>[0]>()} />, { session: partnerSession });
   await render(element);
 }
 

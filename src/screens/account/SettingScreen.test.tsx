@@ -6,17 +6,17 @@ import { Config } from '../../api/config';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import type { SessionState } from '../../session/SessionStore';
 import SettingScreen from './SettingScreen';
-import { installBackend, screenProps, signedInPartner, withProviders, type GraphqlCall } from './testBackend';
+import { fakeBackend, type GraphqlCall } from '../../test/backend';
+import { signedInPartner, partnerSession } from '../../test/records';
+import { resetNavigation, testNavigation } from '../../test/navigation';
+import { routeProps, withProviders } from '../../test/render';
 
-const mockNavigate = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 // Firebase ships ESM and talks to the network; the session store only needs the sign-out.
 jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 
 afterEach(() => jest.restoreAllMocks());
-beforeEach(() => mockNavigate.mockReset());
+beforeEach(() => resetNavigation());
 
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
 
@@ -26,7 +26,7 @@ const MESSAGES = [
 ];
 
 function messagesBackend(nodes: unknown[] | (() => unknown) = MESSAGES) {
-  return installBackend({
+  return fakeBackend({
     graphql: (call: GraphqlCall) =>
       call.field === 'notification_message'
         ? typeof nodes === 'function'
@@ -37,7 +37,7 @@ function messagesBackend(nodes: unknown[] | (() => unknown) = MESSAGES) {
 }
 
 async function show(options: Parameters<typeof withProviders>[1] = {}) {
-  const { element, harness } = withProviders(<SettingScreen {...screenProps<Parameters<typeof SettingScreen>[0]>()} />, options);
+  const { element, harness } = withProviders(<SettingScreen {...routeProps<Parameters<typeof SettingScreen>[0]>()} />, { session: partnerSession, ...options });
   await render(element);
   return harness;
 }
@@ -51,7 +51,7 @@ describe('SettingScreen header and tabs', () => {
     ['no first name', { ...signedInPartner, user: { last_name: 'Wanjiru' } }, ''],
   ])('shows the name line for %s', async (_case, user, line) => {
     messagesBackend();
-    await show({ user });
+    await show({ signedIn: user });
     expect(screen.getByRole('header', { name: line }).props.children).toBe(line);
   });
 
@@ -60,37 +60,37 @@ describe('SettingScreen header and tabs', () => {
     await show({ session: { userToken: 'tok-9', user: { user_account_id: 'u-9' } } });
     expect(screen.getByRole('tab', { name: 'Settings' })).toBeSelected();
     expect(entry('Profile')).toBeTruthy();
-    await waitFor(() => expect(backend.graphqlCalls()).toHaveLength(1));
-    expect(backend.graphqlCalls()[0]).toMatchObject({ field: 'notification_message', variables: { user_id: 'u-9' } });
+    await waitFor(() => expect(backend.graphql()).toHaveLength(1));
+    expect(backend.graphql()[0]).toMatchObject({ field: 'notification_message', variables: { user_id: 'u-9' } });
   });
 
   it('asks with no partner when the session holds a token but no partner', async () => {
     const backend = messagesBackend();
     await show({ session: { userToken: 'tok-9' } });
-    await waitFor(() => expect(backend.graphqlCalls()).toHaveLength(1));
-    expect(backend.graphqlCalls()[0].variables).toEqual({});
+    await waitFor(() => expect(backend.graphql()).toHaveLength(1));
+    expect(backend.graphql()[0].variables).toEqual({});
   });
 
   it('asks nothing while the session holds no token', async () => {
     const backend = messagesBackend();
     await show({ session: { user: { user_account_id: 'u-9' } } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(backend.graphqlCalls()).toEqual([]);
+    expect(backend.graphql()).toEqual([]);
   });
 
   it('asks once per opening: not again on changing tabs, nor when the session empties at sign-out', async () => {
     const backend = messagesBackend();
     const drawn = (session: Partial<SessionState>) =>
-      withProviders(<SettingScreen {...screenProps<Parameters<typeof SettingScreen>[0]>()} />, { session }).element;
+      withProviders(<SettingScreen {...routeProps<Parameters<typeof SettingScreen>[0]>()} />, { session }).element;
     const view = await render(drawn({ userToken: 'tok-9', user: { user_account_id: 'u-9' } }));
-    await waitFor(() => expect(backend.graphqlCalls()).toHaveLength(1));
+    await waitFor(() => expect(backend.graphql()).toHaveLength(1));
     await fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
     expect(await screen.findByText('Booking completed')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     // Signing out empties the session while the screen is still drawn.
     await view.rerender(drawn({ isSignout: true, userToken: undefined, user: {} }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(backend.graphqlCalls()).toHaveLength(1);
+    expect(backend.graphql()).toHaveLength(1);
   });
 });
 
@@ -144,7 +144,7 @@ describe('SettingsScreen entries', () => {
     messagesBackend();
     await show();
     await fireEvent.press(entry(title));
-    expect(mockNavigate).toHaveBeenCalledWith(route);
+    expect(testNavigation.navigate).toHaveBeenCalledWith(route);
   });
 
   it('shows the sections in order', async () => {
@@ -161,8 +161,8 @@ describe('SettingsScreen entries', () => {
     messagesBackend();
     const harness = await show();
     await fireEvent.press(entry('Sign Out'));
-    expect(harness.signOut).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Sign In'));
+    expect(harness.auth.signOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('Sign In'));
   });
 
   it('does not open Sign In before the sign-out has finished', async () => {
@@ -171,9 +171,9 @@ describe('SettingsScreen entries', () => {
     const signOut = jest.fn((onDone: () => void) => new Promise<void>((resolve) => (finish = () => (onDone(), resolve()))));
     await show({ auth: { signOut } });
     await fireEvent.press(entry('Sign Out'));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
     finish();
-    expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Sign In');
   });
 });
 

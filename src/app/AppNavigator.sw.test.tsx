@@ -6,7 +6,7 @@ import { sw } from '../i18n/sw';
 import { AuthApi } from '../api/AuthApi';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
-import { appContextValue, withApp } from '../test/appContext';
+import { withApp } from '../test/render';
 
 jest.mock('../session/auth', () => ({
   onAuthStateChanged: jest.fn(() => () => undefined),
@@ -25,7 +25,7 @@ describe('the app shell with Kiswahili remembered on the device', () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, '"sw"');
     const login = jest.spyOn(AuthApi, 'login').mockResolvedValue({ ok: false, data: { message: 'Wrong password' } });
     // Signed in already, so that the inner routes may be opened afterwards.
-    await render(withApp(<AppNavigator />, appContextValue({ user: { token: 'tok' } })));
+    await render(withApp(<AppNavigator />, { signedIn: { token: 'tok' } }));
 
     const button = await screen.findByRole('button', { name: sw.onboarding.signIn.button });
     expect(screen.queryByText('SIGN IN')).toBeNull();

@@ -4,7 +4,7 @@ import { AppNavigator, ROUTES } from './AppNavigator';
 import { AppRoute } from './AppRoute';
 import { navigationRef } from './navigationRef';
 import { isAuthLoaded } from '../session/lazyAuth';
-import { appContextValue, withApp } from '../test/appContext';
+import { withApp } from '../test/render';
 
 const mockFirebaseEvaluated = jest.fn();
 jest.mock('../session/auth', () => {
@@ -113,7 +113,7 @@ describe('AppNavigator', () => {
     [{ id: 1, title: '', data: [] }, 'Photos'],
     [undefined, 'Photos'],
   ])('"Photos" opened with %j is titled %s', async (params, title) => {
-    await render(withApp(<AppNavigator />, appContextValue({ user: { token: 'tok' } })));
+    await render(withApp(<AppNavigator />, { signedIn: { token: 'tok' } }));
     await screen.findByRole('button', { name: 'SIGN IN' });
     await act(() => navigationRef.navigate('Photos', params));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Photos');

@@ -8,7 +8,7 @@ import HomeScreen, { menuCardLabel, menuCardSize, MENU } from '../screens/workbo
 import { headerOptions, photosTitle, positionOf, shouldShowPlainBack, shouldShowSuccessBack, type HeaderVariant } from './headers';
 import { navigateInStack, useAppNavigation, wrapStack, type StackHandle } from './navigation';
 import type { RootStackParamList } from './navigationTypes';
-import { withApp } from '../test/appContext';
+import { withApp } from '../test/render';
 
 type RouteName = keyof RootStackParamList;
 

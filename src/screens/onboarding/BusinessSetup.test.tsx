@@ -5,12 +5,11 @@ import { currentUser, deleteCurrentUser } from '../../session/auth';
 import { loadAuth } from '../../session/lazyAuth';
 import BusinessSetup from './BusinessSetup';
 import type { RegistrationRecord } from './records';
-import { formFields, renderScreen, routeProps, standInBackend, type Reply } from './testing';
+import { formFields, fakeBackend, type Reply } from '../../test/backend';
+import { testNavigation } from '../../test/navigation';
+import { renderScreen, routeProps } from '../../test/render';
 
-const mockNavigate = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../session/auth', () => ({
   ...jest.requireActual('../../session/authTypes'),
   currentUser: jest.fn(),
@@ -35,14 +34,14 @@ const services = (names: string[]): Reply => ({
   body: { data: { salon_service: { edges: names.map((salon_service_name) => ({ node: { salon_service_name } })) } } },
 });
 
-let backend: ReturnType<typeof standInBackend>;
+let backend: ReturnType<typeof fakeBackend>;
 function startBackend(signUp: Reply, salonServices: Reply = services(['Hair service'])) {
-  backend = standInBackend({ 'POST graphql': () => salonServices, 'POST auth/signup': () => signUp });
+  backend = fakeBackend({ graphql: () => salonServices, routes: { 'POST auth/signup': () => signUp } });
 }
 
 beforeEach(() => {
   clearShownMessages();
-  mockNavigate.mockReset();
+  testNavigation.navigate.mockReset();
   (currentUser as jest.Mock).mockReturnValue({ uid: 'f1', email: registration.email, phoneNumber: '+254712345678' });
   (deleteCurrentUser as jest.Mock).mockClear();
 });
@@ -65,7 +64,7 @@ async function chooseBusinessType(label: string) {
 
 it('asks for a contact reference only off salon services, and keeps what was typed', async () => {
   startBackend({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } });
-  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />, { signedIn: false });
   expect(screen.queryByLabelText(REFERENCE)).toBeNull();
 
   await chooseBusinessType('Home services');
@@ -75,23 +74,23 @@ it('asks for a contact reference only off salon services, and keeps what was typ
 
   await fillIn();
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
-  expect(mockNavigate).toHaveBeenCalledWith('Register', expect.objectContaining({ business_type: '1', refferal_contact: '0700123456' }));
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalled());
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Register', expect.objectContaining({ business_type: '1', refferal_contact: '0700123456' }));
 });
 
 it('creates the backend account from the registration record and opens the survey with the business record', async () => {
   startBackend({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } });
-  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />, { signedIn: false });
   await chooseBusinessType('Both services');
   await fireEvent.changeText(screen.getByLabelText(REFERENCE), '0700123456');
   await fireEvent(screen.getByLabelText('Business Establishment'), 'valueChange', '1', 1);
   await fillIn();
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
 
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalled());
   const [signUp] = backend.sent('POST', 'auth/signup');
   expect(formFields(signUp.body)).toEqual(expect.arrayContaining([['email', registration.email], ['contact', '712345678'], ['id_token', 'id-1']]));
-  expect(mockNavigate).toHaveBeenCalledWith('Register', {
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Register', {
     business_name: 'Wanjiru Styles',
     business_email: 'shop@example.com',
     business_contact: '0712345678',
@@ -113,22 +112,22 @@ it.each<[string, Reply, { type: string; message: string; description?: string }]
   ['a reply without a token', { status: 201, body: { data: { userResult: { id: 'u-1' } } } }, { type: 'danger', message: 'Try Again', description: 'Something went wrong' }],
 ])('%s: one banner, no route, NEXT usable again', async (_case, reply, banner) => {
   startBackend(reply);
-  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />, { signedIn: false });
   await fillIn();
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
   await waitFor(() => expect(shownMessages()).toHaveLength(1));
   expect(shownMessages()[0]).toMatchObject(banner);
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
   await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).toBeEnabled());
 });
 
 it('an account made after the partner went to "Sign in" opens no survey', async () => {
   let answer: (reply: Reply) => void = () => undefined;
-  backend = standInBackend({
-    'POST graphql': () => services(['Hair service']),
-    'POST auth/signup': () => new Promise<Reply>((resolve) => (answer = resolve)),
+  backend = fakeBackend({
+    graphql: () => services(['Hair service']),
+    routes: { 'POST auth/signup': () => new Promise<Reply>((resolve) => (answer = resolve)) },
   });
-  const view = await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  const view = await renderScreen(<BusinessSetup {...routeProps({ registration })} />, { signedIn: false });
   await fillIn();
   const pressing = fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
   await waitFor(() => expect(backend.sent('POST', 'auth/signup')).toHaveLength(1));
@@ -137,7 +136,7 @@ it('an account made after the partner went to "Sign in" opens no survey', async 
   answer({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } });
   await pressing;
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+  expect(testNavigation.navigate.mock.calls).toEqual([['Sign In']]);
 });
 
 /** The text a drop-down shows: its chosen item. */
@@ -155,21 +154,21 @@ it.each<[string, Reply, string, string]>([
   ['a failing query', { status: 500, raw: 'oops' }, 'Hair service', '3'],
 ])('service type from %s: shows the chosen name, sends its code', async (_case, salonServices, shown, code) => {
   startBackend({ status: 201, body: { data: { token: 'tok', userResult: { id: 'u-1' } } } }, salonServices);
-  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />, { signedIn: false });
   await waitFor(() => expect(screen.getByLabelText('Service Type')).toBeEnabled());
   await waitFor(() => expect(shownChoice('Service Type')).toBe(shown));
   await fillIn();
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Register', expect.objectContaining({ service_type: code })));
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('Register', expect.objectContaining({ service_type: code })));
 });
 
 it('resumed from sign-in: skips account creation and takes the signed-in partner', async () => {
   startBackend({ status: 500 });
-  await renderScreen(<BusinessSetup {...routeProps(undefined)} />, { app: { user: { token: 'existing', user: { user_account_id: 'u-9' } } } });
+  await renderScreen(<BusinessSetup {...routeProps(undefined)} />, { signedIn: { token: 'existing', user: { user_account_id: 'u-9' } } });
   await fillIn();
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
   expect(backend.sent('POST', 'auth/signup')).toHaveLength(0);
-  expect(mockNavigate).toHaveBeenCalledWith('Register', expect.objectContaining({ token: 'Bearer existing', userId: 'u-9', createdNow: false }));
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Register', expect.objectContaining({ token: 'Bearer existing', userId: 'u-9', createdNow: false }));
 });
 
 it.each([
@@ -177,11 +176,11 @@ it.each([
   ['resumed from sign-in, deletes nothing and returns to sign-in', undefined, 0, 'Sign In'],
 ])('leaving %s', async (_case, params, deletions, route) => {
   startBackend({ status: 500 });
-  await renderScreen(<BusinessSetup {...routeProps(params)} />);
+  await renderScreen(<BusinessSetup {...routeProps(params)} />, { signedIn: false });
   await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Yes, go back' }));
   expect(deleteCurrentUser).toHaveBeenCalledTimes(deletions);
-  expect(mockNavigate).toHaveBeenCalledWith(route);
+  expect(testNavigation.navigate).toHaveBeenCalledWith(route);
 });
 
 describe('a partner back from sign-in whose registration waits for approval', () => {
@@ -197,9 +196,7 @@ describe('a partner back from sign-in whose registration waits for approval', ()
 
   it('starts the form from the business the sign-in payload carries', async () => {
     startBackend({ status: 500 });
-    await renderScreen(<BusinessSetup {...routeProps(undefined)} />, {
-      app: { user: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: false }, business } },
-    });
+    await renderScreen(<BusinessSetup {...routeProps(undefined)} />, { signedIn: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: false }, business } });
     expect(screen.getByLabelText('Business Name').props.value).toBe('Wanjiru Styles');
     expect(screen.getByLabelText('Business Email').props.value).toBe('shop@example.com');
     expect(screen.getByLabelText('Business Location').props.value).toBe('Westlands');
@@ -211,29 +208,25 @@ describe('a partner back from sign-in whose registration waits for approval', ()
 
   it('shows that the registration is under review, with the customer-care number, instead of the form', async () => {
     startBackend({ status: 500 });
-    await renderScreen(<BusinessSetup {...routeProps(undefined)} />, {
-      app: { user: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: true }, business } },
-    });
+    await renderScreen(<BusinessSetup {...routeProps(undefined)} />, { signedIn: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: true }, business } });
     expect(screen.getByRole('header', { name: 'Your registration is under review' })).toBeTruthy();
     expect(screen.getByText(/For further inquiries: \+254\d{9}$/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Back to Sign In' }));
-    expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Sign In');
   });
 
   it('during a registration starts empty whatever the payload holds', async () => {
     startBackend({ status: 500 });
-    await renderScreen(<BusinessSetup {...routeProps({ registration })} />, {
-      app: { user: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: true }, business } },
-    });
+    await renderScreen(<BusinessSetup {...routeProps({ registration })} />, { signedIn: { token: 'existing', user: { user_account_id: 'u-9', filled_out_survey: true }, business } });
     expect(screen.getByLabelText('Business Name').props.value).toBe('');
   });
 });
 
 it('the "Sign in" link leaves the Firebase account alone', async () => {
   startBackend({ status: 500 });
-  await renderScreen(<BusinessSetup {...routeProps({ registration })} />);
+  await renderScreen(<BusinessSetup {...routeProps({ registration })} />, { signedIn: false });
   await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign in' }));
-  expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Sign In');
   expect(deleteCurrentUser).not.toHaveBeenCalled();
 });

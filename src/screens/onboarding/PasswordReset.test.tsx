@@ -7,22 +7,21 @@ import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import PasswordSetupScreen from './PasswordSetupScreen';
 import ResetPassword from './ResetPassword';
 import SuccessScreen, { successParagraph } from './SuccessScreen';
-import { renderScreen, routeProps, sessionOperations, standInBackend, type Reply } from './testing';
+import { fakeBackend, type Reply } from '../../test/backend';
+import { testNavigation } from '../../test/navigation';
+import { renderScreen, routeProps, sessionOperations } from '../../test/render';
 
-const mockNavigate = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
-let backend: ReturnType<typeof standInBackend>;
+let backend: ReturnType<typeof fakeBackend>;
 function startBackend(routes: Record<string, Reply>) {
-  backend = standInBackend(Object.fromEntries(Object.entries(routes).map(([route, reply]) => [route, () => reply])));
+  backend = fakeBackend({ routes: Object.fromEntries(Object.entries(routes).map(([route, reply]) => [route, () => reply])) });
 }
 
 beforeEach(() => {
   clearShownMessages();
-  mockNavigate.mockReset();
+  testNavigation.navigate.mockReset();
 });
 afterEach(() => backend?.restore());
 
@@ -34,37 +33,37 @@ describe('RECOVER', () => {
     ['0712 345678', '+254712345678', '0712345678'],
   ])('"%s" sends the user name %s and opens the new-password screen', async (typed, name, passed) => {
     startBackend({ 'POST user/account/forget-password': { status: 200, body: { message: 'Code sent' } } });
-    await renderScreen(<ResetPassword {...routeProps(undefined)} />);
+    await renderScreen(<ResetPassword {...routeProps(undefined)} />, { signedIn: false });
     await fireEvent.changeText(screen.getByLabelText('Phone number'), typed);
     await fireEvent.press(screen.getByRole('button', { name: 'RECOVER' }));
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Password Setup', { phone_number: passed }));
+    await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('Password Setup', { phone_number: passed }));
     expect(userNameSent('forget-password')).toBe(name);
   });
 
   it('a number with two spaces is refused by the validator and nothing is sent', async () => {
     startBackend({});
-    await renderScreen(<ResetPassword {...routeProps(undefined)} />);
+    await renderScreen(<ResetPassword {...routeProps(undefined)} />, { signedIn: false });
     await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712 345 678');
     await fireEvent.press(screen.getByRole('button', { name: 'RECOVER' }));
     expect(shownMessages().map((m) => m.message)).toEqual(['Phone number']);
-    expect(backend.requests).toHaveLength(0);
+    expect(backend.calls).toHaveLength(0);
   });
 
   it('a backend refusal shows the danger banner and stays', async () => {
     startBackend({ 'POST user/account/forget-password': { status: 404, body: { error: 'No account for this number' } } });
-    await renderScreen(<ResetPassword {...routeProps(undefined)} />);
+    await renderScreen(<ResetPassword {...routeProps(undefined)} />, { signedIn: false });
     await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712345678');
     await fireEvent.press(screen.getByRole('button', { name: 'RECOVER' }));
     await waitFor(() => expect(shownMessages().at(-1)).toMatchObject({ type: 'danger', message: 'Error' }));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'RECOVER' })).toBeEnabled();
   });
 
   it('"New user? Register" opens sign-up', async () => {
     startBackend({});
-    await renderScreen(<ResetPassword {...routeProps(undefined)} />);
+    await renderScreen(<ResetPassword {...routeProps(undefined)} />, { signedIn: false });
     await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
-    expect(mockNavigate).toHaveBeenCalledWith('Sign Up');
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Sign Up');
   });
 });
 
@@ -78,6 +77,7 @@ describe('DONE', () => {
 
   async function fill(phone: string | undefined, password: string, confirmation: string) {
     await renderScreen(<PasswordSetupScreen {...routeProps(phone === undefined ? undefined : { phone_number: phone })} />, {
+      signedIn: false,
       app: { setUser },
       auth: sessionOperations({ updateUser }),
     });
@@ -96,7 +96,7 @@ describe('DONE', () => {
   it('sends user name, code and password, updates both session records and opens the home menu', async () => {
     startBackend({ 'POST user/account/change-password': { status: 200, body: reply } });
     await fill('0712345678', 'Newpass-123', 'Newpass-123');
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Work board'));
+    await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('Work board'));
     expect(backend.sent('POST', 'change-password')[0].body).toMatchObject({ user_name: '+254712345678', code: '123456', password: 'Newpass-123' });
     expect(backend.sent('POST', 'change-password')[0].body).not.toHaveProperty('confirm');
     expect(updateUser).toHaveBeenCalledWith(reply);
@@ -107,7 +107,7 @@ describe('DONE', () => {
     startBackend({});
     await fill('0712345678', 'Newpass-123', 'Newpass-124');
     expect(shownMessages()).toEqual([{ type: 'danger', message: 'New Password missmatch' }]);
-    expect(backend.requests).toHaveLength(0);
+    expect(backend.calls).toHaveLength(0);
   });
 
   it('opened without a number sends the user name "+254"', async () => {
@@ -115,7 +115,7 @@ describe('DONE', () => {
     await fill(undefined, 'Newpass-123', 'Newpass-123');
     await waitFor(() => expect(userNameSent('change-password')).toBe('+254'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'DONE' })).toBeEnabled());
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
     expect(setUser).not.toHaveBeenCalled();
   });
 });
@@ -140,7 +140,7 @@ describe('success page', () => {
 
   it('shows the configured customer-care number on the page', async () => {
     startBackend({});
-    await renderScreen(<SuccessScreen {...routeProps(undefined)} />);
+    await renderScreen(<SuccessScreen {...routeProps(undefined)} />, { signedIn: false });
     expect(screen.getByText(successParagraph(Config.CUSTOMER_CARE_NUMBER))).toBeOnTheScreen();
   });
 
@@ -154,13 +154,13 @@ describe('success page', () => {
         finish = done;
       });
       startBackend({});
-      await renderScreen(<SuccessScreen {...routeProps(undefined)} />, { auth: sessionOperations({ signOut }) });
+      await renderScreen(<SuccessScreen {...routeProps(undefined)} />, { signedIn: false, auth: sessionOperations({ signOut }) });
       expect(screen.getByText('Good Job!')).toBeOnTheScreen();
       await press();
       expect(signOut).toHaveBeenCalledTimes(1);
-      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(testNavigation.navigate).not.toHaveBeenCalled();
       finish?.();
-      expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+      expect(testNavigation.navigate).toHaveBeenCalledWith('Sign In');
     });
   });
 });
@@ -174,18 +174,18 @@ describe('links while a request runs', () => {
     ['DONE', 'change-password', 'Resend code? Resend', 'Reset Password', setup],
   ])('while %s waits for its reply (%s), "%s" does nothing', async (action, path, link, route, ui) => {
     let answer: (reply: Reply) => void = () => undefined;
-    backend = standInBackend({ [`POST user/account/${path}`]: () => new Promise<Reply>((resolve) => (answer = resolve)) });
-    await renderScreen(ui());
+    backend = fakeBackend({ routes: { [`POST user/account/${path}`]: () => new Promise<Reply>((resolve) => (answer = resolve)) } });
+    await renderScreen(ui(), { signedIn: false });
     await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712345678');
     const sending = fireEvent.press(screen.getByRole('button', { name: action }));
     await waitFor(() => expect(screen.getByRole('button', { name: action })).toBeDisabled());
     await fireEvent.press(screen.getByRole('button', { name: link }));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
 
     await act(async () => answer({ status: 400, body: { error: 'Wrong code' } }));
     await sending;
     await waitFor(() => expect(screen.getByRole('button', { name: action })).toBeEnabled());
     await fireEvent.press(screen.getByRole('button', { name: link }));
-    expect(mockNavigate.mock.calls.at(-1)?.[0]).toBe(route);
+    expect(testNavigation.navigate.mock.calls.at(-1)?.[0]).toBe(route);
   });
 });

@@ -6,12 +6,11 @@ import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import type { BusinessSetupRecord } from './records';
 import RegistrationScreen from './RegistrationScreen';
-import { formFields, renderScreen, routeProps, standInBackend } from './testing';
+import { formFields, fakeBackend } from '../../test/backend';
+import { testNavigation } from '../../test/navigation';
+import { renderScreen, routeProps } from '../../test/render';
 
-const mockNavigate = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
@@ -36,7 +35,7 @@ beforeAll(() => act(() => i18n.changeLanguage('sw')));
 afterAll(() => act(() => i18n.changeLanguage('en')));
 beforeEach(() => {
   clearShownMessages();
-  mockNavigate.mockReset();
+  testNavigation.navigate.mockReset();
 });
 
 const check = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
@@ -44,10 +43,10 @@ const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { na
 
 describe('the survey in Kiswahili', () => {
   it('asks its questions in Kiswahili, keeps the hairstyle names, and sends the answers in their English words', async () => {
-    const backend = standInBackend({ 'POST auth/business': () => ({ status: 200, body: { message: 'Saved' } }) });
+    const backend = fakeBackend({ routes: { 'POST auth/business': () => ({ status: 200, body: { message: 'Saved' } }) } });
     (pickImages as jest.Mock).mockResolvedValueOnce([photo]);
     try {
-      await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+      await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
       for (const text of [survey.title, survey.intro, survey.q1, survey.q2, survey.q7, survey.formats]) {
         expect(screen.getByText(text)).toBeTruthy();
       }
@@ -70,7 +69,7 @@ describe('the survey in Kiswahili', () => {
       await waitFor(() => screen.getByRole('button', { name: 'Ondoa picha a.jpg' }));
       await fireEvent.press(screen.getByRole('button', { name: survey.register }));
 
-      await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('REGISTRATION'));
+      await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('REGISTRATION'));
       const [request] = backend.sent('POST', 'auth/business');
       const fields = Object.fromEntries(formFields(request.body).filter(([name]) => name !== 'images'));
       expect(JSON.parse(String(fields.answers))).toEqual([

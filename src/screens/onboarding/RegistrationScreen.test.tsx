@@ -5,13 +5,11 @@ import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import type { BusinessSetupRecord } from './records';
 import RegistrationScreen from './RegistrationScreen';
-import { formFields, renderScreen, routeProps, standInBackend, type Reply } from './testing';
+import { formFields, fakeBackend, type Reply } from '../../test/backend';
+import { testNavigation } from '../../test/navigation';
+import { renderScreen, routeProps } from '../../test/render';
 
-const mockNavigate = jest.fn();
-const mockGoBack = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack, canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
@@ -32,15 +30,15 @@ const business: BusinessSetupRecord = {
 
 const photo = (name: string, uri = `blob:${name}`): PickedImage => ({ uri, filename: name, name, type: 'image/jpeg', size: 1000 });
 
-let backend: ReturnType<typeof standInBackend>;
+let backend: ReturnType<typeof fakeBackend>;
 function startBackend(routes: Record<string, Reply>) {
-  backend = standInBackend(Object.fromEntries(Object.entries(routes).map(([route, reply]) => [route, () => reply])));
+  backend = fakeBackend({ routes: Object.fromEntries(Object.entries(routes).map(([route, reply]) => [route, () => reply])) });
 }
 
 beforeEach(() => {
   clearShownMessages();
-  mockNavigate.mockReset();
-  mockGoBack.mockReset();
+  testNavigation.navigate.mockReset();
+  testNavigation.goBack.mockReset();
   (pickImages as jest.Mock).mockReset();
 });
 afterEach(() => backend?.restore());
@@ -65,13 +63,13 @@ async function answerAll() {
 it('sends the business record, the answers text and the photos, then opens the success page', async () => {
   startBackend({ 'POST auth/business': { status: 200, body: { message: 'Saved' } } });
   (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg'), photo('b.jpg')]);
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   await answerAll();
   await fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(2));
   await fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
 
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('REGISTRATION'));
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('REGISTRATION'));
   const [request] = backend.sent('POST', 'auth/business');
   expect(request.authorization).toBe('Bearer partner-token');
   const fields = Object.fromEntries(formFields(request.body).filter(([name]) => name !== 'images'));
@@ -92,21 +90,21 @@ it('sends the business record, the answers text and the photos, then opens the s
 it('a refused registration keeps everything and lets the partner retry', async () => {
   startBackend({ 'POST auth/business': { status: 422, body: { message: 'Answers are incomplete' } } });
   (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg')]);
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   await answerAll();
   await fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await waitFor(() => screen.getByRole('button', { name: 'Remove photo a.jpg' }));
   await fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
 
   await waitFor(() => expect(shownMessages().at(-1)).toMatchObject({ type: 'warning', message: 'Server Error Try Again', description: 'Answers are incomplete' }));
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'REGISTER' })).toBeEnabled();
   expect(screen.getByRole('checkbox', { name: 'Twists' })).toBeChecked();
 });
 
 it('the "other" text is enabled only with option d, and choosing another option empties it', async () => {
   startBackend({});
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   expect(screen.getByLabelText('Other (please specify)')).toBeDisabled();
   await choose('d. Other (please specify)');
   await fireEvent.changeText(screen.getByLabelText('Other (please specify)'), 'Half and half');
@@ -117,7 +115,7 @@ it('the "other" text is enabled only with option d, and choosing another option 
 
 it('a single-choice answer can change but not be cleared', async () => {
   startBackend({});
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   await choose('a. On a monthly basis');
   await choose('a. On a monthly basis');
   expect(screen.getByRole('radio', { name: 'a. On a monthly basis' })).toBeChecked();
@@ -127,7 +125,7 @@ it('a single-choice answer can change but not be cleared', async () => {
 
 it('draws single-choice questions as radio buttons and multiple-choice ones as check boxes', async () => {
   startBackend({});
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   // Questions 1, 2, 3, 4 and 6 take one answer: 3 + 4 + 4 + 4 + 4 options.
   expect(screen.getAllByRole('radio')).toHaveLength(19);
   expect(screen.getByRole('checkbox', { name: 'Mostly through word of mouth' })).toBeTruthy();
@@ -137,7 +135,7 @@ it('draws single-choice questions as radio buttons and multiple-choice ones as c
 
 it('"REGISTER" scrolls to the first unanswered question and marks it until it is answered', async () => {
   startBackend({});
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
   for (const [question, y] of [[1, 0], [2, 400], [3, 900], [4, 1300], [5, 1700], [6, 2200], [7, 2600]] as const) {
     await fireEvent(screen.getByTestId(`question-${question}`), 'layout', { nativeEvent: { layout: { x: 0, y, width: 360, height: 380 } } });
@@ -159,7 +157,7 @@ it('"REGISTER" scrolls to the first unanswered question and marks it until it is
 it('the remove button takes out every photo with that address', async () => {
   startBackend({});
   (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg', 'blob:same'), photo('b.jpg', 'blob:same'), photo('c.jpg')]);
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   await fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(3));
   await fireEvent.press(screen.getByRole('button', { name: 'Remove photo b.jpg' }));
@@ -169,7 +167,7 @@ it('the remove button takes out every photo with that address', async () => {
 it('a cancelled pick shows no banner and keeps the photos', async () => {
   startBackend({});
   (pickImages as jest.Mock).mockResolvedValueOnce([photo('a.jpg')]).mockResolvedValueOnce([]);
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   const upload = () => fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await upload();
   await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(1));
@@ -183,7 +181,7 @@ it('a cancelled pick shows no banner and keeps the photos', async () => {
 it('a failing picker shows its error and keeps the photos', async () => {
   startBackend({});
   (pickImages as jest.Mock).mockRejectedValueOnce(new Error('Permission denied'));
-  await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+  await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
   await fireEvent.press(screen.getByRole('button', { name: /^Click to upload hairstyles photos/ }));
   await waitFor(() => expect(shownMessages().at(-1)).toMatchObject({ type: 'warning', message: 'Error', description: 'Permission denied' }));
   expect(screen.queryAllByRole('button', { name: /^Remove photo/ })).toHaveLength(0);
@@ -200,9 +198,9 @@ describe('leaving', () => {
       'POST admin/auth/login': { status: 200, body: { data: { token: 'admin-token' } } },
       'DELETE admin/auth/delete_users': { status: 200, body: { message: 'Deleted' } },
     });
-    await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+    await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
     await leave();
-    await waitFor(() => expect(mockGoBack).toHaveBeenCalled());
+    await waitFor(() => expect(testNavigation.goBack).toHaveBeenCalled());
     const [deletion] = backend.sent('DELETE', 'admin/auth/delete_users');
     expect(deletion.authorization).toBe('Bearer admin-token');
     expect(deletion.body).toMatchObject({ user_ids: ['u-1'] });
@@ -213,20 +211,20 @@ describe('leaving', () => {
     ['deletion refused', { 'POST admin/auth/login': { status: 200, body: { data: { token: 'admin-token' } } }, 'DELETE admin/auth/delete_users': { status: 500 } }],
   ])('%s: stays with the confirmation shown and no banner', async (_case, routes) => {
     startBackend(routes);
-    await renderScreen(<RegistrationScreen {...routeProps(business)} />);
+    await renderScreen(<RegistrationScreen {...routeProps(business)} />, { signedIn: false });
     await leave();
-    await waitFor(() => expect(backend.requests.length).toBeGreaterThan(0));
+    await waitFor(() => expect(backend.calls.length).toBeGreaterThan(0));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(testNavigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Yes, go back' })).toBeOnTheScreen();
     expect(shownMessages()).toHaveLength(0);
   });
 
   it('a partner who resumed from sign-in keeps the account', async () => {
     startBackend({});
-    await renderScreen(<RegistrationScreen {...routeProps({ ...business, createdNow: false })} />);
+    await renderScreen(<RegistrationScreen {...routeProps({ ...business, createdNow: false })} />, { signedIn: false });
     await leave();
-    expect(mockGoBack).toHaveBeenCalled();
-    expect(backend.requests).toHaveLength(0);
+    expect(testNavigation.goBack).toHaveBeenCalled();
+    expect(backend.calls).toHaveLength(0);
   });
 });

@@ -5,12 +5,10 @@ import { AuthError } from '../../session/authTypes';
 import { createUserWithEmailAndPassword, getIdToken } from '../../session/auth';
 import { fakeFirebase } from '../../session/fakeFirebase';
 import SignUpScreen from './SignUpScreen';
-import { renderScreen, routeProps } from './testing';
+import { testNavigation } from '../../test/navigation';
+import { renderScreen, routeProps } from '../../test/render';
 
-const mockNavigate = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('firebase/app', () => jest.requireActual('../../session/webAuthFake'));
 jest.mock('firebase/auth', () => jest.requireActual('../../session/webAuthFake'));
 // Most cases stub the auth module; the last ones run the phones' and the web's real modules over their Firebase stand-ins.
@@ -29,7 +27,7 @@ const idToken = getIdToken as jest.Mock;
 
 beforeEach(() => {
   clearShownMessages();
-  mockNavigate.mockReset();
+  testNavigation.navigate.mockReset();
   createUser.mockReset();
   idToken.mockReset();
 });
@@ -50,7 +48,7 @@ const complete = {
 };
 
 it('drops a space typed at the end of a trimmed field at once', async () => {
-  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { app: {} });
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { signedIn: false, app: {} });
   await fireEvent.changeText(screen.getByLabelText('First name'), 'Mary ');
   expect(screen.getByLabelText('First name').props.value).toBe('Mary');
   await fireEvent.changeText(screen.getByLabelText('Username'), 'mary ');
@@ -60,13 +58,13 @@ it('drops a space typed at the end of a trimmed field at once', async () => {
 it('creates the Firebase account and hands the registration record with the ID token on', async () => {
   createUser.mockResolvedValue({ uid: 'f1', email: 'wanjiru@example.com', phoneNumber: null });
   idToken.mockResolvedValue('id-token-1');
-  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { app: { notificationToken: 'push-1' } });
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { signedIn: false, app: { notificationToken: 'push-1' } });
   await fillIn(complete);
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
 
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalled());
   expect(createUser).toHaveBeenCalledWith('wanjiru@example.com', 'Secret-pass1');
-  expect(mockNavigate).toHaveBeenCalledWith('Verify Phone Number', {
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Verify Phone Number', {
     registration: {
       first_name: 'Wanjiru',
       last_name: 'Kamau',
@@ -92,17 +90,17 @@ const refusals: [string, { type: string; message: string; description: string }[
 
 it.each(refusals)('Firebase refusal %s: the right banner, nothing passed on, the button usable again', async (code, banners) => {
   createUser.mockRejectedValue(new AuthError(code, 'refused'));
-  await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { signedIn: false });
   await fillIn(complete);
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
 
   await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).not.toBeDisabled());
   expect(shownMessages().map(({ type, message, description }) => ({ type, message, description }))).toEqual(banners);
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
 });
 
 it('stops at the first failing check without touching Firebase', async () => {
-  await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { signedIn: false });
   await fillIn({ ...complete, 'Confrim password': 'secret-pass1' });
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
   expect(shownMessages().map((m) => m.description)).toEqual(['Password missmatch']);
@@ -113,7 +111,7 @@ it('an account made after the partner went to "Sign In" opens no verification', 
   let created: (user: unknown) => void = () => undefined;
   createUser.mockImplementation(() => new Promise((resolve) => (created = resolve)));
   idToken.mockResolvedValue('id-token-1');
-  const view = await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+  const view = await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { signedIn: false });
   await fillIn(complete);
   const pressing = fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
   await waitFor(() => expect(createUser).toHaveBeenCalled());
@@ -122,7 +120,7 @@ it('an account made after the partner went to "Sign In" opens no verification', 
   created({ uid: 'f1', email: 'wanjiru@example.com', phoneNumber: null });
   await pressing;
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+  expect(testNavigation.navigate.mock.calls).toEqual([['Sign In']]);
 });
 
 describe.each(['phone', 'web'] as const)('through the %s auth module', (variant) => {
@@ -135,22 +133,22 @@ describe.each(['phone', 'web'] as const)('through the %s auth module', (variant)
   });
 
   it('creates the e-mail account, signed in, and passes its ID token on', async () => {
-    await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+    await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { signedIn: false });
     await fillIn(complete);
     await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+    await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalled());
     expect(fakeFirebase.callsOf('createUserWithEmailAndPassword')).toEqual([['wanjiru@example.com', 'Secret-pass1']]);
     const uid = fakeFirebase.currentUser?.uid;
-    expect(mockNavigate.mock.calls[0][1].registration.id_token).toBe(`id-token-${uid}`);
+    expect(testNavigation.navigate.mock.calls[0][1].registration.id_token).toBe(`id-token-${uid}`);
   });
 
   it.each(refusals)('the SDK refusing with %s shows the same banner', async (code, banners) => {
     fakeFirebase.failNext('createUserWithEmailAndPassword', code);
-    await renderScreen(<SignUpScreen {...routeProps(undefined)} />);
+    await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { signedIn: false });
     await fillIn(complete);
     await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).not.toBeDisabled());
     expect(shownMessages().map(({ type, message, description }) => ({ type, message, description }))).toEqual(banners);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 });

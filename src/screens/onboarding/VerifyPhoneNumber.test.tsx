@@ -4,14 +4,11 @@ import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import { fakeFirebase } from '../../session/fakeFirebase';
 import { pageStub } from '../../session/webAuthFake';
 import type { RegistrationRecord } from './records';
-import { renderScreen, routeProps } from './testing';
+import { testNavigation } from '../../test/navigation';
+import { renderScreen, routeProps } from '../../test/render';
 import VerifyPhoneNumber from './VerifyPhoneNumber';
 
-const mockNavigate = jest.fn();
-const mockGoBack = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack, canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('firebase/app', () => jest.requireActual('../../session/webAuthFake'));
 jest.mock('firebase/auth', () => jest.requireActual('../../session/webAuthFake'));
 // Every case runs on the phones' auth module (native SDK) and on the web's (JS SDK),
@@ -39,7 +36,7 @@ const partner = { uid: 'f1', email: registration.email, phoneNumber: null };
 const INVALID_CODE = { type: 'danger', message: 'Invalid code', description: 'Try again or resend code' };
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const show = () => renderScreen(<VerifyPhoneNumber {...routeProps({ registration })} />);
+const show = () => renderScreen(<VerifyPhoneNumber {...routeProps({ registration })} />, { signedIn: false });
 
 async function typeAndVerify(code: string) {
   await fireEvent.changeText(screen.getByLabelText('Verification code'), code);
@@ -48,8 +45,8 @@ async function typeAndVerify(code: string) {
 
 beforeEach(() => {
   clearShownMessages();
-  mockNavigate.mockReset();
-  mockGoBack.mockReset();
+  testNavigation.navigate.mockReset();
+  testNavigation.goBack.mockReset();
   fakeFirebase.reset();
   // Sign-up left the partner's e-mail account signed in.
   fakeFirebase.signIn(partner);
@@ -73,15 +70,15 @@ describe.each([
     expect(shownMessages()).toEqual([
       { type: 'success', message: 'Verification code', description: 'Please check your phone for the code' },
     ]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   it('links the typed code to the e-mail account and opens business setup once', async () => {
     await show();
     await flush();
     await typeAndVerify('123456');
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalledTimes(1));
-    expect(mockNavigate).toHaveBeenCalledWith('Business Setup', { registration });
+    await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledTimes(1));
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Business Setup', { registration });
     // The same account now carries the number: no phone-only account was made.
     expect(fakeFirebase.currentUser).toEqual({ ...partner, phoneNumber: '+254712345678' });
   });
@@ -99,7 +96,7 @@ describe.each([
     await typeAndVerify(code);
     await waitFor(() => expect(shownMessages().at(-1)).toEqual(INVALID_CODE));
     expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
     expect(fakeFirebase.currentUser?.phoneNumber).toBeNull();
   });
 
@@ -110,15 +107,15 @@ describe.each([
     const pressed = typeAndVerify('123456');
     await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeDisabled());
     await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
-    expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+    expect(testNavigation.navigate.mock.calls).toEqual([['Sign In']]);
 
     await act(async () => confirming.fail('auth/invalid-verification-code'));
     await pressed;
     await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled());
     await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
-    expect(mockNavigate).toHaveBeenLastCalledWith('Sign Up');
+    expect(testNavigation.navigate).toHaveBeenLastCalledWith('Sign Up');
   });
 
   it('a code confirmed after the partner went to "Sign In" opens no business setup', async () => {
@@ -132,7 +129,7 @@ describe.each([
     confirming.release();
     await pressed;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockNavigate.mock.calls).toEqual([['Sign In']]);
+    expect(testNavigation.navigate.mock.calls).toEqual([['Sign In']]);
   });
 
   it('counts a state report as automatic verification only when it carries the requested number', async () => {
@@ -140,11 +137,11 @@ describe.each([
     await flush();
     await act(async () => fakeFirebase.signIn(partner));
     await act(async () => fakeFirebase.signIn({ uid: 'x', email: null, phoneNumber: '+254700000000' }));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
 
     await act(async () => fakeFirebase.signIn({ ...partner, phoneNumber: '+254712345678' }));
     await act(async () => fakeFirebase.signIn({ ...partner, phoneNumber: '+254712345678' }));
-    expect(mockNavigate.mock.calls).toEqual([['Business Setup', { registration }]]);
+    expect(testNavigation.navigate.mock.calls).toEqual([['Business Setup', { registration }]]);
     expect(shownMessages().at(-1)).toEqual({
       type: 'success',
       message: 'Verification',
@@ -181,20 +178,20 @@ describe.each([
     await act(async () => fakeFirebase.requests[1].fail('auth/invalid-phone-number'));
 
     await typeAndVerify('123456');
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledTimes(1));
     expect(fakeFirebase.currentUser?.phoneNumber).toBe('+254712345678');
   });
 
   it('the leave action deletes the Firebase account and steps back; the links do not', async () => {
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Already a user? Sign In' }));
-    expect(mockNavigate).toHaveBeenCalledWith('Sign In');
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Sign In');
     expect(fakeFirebase.callsOf('deleteUser')).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Yes, go back' }));
     expect(fakeFirebase.callsOf('deleteUser')).toEqual([['f1']]);
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(testNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('stops listening to state reports when the screen closes', async () => {
@@ -203,7 +200,7 @@ describe.each([
     await view.unmount();
     fakeFirebase.signIn({ ...partner, phoneNumber: '+254712345678' });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -221,7 +218,7 @@ describe('automatic verification on Android (native SDK)', () => {
     await act(async () => fakeFirebase.requests[0].autoVerify(how));
     await act(async () => fakeFirebase.requests[0].autoVerify(how));
     await flush();
-    expect(mockNavigate.mock.calls).toEqual([['Business Setup', { registration }]]);
+    expect(testNavigation.navigate.mock.calls).toEqual([['Business Setup', { registration }]]);
     expect(shownMessages().at(-1)).toEqual({
       type: 'success',
       message: 'Verification',
@@ -239,7 +236,7 @@ describe('automatic verification on Android (native SDK)', () => {
     await flush();
     await act(async () => fakeFirebase.requests[0].autoVerify());
     await flush();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
     expect(fakeFirebase.currentUser?.phoneNumber).toBeNull();
   });
 
@@ -248,7 +245,7 @@ describe('automatic verification on Android (native SDK)', () => {
     await flush();
     await act(async () => fakeFirebase.requests[0].timeout());
     await typeAndVerify('123456');
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledTimes(1));
     expect(shownMessages().at(-1)).toEqual({
       type: 'success',
       message: 'Verification code',

@@ -2,14 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { log } from '../../common/log';
 import HomeScreen from './HomeScreen';
-import { withApp } from '../../test/appContext';
 import { PARTNER_TOKEN } from '../../test/records';
-import { renderScreen } from '../../test/render';
+import { testNavigation } from '../../test/navigation';
+import { renderScreen, withApp } from '../../test/render';
 
-const mockNavigate = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 
 const props = { route: { key: 'home', name: 'Work board' }, navigation: {} } as unknown as Parameters<typeof HomeScreen>[0];
 
@@ -29,15 +26,15 @@ describe('the home menu', () => {
   });
 
   it.each(cards)('"%s" reads "%s" and opens "%s" with no parameters', async (title, description, route) => {
-    mockNavigate.mockClear();
+    testNavigation.navigate.mockClear();
     await render(withApp(<HomeScreen {...props} />));
     // Named by everything it shows, so voice control finds it by either line.
     const card = screen.getByRole('button', { name: `${title}, ${description}` });
     expect(within(card).getByText(title)).toBeTruthy();
     expect(within(card).getByText(description)).toBeTruthy();
     await fireEvent.press(card);
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).toHaveBeenCalledWith(route);
+    expect(testNavigation.navigate).toHaveBeenCalledTimes(1);
+    expect(testNavigation.navigate).toHaveBeenCalledWith(route);
   });
 
   it('writes the sign-in payload to the debug log, without its token', async () => {

@@ -6,7 +6,7 @@
 // Usage: node scripts/bench-screens.mjs [--baseline REF] [--rounds N]
 // Prints figures, asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -41,11 +41,26 @@ function git(args) {
   return r.stdout.trim();
 }
 
-/** A checkout of the reference commit next to this one, using this repository's node_modules. */
+/**
+ * A checkout of the reference commit next to this one. It borrows this
+ * repository's node_modules when both lock the same packages, and installs
+ * its own otherwise (a library either side dropped would not resolve).
+ */
 function baselineCheckout() {
   const dir = mkdtempSync(join(tmpdir(), 'kivo-baseline-'));
   git(['worktree', 'add', '--detach', '--force', dir, BASELINE]);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const sameLock = readFileSync(join(dir, 'package-lock.json'), 'utf8') === readFileSync(join(root, 'package-lock.json'), 'utf8');
+  if (sameLock) {
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  } else {
+    console.log(`installing the packages of ${BASELINE}…`);
+    const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, DOWNLOAD_FORCE_BUILD: '1' },
+    });
+    if (r.status !== 0) throw new Error(`npm ci for ${BASELINE} ended with ${r.status ?? r.signal}`);
+  }
   return {
     dir,
     remove: () => {

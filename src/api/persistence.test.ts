@@ -70,9 +70,9 @@ describe('kept lists', () => {
       await eventually(async () => expect(await keptKeys()).toHaveLength(1));
       await forgetServerState(client);
       expect(client.getQueryData(['bookings', 'u-5'])).toBeUndefined();
-      // a save still on its way writes only what is left: nothing
+      // a save still on its way writes only what is left: nothing, not even an empty entry
       await new Promise((resolve) => setTimeout(resolve, 1200));
-      expect(await keptKeys()).toEqual([]);
+      expect(await AsyncStorage.getItem(LISTS_STORAGE_KEY)).toBeNull();
     } finally {
       stop();
     }

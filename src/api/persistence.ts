@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { QueryClient } from '@tanstack/react-query';
-import { persistQueryClient } from '@tanstack/react-query-persist-client';
+import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { KEEP_LISTS_MS, queryClient } from './queryClient';
 
@@ -15,7 +15,23 @@ export const LISTS_STORAGE_KEY = '@storage_lists';
 /** The reads whose answers are kept: the first element of their query key. */
 export const KEPT_LISTS: readonly string[] = ['bookings', 'earnings', 'workboard', 'notifications', 'messages'];
 
-export const listPersister = createAsyncStoragePersister({ storage: AsyncStorage, key: LISTS_STORAGE_KEY });
+/**
+ * An empty cache is kept as no entry at all. The persister's saving is
+ * throttled, so after sign-out has cleared the cache and removed the entry,
+ * the save still on its way would otherwise write an (empty) entry back.
+ */
+const listStorage = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string) =>
+    value === '' ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+};
+
+export const listPersister = createAsyncStoragePersister({
+  storage: listStorage,
+  key: LISTS_STORAGE_KEY,
+  serialize: (client: PersistedClient) => (client.clientState.queries.length === 0 ? '' : JSON.stringify(client)),
+});
 
 /** Restores the kept lists into the cache, then keeps saving them; `stop` ends the saving. */
 export function keepLists(client: QueryClient = queryClient): { stop: () => void; restored: Promise<void> } {

@@ -1,5 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
@@ -26,6 +28,39 @@ function originAllowed(config: ServerConfig, origin: string): boolean {
 /** The failure reply: `message` for the banner, `error` for the app's envelope calls. */
 function sendFailure(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.status(status).send({ message, error: message });
+}
+
+// How long, and how much, a refused upload is still read after its reply.
+const LINGER_MS = 2000;
+const LINGER_BYTES = 8 * 1024 * 1024;
+
+/**
+ * Closing at once while the client is still sending makes the kernel answer its
+ * next bytes with a reset, which can throw away the refusal before the client
+ * reads it: the app would show a network failure instead of "over 5 MB". So the
+ * socket sends its end, then reads and drops what is still coming for a short,
+ * bounded while.
+ */
+function lingerOnClose(request: IncomingMessage): void {
+  const socket = request.socket;
+  socket.destroySoon = function lingeringClose(this: Socket) {
+    if (this.writable) this.end();
+    let read = 0;
+    const stop = () => this.destroy();
+    const timer = setTimeout(stop, LINGER_MS);
+    timer.unref();
+    this.once('close', () => clearTimeout(timer));
+    this.once('end', stop);
+    // The body arrives through the request, which the refused form stopped reading.
+    request.unpipe();
+    request.on('data', (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > LINGER_BYTES) stop();
+    });
+    request.once('end', stop);
+    request.resume();
+    this.resume();
+  };
 }
 
 /** Every picture file a record names. */
@@ -122,7 +157,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   app.setErrorHandler((err: unknown, request, reply) => {
     // A refusal before the body was read (a file where none is taken, a picture
     // too large, a body over the limit) closes the connection instead of reading the rest.
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (!request.raw.complete) {
+      reply.header('connection', 'close');
+      lingerOnClose(request.raw);
+    }
     if (err instanceof HttpError) return sendFailure(reply, err.status, err.message);
     const e = err as { statusCode?: number; code?: string; message?: string };
     if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendFailure(reply, 413, 'The request is too large');

@@ -250,6 +250,31 @@ describe('bodies a route does not need', () => {
     }
   });
 
+  it('a client that goes on sending before it reads still gets the refusal, not a reset', async () => {
+    const url = new URL(t.url);
+    const socket = connect(Number(url.port), url.hostname);
+    const head = Buffer.concat([
+      Buffer.from(`POST /api/v1/auth/login HTTP/1.1\r\nhost: x\r\ncontent-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: ${declared}\r\n\r\n`),
+      fileHead('login', 'photo', JPEG),
+    ]);
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+      socket.on('error', () => resolve(text));
+      socket.on('close', () => resolve(text));
+    });
+    socket.pause();
+    const write = (b: Buffer) => new Promise<void>((resolve) => socket.write(b, () => resolve()));
+    await write(head);
+    // Far more than the refusal needed, written while the reply sits unread.
+    for (let i = 0; i < 64; i++) await write(chunk);
+    socket.resume();
+    const text = await answer;
+    socket.destroy();
+    assert.match(text, /^HTTP\/1\.1 400/);
+    assert.match(text, /takes no file/);
+  });
+
   it('refuses a JSON sign-in body over its limit before reading it', async () => {
     const r = await sendUnfinished('api/v1/auth/login', { 'content-type': 'application/json', 'content-length': declared }, Buffer.from('{"phone":"'), chunk, declared);
     assert.equal(r.status, 413);

@@ -36,7 +36,8 @@ function sourceFiles(dir, out = []) {
 const literals = (text) => [...text.matchAll(/'([^']+)'|"([^"]+)"/g)].map((m) => m[1] ?? m[2]);
 
 /**
- * Every icon name the code can draw, with its pack: names on `<Icon>` tags
+ * Every icon name the code can draw, with its pack: names on `<Icon>` (and the
+ * headers' `<HeaderIcon>`) tags
  * (literal or inside the `name={…}` expression), `icon: '…'` entries of menu
  * tables, and `<Ionicons name="…">` drawn directly.
  */
@@ -45,7 +46,7 @@ function usedIconNames(srcDir = path.join(root, 'src')) {
   const add = (name, pack) => used.set(`${pack ?? ''}:${name}`, { name, pack });
   for (const file of sourceFiles(srcDir)) {
     const text = readFileSync(file, 'utf8');
-    for (const [tag] of text.matchAll(/<Icon\b(?:=>|[^>])*>/g)) {
+    for (const [tag] of text.matchAll(/<(?:Header)?Icon\b(?:=>|[^>])*>/g)) {
       const pack = /\bpack=["']material["']/.test(tag) ? 'material' : undefined;
       const literal = /\bname=["']([^"']+)["']/.exec(tag);
       if (literal) add(literal[1], pack);

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { clientInfo } from '../api/client';
 import { BannerHost } from '../common/BannerHost';
-import { Spinner } from '../common/components';
+import { Spinner } from '../common/components/Spinner';
 import { log } from '../common/log';
 import { AppContext, useAppContext } from '../session/AppContext';
 import { endKeptFirebaseSession } from '../session/lazyAuth';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Text } from '../common/components';
+import { Text } from '../common/components/Text';
 import { colors } from '../common/theme';
 import { useTranslation } from '../i18n';
 

@@ -3,8 +3,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { HeaderBackButton as StackBackButton } from '@react-navigation/elements';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, Text } from '../common/components';
+import { Text } from '../common/components/Text';
 import { BRAND, colors, textStyles } from '../common/theme';
+import { HeaderIcon } from './HeaderIcon';
 import { landmarkHeader } from './landmarks';
 import type { AppNavigation } from './navigation';
 import { i18n, useTranslation } from '../i18n';
@@ -43,7 +44,7 @@ export function HeaderBackButton({ onPress, tintColor }: { onPress: () => void; 
   const { t } = useTranslation();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={t('common.goBack')} onPress={onPress} style={styles.back}>
-      <Icon name="arrow-back-outline" fill={tintColor} style={styles.backIcon} />
+      <HeaderIcon name="arrow-back-outline" fill={tintColor} style={styles.backIcon} />
     </Pressable>
   );
 }
@@ -54,7 +55,7 @@ export function ProfileButton({ onPress }: { onPress: () => void }) {
     // A 48-point target around the 32-point badge.
     <Pressable accessibilityRole="button" accessibilityLabel={t('routes.profile')} onPress={onPress} style={styles.badgeTarget}>
       <View style={styles.badge}>
-        <Icon name="person" fill={BRAND} style={styles.personIcon} />
+        <HeaderIcon name="person" fill={BRAND} style={styles.personIcon} />
       </View>
     </Pressable>
   );

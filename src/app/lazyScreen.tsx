@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Text } from '../common/components';
+import { Button } from '../common/components/Button';
+import { Text } from '../common/components/Text';
 import { log } from '../common/log';
 import { useTranslation } from '../i18n';
 

@@ -24,6 +24,9 @@ export function withScreenProviders(Screen: ComponentType<object>): ComponentTyp
   return Provided;
 }
 
+// The headers' icons come from here, so the icon font stays out of the start.
+export { Icon } from '../common/components/Icon';
+
 export { default as SignUpScreen } from '../screens/onboarding/SignUpScreen';
 export { default as BusinessSetup } from '../screens/onboarding/BusinessSetup';
 export { default as PasswordSetupScreen } from '../screens/onboarding/PasswordSetupScreen';

@@ -38,19 +38,20 @@ describe('reading the icon names from the code', () => {
         "<Icon name={done ? 'checkmark-outline' : 'close-outline'} />",
         "const MENU = [{ title: 'A', icon: 'bell-outline' }];",
         '<Ionicons name="close" size={32} />',
+        '<HeaderIcon name="person" fill={BRAND} />',
       ].join('\n'),
     );
     writeFileSync(join(dir, 'screens', 'Screen.test.tsx'), '<Icon name="only-in-a-test" />');
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('finds literal names, names inside expressions, menu tables and direct Ionicons, with their pack; not tests', () => {
+  it('finds literal names, names inside expressions, menu tables, header icons and direct Ionicons, with their pack; not tests', () => {
     const found = icons
       .usedIconNames(dir)
       .map(({ name, pack }) => `${pack ?? ''}:${name}`)
       .sort();
     expect(found).toEqual(
-      [':trash-outline', 'material:filter-list', ':checkmark-outline', ':close-outline', ':bell-outline', 'ion:close', ':help-circle-outline', 'material:help-outline'].sort(),
+      [':trash-outline', 'material:filter-list', ':checkmark-outline', ':close-outline', ':bell-outline', 'ion:close', ':person', ':help-circle-outline', 'material:help-outline'].sort(),
     );
   });
 });

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { Text } from '../components';
+import { Text } from '../components/Text';
 import { cutomTheme } from './cutomTheme';
 
 export type LinkRowProps = {

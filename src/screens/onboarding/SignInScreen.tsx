@@ -5,11 +5,17 @@ import { isRecord, payloadOf, replyMessage } from '../../api/reply';
 import { useAppContext, type SignedInUser } from '../../session/AppContext';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Text } from '../../common/components';
+// Each from its own file: the barrels would bring every component (icons, picker) into the start.
+import { Button } from '../../common/components/Button';
+import { Input } from '../../common/components/Input';
+import { Text } from '../../common/components/Text';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from '../../common/frame';
+import { cutomTheme } from '../../common/frame/cutomTheme';
+import { LinkRow } from '../../common/frame/LinkRow';
+import { LogoComponent } from '../../common/frame/LogoComponent';
+import { FormCard, OnboardingPage } from '../../common/frame/OnboardingPage';
 import { autofill } from '../../common/autofill';
 import { useTranslation } from '../../i18n';
 

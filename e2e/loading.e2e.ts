@@ -57,6 +57,25 @@ describe('loading the app in parts', () => {
     }
   });
 
+  it('the start script carries no icon font; the next screen\'s back arrow is drawn with it once the screens chunk is in', async () => {
+    const { page: app, close } = await page();
+    try {
+      const noted = await app.waitForFunction(() => (window as unknown as { __scriptsAtSignIn?: string[] }).__scriptsAtSignIn);
+      const [start] = ((await noted.jsonValue()) as string[]).filter((path) => /\/index-[0-9a-f]+\.js$/.test(path));
+      const code = await app.evaluate((path) => fetch(path).then((reply) => reply.text()), start);
+      for (const font of ['kivo-ionicons', 'kivo-material-icons']) assert.ok(!code.includes(font), `the start script names ${font}`);
+      await app.getByRole('button', { name: 'Forgot password? Reset', exact: true }).click();
+      const back = await app.getByRole('button', { name: 'Go back', exact: true }).elementHandle({ timeout: 20_000 });
+      await app.waitForFunction(
+        (button) => [...(button as Element).querySelectorAll('*')].some((element) => getComputedStyle(element).fontFamily.includes('kivo-ionicons')),
+        back,
+        { timeout: 20_000 },
+      );
+    } finally {
+      await close();
+    }
+  });
+
   it('a screen opened before its code has arrived shows once it does', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));

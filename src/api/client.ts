@@ -4,7 +4,8 @@
  * groups they judge failure from the reply's fields, never from the HTTP
  * status, and show the danger banner themselves.
  */
-import { loadClientInfo, type ClientInfo } from '../common/deviceInfo';
+import { loadClientInfo } from '../common/clientInfo';
+import type { ClientInfo } from '../common/deviceInfo';
 import { log } from '../common/log';
 import { showMessage } from '../common/showMessage';
 import { uuid } from '../common/uuid';

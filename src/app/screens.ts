@@ -26,6 +26,8 @@ export function withScreenProviders(Screen: ComponentType<object>): ComponentTyp
 
 // The headers' icons come from here, so the icon font stays out of the start.
 export { Icon } from '../common/components/Icon';
+// The envelope's device description is read with them too.
+export { completeClientInfo, readClientInfo } from '../common/deviceInfo';
 
 export { default as SignUpScreen } from '../screens/onboarding/SignUpScreen';
 export { default as BusinessSetup } from '../screens/onboarding/BusinessSetup';

@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 
-import { deviceTypeName, loadClientInfo, readClientInfo } from './deviceInfo';
+import { loadClientInfo } from './clientInfo';
+import { deviceTypeName, readClientInfo } from './deviceInfo';
 
 describe('deviceInfo', () => {
   it('gives all fourteen fields, in order, with the right kinds even where the platform gives nothing', () => {

@@ -8,8 +8,6 @@ import ExpoConstants from 'expo-constants';
 import type * as ExpoDevice from 'expo-device';
 import { Platform } from 'react-native';
 
-import { log } from './log';
-
 type DeviceModule = typeof ExpoDevice;
 
 export type ClientInfo = {
@@ -86,26 +84,4 @@ export function completeClientInfo(info: ClientInfo): void {
       if (typeof id === 'string') info.uniqueId = id;
     })
     .catch(() => undefined);
-}
-
-let loading: Promise<ClientInfo> | undefined;
-
-/**
- * The record, computed on first use. expo-device is loaded then: on the web it
- * parses the user agent with a library of its own, which the start need not carry.
- */
-export function loadClientInfo(): Promise<ClientInfo> {
-  loading ??= import('expo-device').then(
-    (Device) => {
-      const info = readClientInfo(Device);
-      completeClientInfo(info);
-      return info;
-    },
-    (error: unknown) => {
-      log.warn('device information could not be loaded', error);
-      loading = undefined;
-      return readClientInfo();
-    },
-  );
-  return loading;
 }

@@ -4,11 +4,10 @@ import type { ReactElement } from 'react';
 import PasswordChangeScreen from './account/PasswordChangeScreen';
 import EditProfile from './account/EditProfile';
 import { fakeBackend } from '../test/backend';
-import { partnerSession } from '../test/records';
+import { partnerSession, registrationRecord } from '../test/records';
 import { renderScreen, routeProps, withProviders } from '../test/render';
 import BusinessSetup from './onboarding/BusinessSetup';
 import PasswordSetupScreen from './onboarding/PasswordSetupScreen';
-import type { RegistrationRecord } from './onboarding/records';
 import ResetPassword from './onboarding/ResetPassword';
 import SignInScreen from './onboarding/SignInScreen';
 import SignUpScreen from './onboarding/SignUpScreen';
@@ -27,16 +26,7 @@ jest.mock('../session/auth', () => ({
   signOutFirebase: jest.fn(async () => undefined),
 }));
 
-const registration: RegistrationRecord = {
-  first_name: 'Wanjiru',
-  last_name: 'Kamau',
-  contact: '712345678',
-  email: 'wanjiru@example.com',
-  password: 'Secret-pass1',
-  country_code: '+254',
-  notification_token: '',
-  id_token: 'id-1',
-};
+const registration = registrationRecord;
 
 const onboarding = (element: ReactElement) => async () => {
   await renderScreen(element, { signedIn: false });

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 
 import { Button, Text } from '../common/components';
+import { publicClient } from '../api/client';
+import { SessionApi } from '../api/SessionApi';
 import { AuthContext, createAuthOperations, restoreSession, SessionProvider, StateContext, type SessionDeps } from './SessionStore';
 import { initialSessionState, sessionReducer, type SessionAction, type SessionState } from './sessionReducer';
 import { TOKEN, USER_STORAGE_KEY } from './storage';
@@ -9,6 +11,10 @@ import { withApp } from '../test/render';
 
 jest.mock('./auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 jest.mock('../api/client', () => ({ publicClient: jest.fn() }));
+
+/** The envelope call under the session's backend calls, answering with `reply` (a rejection fails it). */
+const publicClientAnswers = (reply: unknown) =>
+  (publicClient as jest.Mock).mockReset().mockImplementation(async () => (reply instanceof Error ? Promise.reject(reply) : reply));
 
 /** A device store kept in memory, holding values as JSON like the real one. */
 function makeDevice(initial: Record<string, unknown> = {}) {
@@ -35,7 +41,7 @@ function makeStore(device = makeDevice(), overrides: Partial<SessionDeps> = {}) 
     state = sessionReducer(state, action);
   };
   const deps: SessionDeps = {
-    publicClient: jest.fn(),
+    api: SessionApi,
     signOutFirebase: jest.fn(async () => undefined),
     forgetAppUser: jest.fn(),
     forgetServerState: jest.fn(async () => undefined),
@@ -69,24 +75,27 @@ describe('start-up restore', () => {
 describe('session operations', () => {
   it('signIn stores the token, then the user with verified_user, and reports the user', async () => {
     const reply = { data: { token: 'tok', user: { user_account_id: 3, is_verified: true } } };
-    const store = makeStore(undefined, { publicClient: jest.fn(async () => reply) });
+    publicClientAnswers(reply);
+    const store = makeStore();
     const onSuccess = jest.fn();
     await store.ops.signIn({ phone_number: '0712345678' }, onSuccess, jest.fn());
     const user = { user_account_id: 3, is_verified: true, verified_user: true };
-    expect(store.deps.publicClient).toHaveBeenCalledWith({ phone_number: '0712345678' }, 'auth/login');
+    expect(publicClient).toHaveBeenCalledWith({ phone_number: '0712345678' }, 'auth/login');
     expect(onSuccess).toHaveBeenCalledWith(user);
     expect(store.device.writes).toEqual([TOKEN, USER_STORAGE_KEY]);
     expect(store.state()).toMatchObject({ userToken: 'tok', user });
   });
 
   it('signIn with no user in the reply stores a user holding only verified_user', async () => {
-    const store = makeStore(undefined, { publicClient: jest.fn(async () => ({ data: { token: 'tok' } })) });
+    publicClientAnswers({ data: { token: 'tok' } });
+    const store = makeStore();
     await store.ops.signIn({}, jest.fn(), jest.fn());
     expect(await store.device.retrieveData(USER_STORAGE_KEY)).toEqual({ verified_user: null });
   });
 
   it.each(['signIn', 'signUp', 'verifyPhoneNumber'] as const)('%s reports a failed request and changes nothing', async (name) => {
-    const store = makeStore(undefined, { publicClient: jest.fn(async () => Promise.reject(new Error('Error: nope'))) });
+    publicClientAnswers(new Error('Error: nope'));
+    const store = makeStore();
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
     const result = await store.ops[name]({}, onSuccess, onFailure);
@@ -99,16 +108,19 @@ describe('session operations', () => {
 
   it('signUp keeps the whole reply as the user and returns it', async () => {
     const reply = { message: 'created', user_id: 9 };
-    const store = makeStore(undefined, { publicClient: jest.fn(async () => reply) });
+    publicClientAnswers(reply);
+    const store = makeStore();
     await expect(store.ops.signUp({ first_name: 'A' }, jest.fn(), jest.fn())).resolves.toEqual(reply);
+    expect(publicClient).toHaveBeenCalledWith({ first_name: 'A' }, 'auth/sign-up');
     expect(store.state().user).toEqual(reply);
     expect(await store.device.retrieveData(USER_STORAGE_KEY)).toEqual(reply);
   });
 
   it('verifyPhoneNumber takes the access token of the reply', async () => {
-    const store = makeStore(undefined, { publicClient: jest.fn(async () => ({ token: { access_token: 'acc' } })) });
+    publicClientAnswers({ token: { access_token: 'acc' } });
+    const store = makeStore();
     await store.ops.verifyPhoneNumber({ code: '1' }, jest.fn(), jest.fn());
-    expect(store.deps.publicClient).toHaveBeenCalledWith({ code: '1' }, 'user/sign-up/verify');
+    expect(publicClient).toHaveBeenCalledWith({ code: '1' }, 'user/sign-up/verify');
     expect(store.state()).toMatchObject({ userToken: 'acc', isSignout: false });
     expect(await store.device.retrieveData(TOKEN)).toBe('acc');
   });

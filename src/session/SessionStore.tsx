@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 
-import { publicClient } from '../api/client';
+import { SessionApi } from '../api/SessionApi';
 import { isRecord } from '../api/reply';
 import { useAppContext } from './AppContext';
 import { log } from '../common/log';
@@ -15,7 +15,8 @@ export { AuthContext, StateContext, useAuth, useSession, type AuthOperations } f
 
 /** What the operations reach outside the store; tests give their own. */
 export type SessionDeps = {
-  publicClient: (body: Record<string, unknown>, path: string) => Promise<unknown>;
+  /** The backend calls of sign-in, sign-up and verification. */
+  api: typeof SessionApi;
   storeData: (key: string, value: unknown) => Promise<void>;
   retrieveData: (key: unknown) => Promise<unknown>;
   clearAll: () => Promise<void>;
@@ -61,7 +62,7 @@ export function createAuthOperations(dispatch: Dispatch<SessionAction>, deps: Se
   return {
     async signIn(credentials, onSuccess, onFailure) {
       try {
-        const reply = await deps.publicClient(credentials, 'auth/login');
+        const reply = await deps.api.signIn(credentials);
         const token = asToken(field(reply, ['data', 'token'], null));
         const verified = field(reply, ['data', 'user', 'is_verified'], null);
         const user: SessionUser = { ...(asUser(field(reply, ['data', 'user'], {})) ?? {}), verified_user: verified };
@@ -76,7 +77,7 @@ export function createAuthOperations(dispatch: Dispatch<SessionAction>, deps: Se
     },
     async signUp(registration, onSuccess, onFailure) {
       try {
-        const reply = await deps.publicClient(registration, 'auth/sign-up');
+        const reply = await deps.api.signUp(registration);
         dispatch({ type: 'SIGN_UP', user: asUser(reply) });
         await deps.storeData(USER_STORAGE_KEY, reply);
         onSuccess();
@@ -89,7 +90,7 @@ export function createAuthOperations(dispatch: Dispatch<SessionAction>, deps: Se
     },
     async verifyPhoneNumber(verification, onSuccess, onFailure) {
       try {
-        const reply = await deps.publicClient(verification, 'user/sign-up/verify');
+        const reply = await deps.api.verifyPhoneNumber(verification);
         const token = asToken(field(reply, ['token', 'access_token'], null));
         dispatch({ type: 'VERIFY_PHONE_NUMBER', token });
         await deps.storeData(TOKEN, token);
@@ -142,7 +143,7 @@ export function SessionProvider({ children, deps }: { children: ReactNode; deps?
   const operations = useMemo(
     () =>
       createAuthOperations(dispatch, {
-        publicClient: (body, path) => publicClient(body, path),
+        api: SessionApi,
         storeData,
         retrieveData,
         clearAll,

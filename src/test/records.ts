@@ -1,5 +1,6 @@
 /** Records as the backend sends them, small and complete, for the tests to vary. */
 import type { Hairstyle } from '../api/records/workboard';
+import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
 import type { SignedInUser } from '../session/AppContext';
 
 export const PARTNER_TOKEN = 'tok-1';
@@ -13,6 +14,34 @@ export const signedInPartner: SignedInUser = {
 
 /** The session store's state while that partner is signed in. */
 export const partnerSession = { userToken: PARTNER_TOKEN, user: { user_account_id: 'u-5' } };
+
+/** What sign-up hands on to the phone verification and the business setup. */
+export const registrationRecord: RegistrationRecord = {
+  first_name: 'Wanjiru',
+  last_name: 'Kamau',
+  contact: '712345678',
+  email: 'wanjiru@example.com',
+  password: 'Secret-pass1',
+  country_code: '+254',
+  notification_token: '',
+  id_token: 'id-1',
+};
+
+/** What the business setup hands on to the survey, for an account it has just made. */
+export const businessSetupRecord: BusinessSetupRecord = {
+  business_name: 'Wanjiru Styles',
+  business_email: 'shop@example.com',
+  business_contact: '0712345678',
+  country_code: '+254',
+  business_type: '1',
+  business_establishment: '1',
+  location: 'Westlands',
+  service_type: '3',
+  token: 'Bearer partner-token',
+  refferal_contact: '',
+  userId: 'u-1',
+  createdNow: true,
+};
 
 export function makeHairstyle(overrides: Partial<Hairstyle> = {}): Hairstyle {
   return {

@@ -14,8 +14,9 @@ import { AuthContext, StateContext, type AuthOperations } from '../session/sessi
 import type { SessionState } from '../session/sessionReducer';
 import { signedInPartner } from './records';
 
-// The cache tells screens of changes on a later task; in tests they arrive within the same act().
-notifyManager.setScheduler(queueMicrotask);
+// The cache tells screens of changes on a later task; in tests it tells them at once, so a change lands
+// inside the act() of the press or reply that caused it, even while a test's waitFor is polling.
+notifyManager.setScheduler((notify) => notify());
 
 /** A cache as the app configures it, keeping answers for the test's whole run. */
 export const testQueryClient = (): QueryClient => createQueryClient({ gcTime: Infinity });

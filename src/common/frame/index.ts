@@ -7,5 +7,4 @@ export { FormCard, OnboardingPage } from './OnboardingPage';
 export { formCardWidth, logoHeaderOffset, logoHeaderSize, SCREEN_HEIGHT, SCREEN_WIDTH } from './screenSize';
 export { useHardwareBack } from './useHardwareBack';
 export { useLeaveConfirmation } from './useLeaveConfirmation';
-export { useMountedRef } from './useMountedRef';
 export { PASSWORD_RULES, PasswordInput, type PasswordInputProps } from './PasswordInput';

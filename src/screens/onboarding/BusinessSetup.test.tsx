@@ -4,7 +4,7 @@ import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import { currentUser, deleteCurrentUser } from '../../session/auth';
 import { loadAuth } from '../../session/lazyAuth';
 import BusinessSetup from './BusinessSetup';
-import type { RegistrationRecord } from './records';
+import { registrationRecord } from '../../test/records';
 import { formFields, fakeBackend, type Reply } from '../../test/backend';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
@@ -18,16 +18,7 @@ jest.mock('../../session/auth', () => ({
 // The route loads Firebase before the screen shows.
 beforeAll(() => loadAuth());
 
-const registration: RegistrationRecord = {
-  first_name: 'Wanjiru',
-  last_name: 'Kamau',
-  contact: '712345678',
-  email: 'wanjiru@example.com',
-  password: 'Secret-pass1',
-  country_code: '+254',
-  notification_token: '',
-  id_token: 'id-1',
-};
+const registration = registrationRecord;
 
 const services = (names: string[]): Reply => ({
   status: 200,

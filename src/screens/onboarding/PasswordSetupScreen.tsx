@@ -1,6 +1,6 @@
 import { useContext, useState } from 'react';
 
-import { client } from '../../api/client';
+import { useResetPassword } from '../../api/queries/onboarding';
 import { useAppContext } from '../../session/AppContext';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
@@ -23,26 +23,24 @@ export default function PasswordSetupScreen({ route }: AppScreenProps<'Password 
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const reset = useResetPassword(async (reply) => {
+    await updateUser(reply);
+    const signedIn = signedInFromReset(reply);
+    if (signedIn) setUser(signedIn);
+  });
+  const busy = reset.isPending;
 
-  const done = async () => {
+  const done = () => {
     if (confirmation !== password) {
       showMessage({ type: 'danger', message: t('onboarding.newPassword.mismatch') });
       return;
     }
-    setBusy(true);
-    try {
-      const reply = await client({ user_name: userName(phone), code, password }, 'user/account/change-password');
-      await updateUser(reply);
-      const signedIn = signedInFromReset(reply);
-      if (signedIn) setUser(signedIn);
-      setBusy(false);
-      navigation.navigate(AppRoute.WORKBOARD);
-    } catch (error) {
+    reset.send(
+      { user_name: userName(phone), code, password },
+      () => navigation.navigate(AppRoute.WORKBOARD),
       // client has shown its banner.
-      log.warn('password reset failed', error instanceof Error ? error.message : 'unknown');
-      setBusy(false);
-    }
+      (error) => log.warn('password reset failed', error.message),
+    );
   };
 
   return (

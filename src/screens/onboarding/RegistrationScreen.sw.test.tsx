@@ -4,7 +4,7 @@ import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
-import type { BusinessSetupRecord } from './records';
+import { businessSetupRecord } from '../../test/records';
 import RegistrationScreen from './RegistrationScreen';
 import { formFields, fakeBackend } from '../../test/backend';
 import { testNavigation } from '../../test/navigation';
@@ -14,20 +14,7 @@ jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigatio
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
-const business: BusinessSetupRecord = {
-  business_name: 'Wanjiru Styles',
-  business_email: 'shop@example.com',
-  business_contact: '0712345678',
-  country_code: '+254',
-  business_type: '1',
-  business_establishment: '1',
-  location: 'Westlands',
-  service_type: '3',
-  token: 'Bearer partner-token',
-  refferal_contact: '',
-  userId: 'u-1',
-  createdNow: true,
-};
+const business = businessSetupRecord;
 const photo: PickedImage = { uri: 'blob:a', filename: 'a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 1000 };
 const survey = sw.onboarding.survey;
 

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { pickImages, type PickedImage } from '../../common/imagePicker';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
-import type { BusinessSetupRecord } from './records';
+import { businessSetupRecord } from '../../test/records';
 import RegistrationScreen from './RegistrationScreen';
 import { formFields, fakeBackend, type Reply } from '../../test/backend';
 import { testNavigation } from '../../test/navigation';
@@ -13,20 +13,7 @@ jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigatio
 jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
-const business: BusinessSetupRecord = {
-  business_name: 'Wanjiru Styles',
-  business_email: 'shop@example.com',
-  business_contact: '0712345678',
-  country_code: '+254',
-  business_type: '1',
-  business_establishment: '1',
-  location: 'Westlands',
-  service_type: '3',
-  token: 'Bearer partner-token',
-  refferal_contact: '',
-  userId: 'u-1',
-  createdNow: true,
-};
+const business = businessSetupRecord;
 
 const photo = (name: string, uri = `blob:${name}`): PickedImage => ({ uri, filename: name, name, type: 'image/jpeg', size: 1000 });
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdminApi } from '../../api/AdminApi';
-import { AuthApi } from '../../api/AuthApi';
+import { useBusinessRegistration } from '../../api/queries/onboarding';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
@@ -121,7 +121,8 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
   const [clientSources, setClientSources] = useState<string[]>([]);
   const [servicesOffered, setServicesOffered] = useState<string[]>([]);
   const [photos, setPhotos] = useState<PickedImage[]>([]);
-  const [submitting, setSubmitting] = useState(false);
+  const submission = useBusinessRegistration();
+  const submitting = submission.isPending;
   const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
   const scroll = useRef<ScrollView>(null);
   const questionTops = useRef<Record<number, number>>({});
@@ -154,7 +155,7 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
     }
   };
 
-  const register = async () => {
+  const register = () => {
     const missing = checkSurvey(surveyState);
     if (missing) {
       if ('question' in missing) {
@@ -164,16 +165,14 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
       }
       return;
     }
-    setSubmitting(true);
-    const reply = await AuthApi.businessRegistration(business, answersText(surveyState), photos);
-    if (!reply.ok) {
-      setSubmitting(false);
-      showMessage({ type: 'warning', message: t('onboarding.survey.serverError'), description: replyMessage(reply.data) });
-      return;
-    }
-    showMessage({ type: 'success', message: t('onboarding.survey.success') });
-    setSubmitting(false);
-    navigation.navigate(AppRoute.SUCCESS_SCREEN);
+    submission.send({ business, answers: answersText(surveyState), images: photos }, (reply) => {
+      if (!reply.ok) {
+        showMessage({ type: 'warning', message: t('onboarding.survey.serverError'), description: replyMessage(reply.data) });
+        return;
+      }
+      showMessage({ type: 'success', message: t('onboarding.survey.success') });
+      navigation.navigate(AppRoute.SUCCESS_SCREEN);
+    });
   };
 
   const leave = async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { client } from '../../api/client';
+import { useRequestResetCode } from '../../api/queries/onboarding';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
@@ -16,21 +16,18 @@ export default function ResetPassword({ route }: AppScreenProps<'Reset Password'
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const [phone, setPhone] = useState(route.params?.phoneNumber ?? '');
-  const [busy, setBusy] = useState(false);
+  const resetCode = useRequestResetCode();
+  const busy = resetCode.isPending;
 
-  const recover = async () => {
+  const recover = () => {
     const number = removeFirstSpace(phone);
     if (!phoneNumberValidator(number)) return;
-    setBusy(true);
-    try {
-      await client({ user_name: userName(number) }, 'user/account/forget-password');
-      setBusy(false);
-      navigation.navigate(AppRoute.SETUP_PASSWORD, { phone_number: number });
-    } catch (error) {
+    resetCode.send(
+      { user_name: userName(number) },
+      () => navigation.navigate(AppRoute.SETUP_PASSWORD, { phone_number: number }),
       // client has shown its banner.
-      log.warn('reset code request failed', error instanceof Error ? error.message : 'unknown');
-      setBusy(false);
-    }
+      (error) => log.warn('reset code request failed', error.message),
+    );
   };
 
   return (

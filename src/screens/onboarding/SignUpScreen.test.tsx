@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import { AuthError } from '../../session/authTypes';
@@ -121,6 +121,20 @@ it('an account made after the partner went to "Sign In" opens no verification', 
   await pressing;
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(testNavigation.navigate.mock.calls).toEqual([['Sign In']]);
+});
+
+it('a second press while the account is being made creates no second one', async () => {
+  let created: (user: unknown) => void = () => undefined;
+  createUser.mockImplementation(() => new Promise((resolve) => (created = resolve)));
+  idToken.mockResolvedValue('id-token-1');
+  await renderScreen(<SignUpScreen {...routeProps(undefined)} />, { signedIn: false });
+  await fillIn(complete);
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  await waitFor(() => expect(createUser).toHaveBeenCalled());
+  await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+  await act(async () => created({ uid: 'f1', email: 'wanjiru@example.com', phoneNumber: null }));
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledTimes(1));
+  expect(createUser).toHaveBeenCalledTimes(1);
 });
 
 describe.each(['phone', 'web'] as const)('through the %s auth module', (variant) => {

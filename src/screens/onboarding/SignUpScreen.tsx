@@ -7,7 +7,8 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
-import { createUserWithEmailAndPassword, getIdToken, toAuthError } from '../../session/lazyAuth';
+import { useCreateAccount } from '../../session/authWrites';
+import { toAuthError } from '../../session/lazyAuth';
 import {
   BackHeaderComponent,
   cutomTheme,
@@ -16,7 +17,6 @@ import {
   LogoComponent,
   OnboardingPage,
   PasswordInput,
-  useMountedRef,
 } from '../../common/frame';
 import { buildRegistration, checkSignUp, trimmed } from './rules';
 import { autofill } from '../../common/autofill';
@@ -42,30 +42,29 @@ export default function SignUpScreen(_props: AppScreenProps<'Sign Up'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
+  const createAccount = useCreateAccount();
+  const busy = createAccount.isPending;
 
-  const next = async () => {
+  const next = () => {
     const form = { firstName, lastName, phone, email, password, confirmation };
     if (!checkSignUp(form)) return;
-    setBusy(true);
     const registration = buildRegistration(form, notificationToken);
-    try {
-      await createUserWithEmailAndPassword(registration.email, registration.password);
-      const idToken = await getIdToken();
-      if (!idToken) {
-        log.warn('sign-up: the new account gave no ID token');
-        return;
-      }
-      if (mounted.current) navigation.navigate(AppRoute.VERIFY_PHONE_NUMBER, { registration: { ...registration, id_token: idToken } });
-    } catch (error) {
-      const { code } = toAuthError(error);
-      const description = CREATE_ERRORS[code];
-      if (description) showMessage({ type: 'danger', message: t('onboarding.signUp.signUpError'), description: t(description) });
-      else log.warn('sign-up failed', code);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    createAccount.send(
+      { email: registration.email, password: registration.password },
+      (idToken) => {
+        if (!idToken) {
+          log.warn('sign-up: the new account gave no ID token');
+          return;
+        }
+        navigation.navigate(AppRoute.VERIFY_PHONE_NUMBER, { registration: { ...registration, id_token: idToken } });
+      },
+      (error) => {
+        const { code } = toAuthError(error);
+        const description = CREATE_ERRORS[code];
+        if (description) showMessage({ type: 'danger', message: t('onboarding.signUp.signUpError'), description: t(description) });
+        else log.warn('sign-up failed', code);
+      },
+    );
   };
 
   return (

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearShownMessages, shownMessages } from '../../common/showMessage';
 import { fakeFirebase } from '../../session/fakeFirebase';
 import { pageStub } from '../../session/webAuthFake';
-import type { RegistrationRecord } from './records';
+import { registrationRecord } from '../../test/records';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 import VerifyPhoneNumber from './VerifyPhoneNumber';
@@ -22,16 +22,7 @@ jest.mock('../../session/auth', () => {
   return new Proxy({}, { get: (_target, key) => modules[mockVariant.current][key] });
 });
 
-const registration: RegistrationRecord = {
-  first_name: 'Wanjiru',
-  last_name: 'Kamau',
-  contact: '712345678',
-  email: 'wanjiru@example.com',
-  password: 'Secret-pass1',
-  country_code: '+254',
-  notification_token: '',
-  id_token: 'id-1',
-};
+const registration = registrationRecord;
 const partner = { uid: 'f1', email: registration.email, phoneNumber: null };
 const INVALID_CODE = { type: 'danger', message: 'Invalid code', description: 'Try again or resend code' };
 
@@ -116,6 +107,18 @@ describe.each([
     await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY NUMBER' })).toBeEnabled());
     await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
     expect(testNavigation.navigate).toHaveBeenLastCalledWith('Sign Up');
+  });
+
+  it('a second press while a code is being confirmed confirms nothing more', async () => {
+    const confirming = fakeFirebase.holdNext(confirmCall);
+    await show();
+    await flush();
+    await typeAndVerify('123456');
+    await waitFor(() => expect(fakeFirebase.callsOf(confirmCall)).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'VERIFY NUMBER' }));
+    await act(async () => confirming.release());
+    await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledTimes(1));
+    expect(fakeFirebase.callsOf(confirmCall)).toHaveLength(1);
   });
 
   it('a code confirmed after the partner went to "Sign In" opens no business setup', async () => {

@@ -7,14 +7,8 @@ import type { AppScreenProps } from '../../app/navigationTypes';
 import { Button, Input, Text } from '../../common/components';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
-import {
-  confirmPhoneCode,
-  deleteCurrentUser,
-  onAuthStateChanged,
-  requestPhoneCode,
-  toAuthError,
-  type PhoneCodeHandle,
-} from '../../session/lazyAuth';
+import { useConfirmPhoneCode } from '../../session/authWrites';
+import { deleteCurrentUser, onAuthStateChanged, requestPhoneCode, toAuthError, type PhoneCodeHandle } from '../../session/lazyAuth';
 import {
   BackHeaderComponent,
   cutomTheme,
@@ -35,16 +29,16 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
   const params = route.params;
   const [phoneNumber, setPhoneNumber] = useState(() => `${COUNTRY_CODE}${params.registration.contact}`);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const confirm = useConfirmPhoneCode();
+  const busy = confirm.isPending;
   const { isLeaveAlertShown, showLeaveAlert, hideLeaveAlert } = useLeaveConfirmation();
   const confirmation = useRef<PhoneCodeHandle | undefined>(undefined);
   // The number of the latest request: only a sign-in carrying it counts as verified.
   const requestedNumber = useRef<string | undefined>(undefined);
   const movedOn = useRef(false);
-  const mounted = useRef(true);
 
   const openBusinessSetup = () => {
-    if (movedOn.current || !mounted.current) return;
+    if (movedOn.current) return;
     movedOn.current = true;
     navigation.navigate(AppRoute.BUSINESS_SETUP, params);
   };
@@ -60,7 +54,6 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
   };
 
   useEffect(() => {
-    mounted.current = true;
     request(`${COUNTRY_CODE}${params.registration.contact}`);
     showMessage({ type: 'success', message: t('onboarding.verify.code'), description: t('onboarding.verify.checkPhone') });
 
@@ -68,30 +61,18 @@ export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phon
       const expected = requestedNumber.current;
       if (!user || !expected || user.phoneNumber !== expected) return;
       showMessage({ type: 'success', message: t('onboarding.verify.verification'), description: t('onboarding.verify.autoVerified') });
-      if (mounted.current) setBusy(false);
       openBusinessSetup();
     });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
     // First show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const verify = async () => {
-    setBusy(true);
-    const handle = confirmation.current;
-    try {
-      if (!handle) throw new Error('no code requested yet');
-      await confirmPhoneCode(handle, code);
-      if (mounted.current) setBusy(false);
-      openBusinessSetup();
-    } catch (error) {
+  const verify = () => {
+    confirm.send({ handle: confirmation.current, code }, openBusinessSetup, (error) => {
       log.warn('phone code refused', toAuthError(error).code);
-      if (mounted.current) setBusy(false);
       showMessage({ type: 'danger', message: t('onboarding.verify.invalidCode'), description: t('onboarding.verify.tryAgainOrResend') });
-    }
+    });
   };
 
   const resend = () => {

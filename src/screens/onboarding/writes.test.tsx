@@ -167,7 +167,8 @@ describe.each(cases)('$screen', ({ ui, fill, button: action, route, reply, opens
   });
 });
 
-describe.each(cases.filter(({ screen }) => screen !== 'sign-in'))('$screen', ({ ui, fill, button: action, route, reply, stillDone }) => {
+// Sign-in is left out: while it waits, its links do nothing and it is the stack's first screen, so it cannot go.
+describe.each(cases.filter((row) => row.screen !== 'sign-in'))('$screen', ({ ui, fill, button: action, route, reply, stillDone }) => {
   it('a reply after the screen has gone opens nothing and shows nothing', async () => {
     const writes = holdWrites(route);
     const view = await renderScreen(ui(), { signedIn: false });

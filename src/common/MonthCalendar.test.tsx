@@ -24,6 +24,12 @@ describe('monthGrid', () => {
     [new Date(2026, 2, 15), 5, '2026-03-01', '2026-04-04'],
     // August 2026 starts on a Saturday: six weeks, from 26 July.
     [new Date(2026, 7, 1), 6, '2026-07-26', '2026-09-05'],
+    // The leap February of 2024, Thursday 1st to Thursday 29th.
+    [new Date(2024, 1, 29), 5, '2024-01-28', '2024-03-02'],
+    // December 2026 runs into the next year.
+    [new Date(2026, 11, 31, 23, 59), 5, '2026-11-29', '2027-01-02'],
+    // January 2027 starts on a Friday, back in the year before, and needs six weeks.
+    [new Date(2027, 0, 1), 6, '2026-12-27', '2027-02-06'],
   ])('lays out %s in %p weeks from %s to %s', (month, weeks, first, last) => {
     const grid = monthGrid(month);
     const iso = (d: Date) =>

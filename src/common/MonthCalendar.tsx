@@ -1,16 +1,8 @@
-import { addDays } from 'date-fns/addDays';
-import { addMonths } from 'date-fns/addMonths';
-import { endOfMonth } from 'date-fns/endOfMonth';
-import { endOfWeek } from 'date-fns/endOfWeek';
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
-import { isSameMonth } from 'date-fns/isSameMonth';
-import { startOfMonth } from 'date-fns/startOfMonth';
-import { startOfWeek } from 'date-fns/startOfWeek';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { Icon, Text } from './components';
+import { isSameDay, isSameMonth, monthGrid, monthStart } from './dates';
 import { color } from './theme';
 import { useLanguage, useTranslation } from '../i18n';
 import { formatLongDate, formatMonthYear, weekdayLong, weekdayShort } from '../i18n/format';
@@ -21,16 +13,7 @@ export type MonthCalendarProps = {
   onSelect: (date: Date) => void;
 };
 
-/** The days shown for a month: whole weeks, Sunday first, padded with the neighbouring months' days. */
-export function monthGrid(month: Date): Date[][] {
-  const first = startOfWeek(startOfMonth(month));
-  const last = endOfWeek(endOfMonth(month));
-  const weeks: Date[][] = [];
-  for (let day = first; day <= last; day = addDays(day, 7)) {
-    weeks.push(Array.from({ length: 7 }, (_, i) => addDays(day, i)));
-  }
-  return weeks;
-}
+export { monthGrid };
 
 const WEEK = monthGrid(new Date(2024, 0, 1))[0];
 
@@ -40,14 +23,14 @@ const dayRole = Platform.OS === 'web' ? ('gridcell' as ViewProps['role']) : unde
 
 /** A month grid with previous/next month; pressing a day marks it. */
 export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
-  const [month, setMonth] = useState(() => startOfMonth(date));
+  const [month, setMonth] = useState(() => monthStart(date));
   const { t } = useTranslation();
   const language = useLanguage();
   const title = formatMonthYear(month, language);
   const weekdays = WEEK.map((day) => ({ short: weekdayShort(day, language), full: weekdayLong(day, language) }));
 
   const pick = (day: Date) => {
-    if (!isSameMonth(day, month)) setMonth(startOfMonth(day));
+    if (!isSameMonth(day, month)) setMonth(monthStart(day));
     onSelect(day);
   };
 
@@ -57,7 +40,7 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.previousMonth')}
-          onPress={() => setMonth((m) => addMonths(m, -1))}
+          onPress={() => setMonth((m) => monthStart(m, -1))}
           style={styles.arrow}
         >
           <Icon pack="material" name="chevron-left" fill={color('color-basic-800')} style={styles.arrowIcon} />
@@ -68,7 +51,7 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.nextMonth')}
-          onPress={() => setMonth((m) => addMonths(m, 1))}
+          onPress={() => setMonth((m) => monthStart(m, 1))}
           style={styles.arrow}
         >
           <Icon pack="material" name="chevron-right" fill={color('color-basic-800')} style={styles.arrowIcon} />
@@ -107,7 +90,7 @@ export default function MonthCalendar({ date, onSelect }: MonthCalendarProps) {
                   style={[styles.day, selected && styles.selectedDay]}
                 >
                   <Text category="p2" status={selected ? 'control' : inMonth ? 'basic' : 'hint'} style={styles.dayText}>
-                    {format(day, 'd')}
+                    {day.getDate()}
                   </Text>
                 </Pressable>
               );

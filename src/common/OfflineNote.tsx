@@ -1,8 +1,8 @@
-import { format } from 'date-fns/format';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../i18n/screens';
 import { Text } from './components';
+import { clockTime } from './dates';
 import { color } from './theme';
 
 /** The line above entries kept from the last load that worked, with its time of day. */
@@ -10,7 +10,7 @@ export function OfflineNote({ updatedAt }: { updatedAt: number }) {
   const { t } = useTranslation();
   return (
     <View style={styles.note} accessibilityRole="text">
-      <Text style={styles.text}>{t('lists.offline', { time: format(updatedAt, 'HH:mm') })}</Text>
+      <Text style={styles.text}>{t('lists.offline', { time: clockTime(new Date(updatedAt)) })}</Text>
     </View>
   );
 }

@@ -2,15 +2,32 @@
  * Numbers and dates in the partner's language, the Kenyan way: comma
  * thousands, dates day first (amounts are common/money's, the same in both).
  *
- * English dates keep the date-fns patterns the app has always shown. Kiswahili
- * month and day names come from the tables below rather than the engine's
- * `Intl`: Hermes on phones carries little or no Swahili locale data, and the
- * tables agree with what full ICU says for sw-KE.
+ * Month and day names in both languages come from the tables below rather
+ * than the engine's `Intl`: Hermes on phones carries little or no locale data
+ * beyond English, and the tables agree with what full ICU says for en and sw-KE.
  */
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
-
+import { calendarDaysBetween, clockTime } from '../common/dates';
 import { kenyanTag, type Language } from './languages';
+
+export const EN_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** Sunday first, as `Date.getDay` counts. */
+export const EN_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+const short = (name: string, length: number) => name.slice(0, length);
 
 export const SW_MONTHS = [
   'Januari',
@@ -71,37 +88,37 @@ export function formatNumber(value: number, language: Language, decimals?: numbe
 /** "24 Dec 2026", "24 Des 2026". */
 export function formatDate(date: Date, language: Language): string {
   if (language === 'sw') return `${date.getDate()} ${SW_MONTHS_SHORT[date.getMonth()]} ${date.getFullYear()}`;
-  return format(date, 'd MMM yyyy');
+  return `${date.getDate()} ${short(EN_MONTHS[date.getMonth()], 3)} ${date.getFullYear()}`;
 }
 
 /** "24 December 2026", "24 Desemba 2026". */
 export function formatLongDate(date: Date, language: Language): string {
   if (language === 'sw') return `${date.getDate()} ${SW_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-  return format(date, 'd MMMM yyyy');
+  return `${date.getDate()} ${EN_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "Dec", "Des". */
 export function formatMonthShort(date: Date, language: Language): string {
   if (language === 'sw') return SW_MONTHS_SHORT[date.getMonth()];
-  return format(date, 'MMM');
+  return short(EN_MONTHS[date.getMonth()], 3);
 }
 
 /** "December 2026", "Desemba 2026". */
 export function formatMonthYear(date: Date, language: Language): string {
   if (language === 'sw') return `${SW_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-  return format(date, 'MMMM yyyy');
+  return `${EN_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** A calendar column's head: "Mo", "Jtt". */
 export function weekdayShort(date: Date, language: Language): string {
   if (language === 'sw') return SW_WEEKDAYS_SHORT[date.getDay()];
-  return format(date, 'EEEEEE');
+  return short(EN_WEEKDAYS[date.getDay()], 2);
 }
 
 /** A weekday's whole name: "Monday", "Jumatatu". */
 export function weekdayLong(date: Date, language: Language): string {
   if (language === 'sw') return SW_WEEKDAYS[date.getDay()];
-  return format(date, 'EEEE');
+  return EN_WEEKDAYS[date.getDay()];
 }
 
 /**
@@ -110,13 +127,13 @@ export function weekdayLong(date: Date, language: Language): string {
  * local time, so 23:59 yesterday is yesterday at 00:01.
  */
 export function messageDate(date: Date, now: Date, language: Language): string {
-  const days = differenceInCalendarDays(now, date);
+  const days = calendarDaysBetween(now, date);
   if (language === 'sw') {
-    if (days < 1) return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+    if (days < 1) return clockTime(date);
     if (days <= 7) return SW_WEEKDAYS[date.getDay()];
     return `${date.getDate()} ${SW_MONTHS_SHORT[date.getMonth()]}`;
   }
-  if (days < 1) return format(date, 'p');
-  if (days <= 7) return format(date, 'eee');
-  return format(date, 'LLL d');
+  if (days < 1) return `${date.getHours() % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+  if (days <= 7) return short(EN_WEEKDAYS[date.getDay()], 3);
+  return `${short(EN_MONTHS[date.getMonth()], 3)} ${date.getDate()}`;
 }

@@ -1,20 +1,19 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+import { isValidDate, parseIsoDate } from '../../common/dates';
 import type { Language } from '../../i18n/screens';
 import { messageDate } from '../../i18n/format';
 
 /** Reads a backend date text (ISO 8601, or anything `Date` understands); undefined when unreadable. */
 export function readDate(value: unknown): Date | undefined {
-  if (value instanceof Date) return isValid(value) ? value : undefined;
+  if (value instanceof Date) return isValidDate(value) ? value : undefined;
   if (typeof value === 'number') {
     const date = new Date(value);
-    return isValid(date) ? date : undefined;
+    return isValidDate(date) ? date : undefined;
   }
   if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const iso = parseISO(value.trim());
-  if (isValid(iso)) return iso;
+  const iso = parseIsoDate(value.trim());
+  if (isValidDate(iso)) return iso;
   const loose = new Date(value);
-  return isValid(loose) ? loose : undefined;
+  return isValidDate(loose) ? loose : undefined;
 }
 
 /**

@@ -35,6 +35,12 @@ describe('monthlyBars', () => {
     expect(bars.map((bar) => bar.title)).toEqual(['August 2025', 'September 2025', 'October 2025', 'November 2025', 'December 2025', 'January 2026']);
     expect(bars[5].cents).toBe(5000);
   });
+
+  it('counts back whole months from the last day of a month', () => {
+    const bars = monthlyBars([{ completion_date: '2026-03-31T23:30:00', total: 10 }], new Date(2026, 2, 31, 23, 59));
+    expect(bars.map((bar) => bar.label)).toEqual(['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar']);
+    expect(bars[5].cents).toBe(1000);
+  });
 });
 
 describe('weeklyBars', () => {

@@ -2,15 +2,8 @@
  * The sums the earnings chart draws, taken from the records already loaded:
  * the last six months, or the weeks of one month.
  */
-import { addMonths } from 'date-fns/addMonths';
-import { endOfMonth } from 'date-fns/endOfMonth';
-import { format } from 'date-fns/format';
-import { getDate } from 'date-fns/getDate';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-import { startOfMonth } from 'date-fns/startOfMonth';
-
 import type { Earning, EarningValue } from '../../api/records/earnings';
+import { daysInMonth, isValidDate, monthKey, monthStart, parseIsoDate } from '../../common/dates';
 import { amountOf, formatMoney } from '../../common/money';
 import type { Language } from '../../i18n/screens';
 import { formatMonthShort, formatMonthYear } from '../../i18n/format';
@@ -33,19 +26,14 @@ function cents(value: EarningValue | undefined): number | undefined {
 /** `completion_date` as a day; none when it does not read as one. */
 export function completionDay(value: EarningValue | undefined): Date | undefined {
   if (typeof value !== 'string') return undefined;
-  const day = parseISO(value.trim());
-  return isValid(day) ? day : undefined;
-}
-
-function monthKey(day: Date): string {
-  return format(day, 'yyyy-MM');
+  const day = parseIsoDate(value.trim());
+  return isValidDate(day) ? day : undefined;
 }
 
 /** The month of `now` and the five before it, oldest first. */
 export function monthlyBars(earnings: readonly Earning[], now: Date, count = 6, language: Language = 'en'): ChartBar[] {
-  const first = startOfMonth(addMonths(now, -(count - 1)));
   const bars = Array.from({ length: count }, (_, i) => {
-    const month = addMonths(first, i);
+    const month = monthStart(now, i - (count - 1));
     return { key: monthKey(month), label: formatMonthShort(month, language), title: formatMonthYear(month, language), cents: 0 };
   });
   const byKey = new Map(bars.map((bar) => [bar.key, bar]));
@@ -61,8 +49,8 @@ export function monthlyBars(earnings: readonly Earning[], now: Date, count = 6, 
 
 /** Days 1–7, 8–14, 15–21, 22–28 and the rest of `month`. */
 export function weeklyBars(earnings: readonly Earning[], month: Date, language: Language = 'en'): ChartBar[] {
-  const start = startOfMonth(month);
-  const lastDay = getDate(endOfMonth(start));
+  const start = monthStart(month);
+  const lastDay = daysInMonth(start);
   const monthTitle = formatMonthYear(start, language);
   const bars: ChartBar[] = [];
   for (let from = 1; from <= lastDay; from += 7) {
@@ -74,7 +62,7 @@ export function weeklyBars(earnings: readonly Earning[], month: Date, language: 
     const day = completionDay(earning.completion_date);
     const amount = cents(earning.total);
     if (!day || amount === undefined || monthKey(day) !== monthKey(start)) continue;
-    bars[Math.floor((getDate(day) - 1) / 7)].cents += amount;
+    bars[Math.floor((day.getDate() - 1) / 7)].cents += amount;
   }
   return bars;
 }

@@ -173,4 +173,17 @@ describe('BookingScreen pull to refresh', () => {
     await waitFor(() => expect(shownIds()).toEqual(ids(201, 100)));
     expect(pagesAsked().map((body) => (body as { pageNumber: number }).pageNumber)).toEqual([1, 1, 2]);
   });
+
+  it('asks for a page once, even when the grid reports its end again before it has drawn that page', async () => {
+    const second = held();
+    servePages({ 1: page(ids(1, 50), 120), 2: second.reply, 3: page(ids(101, 20), 120) });
+    await show();
+    await nearEnd();
+    // The handler of the grid as drawn before page 2 came: the list it knows still ends at page 1.
+    const staleEndReached = grid().props.onEndReached as () => void;
+    await second.release(page(ids(51, 50), 120));
+    await act(async () => staleEndReached());
+    await waitFor(() => expect(shownIds()).toHaveLength(100));
+    expect(pagesAsked().map((body) => (body as { pageNumber: number }).pageNumber)).toEqual([1, 2]);
+  });
 });

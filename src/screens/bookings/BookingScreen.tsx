@@ -181,6 +181,8 @@ function useBookings() {
   // Read by the scroll and pull handlers, which must not wait for a redraw.
   const moreState = useRef<MoreState>('idle');
   const pageRequests = useRef(0);
+  // The last page added to the list shown: a handler drawn before that page was shown must not ask for it again.
+  const pagesAdded = useRef(1);
   const loadSeq = useRef(0);
   const mountedNow = useRef(true);
   useEffect(() => {
@@ -196,6 +198,7 @@ function useBookings() {
   const bookings = useOpenBookings(signedIn, {
     // A fresh page 1 replaces the list, and a next page on its way belonged to the list it replaces.
     onLoad: () => {
+      pagesAdded.current = 1;
       setGrown(undefined);
       setMore('idle');
     },
@@ -233,6 +236,7 @@ function useBookings() {
     async (retry = false) => {
       const before = page;
       if (bookings.isLoading || refreshing || pageRequests.current > 0 || before.complete || before.nextPage < 2) return;
+      if (before.nextPage <= pagesAdded.current) return;
       if (moreState.current === 'failed' && !retry) return;
       const seq = loadSeq.current;
       setMore('loading');
@@ -248,6 +252,7 @@ function useBookings() {
       // A reload that started meanwhile has replaced the list (and the screen may have gone).
       if (seq !== loadSeq.current || !mountedNow.current) return;
       if (next) {
+        pagesAdded.current = before.nextPage;
         setGrown(appendPage(before, next, PAGE_LIMIT));
         setMore('idle');
       } else {

@@ -23,6 +23,16 @@ const NOTE_SCRIPTS_AT_SIGN_IN = `
   })();
 `;
 
+/** Notes the text of the app's root the first time anything is put in it. */
+const NOTE_FIRST_DRAWING = `
+  new MutationObserver(function (records, observer) {
+    var root = document.getElementById('root');
+    if (!root || root.childElementCount === 0) return;
+    window.__firstDrawing = { text: root.innerText };
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+`;
+
 describe('loading the app in parts', () => {
   let browser: Browser;
   before(async () => {
@@ -73,6 +83,19 @@ describe('loading the app in parts', () => {
       );
     } finally {
       await close();
+    }
+  });
+
+  it('the app\'s first drawing is "Sign In" itself: nothing is drawn empty first, waiting for a measurement', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      const opened = await context.newPage();
+      await opened.addInitScript(NOTE_FIRST_DRAWING);
+      await opened.goto(appUrl());
+      const first = await opened.waitForFunction(() => (window as unknown as { __firstDrawing?: { text: string } }).__firstDrawing);
+      assert.match(((await first.jsonValue()) as { text: string }).text, /SIGN IN/);
+    } finally {
+      await context.close();
     }
   });
 

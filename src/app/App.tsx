@@ -1,8 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { configError } from '../api/config';
 import { log } from '../common/log';
@@ -49,11 +49,21 @@ function StatusBarBackdrop() {
   return <View pointerEvents="none" style={[styles.statusBar, { height: top }]} />;
 }
 
+/**
+ * The page's safe area before it is measured: the whole window and no insets,
+ * which is what a page without `viewport-fit=cover` has. Without it the
+ * provider draws nothing until its measurement, a whole render after the start.
+ */
+function webInitialMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export default function App() {
   const { context } = useAppStartup();
   if (configError) return <ConfigErrorScreen message={configError} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webInitialMetrics() : undefined}>
       <StatusBar style="light" />
       <AppContext.Provider value={context}>
         <AppNavigator />

@@ -8,7 +8,7 @@ import { color } from '../../common/theme';
 import type { Booking } from '../../api/records/bookings';
 import { shown } from './bookingDetails';
 import type { TFunction } from 'i18next';
-import { i18n, useTranslation } from '../../i18n/screens';
+import { i18n } from '../../i18n/screens';
 
 /** Photo band, two lines of what and when, and the row of actions under them. */
 export const CARD_HEIGHT = 272;
@@ -21,8 +21,16 @@ export const ACTION_COLORS = {
   icon: color('color-basic-100'),
 } as const;
 
+/** What every card of the grid says alike, worked out once per language by the grid. */
+export type CardTexts = { t: TFunction; cancelled: string; completed: string };
+
+export function cardTexts(t: TFunction): CardTexts {
+  return { t, cancelled: t('bookings.cancelled'), completed: t('bookings.completed') };
+}
+
 export type BookingCardProps = {
   booking: Booking;
+  texts: CardTexts;
   width: number;
   onOpenDetails: (booking: Booking) => void;
   onCancel: (booking: Booking) => void;
@@ -39,9 +47,9 @@ export function bookingSummary(booking: Booking): { service: string; when: strin
  * service and the appointment, then the two round buttons that cancel or
  * complete it, each with its caption beside it.
  */
-function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }: BookingCardProps) {
+function BookingCardView({ booking, texts, width, onOpenDetails, onCancel, onComplete }: BookingCardProps) {
   const name = shown(booking.clinet_details?.first_name);
-  const { t } = useTranslation();
+  const { t } = texts;
   const { service, when } = bookingSummary(booking);
   return (
     <View style={[styles.card, { width }]} accessibilityLabel={t('bookings.bookingOf', { name })}>
@@ -54,11 +62,9 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
         <CachedImage source={Config.DEFAULT_BOOKING_IMAGE} style={styles.image} contentFit="cover" />
       </Pressable>
       {name ? (
-        <View style={styles.nameWrap} pointerEvents="none">
-          <Text category="s2" numberOfLines={1} style={styles.name}>
-            {name}
-          </Text>
-        </View>
+        <Text category="s2" numberOfLines={1} style={styles.name} pointerEvents="none">
+          {name}
+        </Text>
       ) : null}
       <View style={styles.summary}>
         <Text category="s2" numberOfLines={1}>
@@ -82,7 +88,7 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
             </View>
           </Pressable>
           <Text category="c1" style={styles.caption} numberOfLines={1}>
-            {t('bookings.cancelled')}
+            {texts.cancelled}
           </Text>
         </View>
         <View style={styles.action}>
@@ -97,7 +103,7 @@ function BookingCardView({ booking, width, onOpenDetails, onCancel, onComplete }
             </View>
           </Pressable>
           <Text category="c1" style={styles.caption} numberOfLines={1}>
-            {t('bookings.completed')}
+            {texts.completed}
           </Text>
         </View>
       </View>
@@ -125,9 +131,12 @@ const styles = StyleSheet.create({
   },
   imageWrap: { height: PHOTO_HEIGHT },
   image: { width: '100%', height: PHOTO_HEIGHT },
-  nameWrap: { position: 'absolute', top: 8, right: 8, maxWidth: '80%' },
   // The picture is a deployment setting and may be pale or busy: a dark pill keeps the white name at 4.5:1 on any of it.
   name: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    maxWidth: '80%',
     color: 'white',
     backgroundColor: color('color-overlay-dark'),
     borderRadius: 10,

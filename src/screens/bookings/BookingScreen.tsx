@@ -9,7 +9,7 @@ import { Button, Spinner, Text } from '../../common/components';
 import { OfflineNote } from '../../common/OfflineNote';
 import { showMessage } from '../../common/showMessage';
 import { isAcceptedAmount } from './amount';
-import { BookingCard } from './BookingCard';
+import { BookingCard, cardTexts } from './BookingCard';
 import BookingCardDetails from './BookingCardDetails';
 import CancelBooking, { type CancellationRecord } from './CancelBooking';
 import CompletedBooking, { type CompletionRecord } from './CompletedBooking';
@@ -34,6 +34,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
   const cardWidth = (gridWidth ?? width) / 2 - 15;
   const { t } = useTranslation();
+  const texts = useMemo(() => cardTexts(t), [t]);
   const {
     page,
     offline,
@@ -92,6 +93,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
           renderItem={({ item }) => (
             <BookingCard
               booking={item}
+              texts={texts}
               width={cardWidth}
               onOpenDetails={openDetails}
               onCancel={openCancel}

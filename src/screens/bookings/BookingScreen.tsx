@@ -28,6 +28,9 @@ import type { TFunction } from 'i18next';
 import { shownFailure, useTranslation } from '../../i18n/screens';
 
 
+/** Rows of two cards drawn with the grid's first frame. */
+const FIRST_ROWS = 12;
+
 export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const { width } = useWindowDimensions();
   // The grid's own width, once known: on a wide browser window the page's scrollbar takes some of the window.
@@ -100,7 +103,9 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
               onComplete={openComplete}
             />
           )}
-          initialNumToRender={12}
+          initialNumToRender={FIRST_ROWS}
+          // The rest of the first page follows in one more pass, not two.
+          maxToRenderPerBatch={Math.ceil(PAGE_LIMIT / 2) - FIRST_ROWS}
           onRefresh={refresh}
           refreshing={refreshing}
           onEndReached={() => void loadMore()}

@@ -6,8 +6,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { QueryClient } from '@tanstack/react-query';
-import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-persist-client';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  type PersistedClient,
+  type PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
 
+import { log } from '../common/log';
 import { KEEP_LISTS_MS, queryClient } from './queryClient';
 
 export const LISTS_STORAGE_KEY = '@storage_lists';
@@ -33,9 +39,26 @@ export const listPersister = createAsyncStoragePersister({
   serialize: (client: PersistedClient) => (client.clientState.queries.length === 0 ? '' : JSON.stringify(client)),
 });
 
-/** Restores the kept lists into the cache, then keeps saving them; `stop` ends the saving. */
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/** Runs `work` once the app has nothing more urgent to do (a drawn frame, a handled press). */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
+/** The cache events after which the kept lists may differ. */
+const CHANGES = new Set(['added', 'removed', 'updated']);
+
+/**
+ * Restores the kept lists into the cache, then keeps saving them; `stop` ends the saving.
+ * The cache changes several times while a screen opens (a query added, its load started,
+ * its answer in); the lists are taken and saved once, when the app is idle, rather than
+ * on each change while the screen is drawn.
+ */
 export function keepLists(client: QueryClient = queryClient): { stop: () => void; restored: Promise<void> } {
-  const [stop, restored] = persistQueryClient({
+  const options: PersistQueryClientOptions = {
     queryClient: client,
     persister: listPersister,
     maxAge: KEEP_LISTS_MS,
@@ -43,8 +66,29 @@ export function keepLists(client: QueryClient = queryClient): { stop: () => void
       shouldDehydrateQuery: (query) => query.state.data !== undefined && KEPT_LISTS.includes(String(query.queryKey[0])),
       shouldDehydrateMutation: () => false,
     },
+  };
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
+  let saving = false;
+  const save = () => {
+    saving = false;
+    persistQueryClientSave(options).catch((error: unknown) => log.warn('kept lists: save failed', error));
+  };
+  const restored = persistQueryClientRestore(options).then(() => {
+    if (stopped) return;
+    unsubscribe = client.getQueryCache().subscribe((event) => {
+      if (!CHANGES.has(event.type) || saving) return;
+      saving = true;
+      whenIdle(save);
+    });
   });
-  return { stop, restored };
+  return {
+    stop: () => {
+      stopped = true;
+      unsubscribe?.();
+    },
+    restored,
+  };
 }
 
 /** Forgets every answer, in memory and on the device: nothing of a signed-out partner stays. */

@@ -72,6 +72,7 @@ async function throughput(name, backend, floor, path, body, token) {
   console.log(
     `${name.padEnd(17)} ${median(a).toFixed(0).padStart(6)} req/s, bare Fastify route with the same ${body ? 'reply size' : 'body'} ${median(b).toFixed(0).padStart(6)} req/s: ${ratio.toFixed(2)}× (target ≥ 0.25×; ${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s)`,
   );
+  console.log(`budget 6, backend ${name.trim()} requests per second / bare Fastify route: ${ratio.toFixed(2)} (≥ 0.25)`);
   return ratio;
 }
 

@@ -122,7 +122,8 @@ async function main() {
     const floorSize = jsSize(floorDist);
     const profiles = [
       { label: 'desktop', phone: false, runs },
-      { label: 'low-end phone profile', phone: true, runs: Math.max(5, Math.ceil(runs / 2)) },
+      // As many runs as the desktop: one slow or fast run moves a median of six by tens of milliseconds.
+      { label: 'low-end phone profile', phone: true, runs },
     ];
     const results = [];
     try {

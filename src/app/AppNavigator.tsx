@@ -3,8 +3,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { clientInfo } from '../api/client';
 import { BannerHost } from '../common/BannerHost';
+import { loadClientInfo } from '../common/clientInfo';
 import { Spinner } from '../common/components/Spinner';
 import { log } from '../common/log';
 import { AppContext, useAppContext } from '../session/AppContext';
@@ -109,7 +109,7 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
     if (!startup || Platform.OS !== 'web') return undefined;
     return whenIdle(() => {
       void prefetchScreens();
-      void clientInfo();
+      void loadClientInfo();
     });
   }, [startup]);
   if (!startup) {

@@ -4,7 +4,7 @@
  * cleared. Without a network the stored session is trusted, so the partner can
  * still open the screens (their lists load, or fail, as they do when signed in).
  */
-import { NotificationsApi } from '../api/NotificationsApi';
+import { firstNotifications } from '../api/startRequests';
 import { log } from '../common/log';
 import { signInDestination } from '../screens/onboarding/SignInScreen';
 import { retrieveData, TOKEN, USER_STORAGE_KEY } from '../session/storage';
@@ -35,7 +35,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * failure (no network, a server error) says nothing about it.
  */
 export async function checkTokenWithBackend(token: string): Promise<TokenCheck> {
-  const response = await NotificationsApi.getNotifications(1, 1, bearer(token));
+  const response = await firstNotifications(bearer(token));
   if (response.ok) return 'accepted';
   if (response.status === 401) return 'refused';
   log.warn('start-up: session not checked', response.status ?? response.originalError?.message);

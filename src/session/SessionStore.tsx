@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 
-import { SessionApi } from '../api/SessionApi';
+import type { SessionApi } from '../api/SessionApi';
+import { sessionCalls } from '../api/startRequests';
 import { isRecord } from '../api/reply';
 import { useAppContext } from './AppContext';
 import { log } from '../common/log';
@@ -143,7 +144,7 @@ export function SessionProvider({ children, deps }: { children: ReactNode; deps?
   const operations = useMemo(
     () =>
       createAuthOperations(dispatch, {
-        api: SessionApi,
+        api: sessionCalls,
         storeData,
         retrieveData,
         clearAll,

@@ -1,7 +1,8 @@
 import { useContext, useState } from 'react';
 
-import { AuthApi } from '../../api/AuthApi';
 import { isRecord, payloadOf, replyMessage } from '../../api/reply';
+import type { ApiResponse } from '../../api/restApi';
+import { login } from '../../api/startRequests';
 import { useAppContext, type SignedInUser } from '../../session/AppContext';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
@@ -55,8 +56,15 @@ function useSignIn() {
   const signIn = async () => {
     if (isBusy) return;
     setBusy(true);
-    // Sent exactly as typed: the backend owns the checks of both fields.
-    const response = await AuthApi.login(phone, password);
+    let response: ApiResponse;
+    try {
+      // Sent exactly as typed: the backend owns the checks of both fields.
+      response = await login(phone, password);
+    } catch {
+      // The request code could not be loaded; the banner says so, nothing was sent.
+      setBusy(false);
+      return;
+    }
     if (!response.ok) {
       setBusy(false);
       showMessage({ type: 'warning', message: t('onboarding.signIn.loginError'), description: replyMessage(response.data) });

@@ -79,6 +79,28 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...BEARER_LITERALS, ...COLOUR_LITERALS] },
   },
   {
+    // Nor by a dynamic import: the app hands down the loader of its screens chunk (common/laterCode).
+    files: ['src/api/**', 'src/session/**', 'src/common/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression[source.value=/(^|\\/)(app|screens)(\\/|$)/]', message: 'api, session and common never reach up into app or screens.' },
+      ],
+    },
+  },
+  {
+    files: ['src/common/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...BEARER_LITERALS,
+        { selector: 'ImportExpression[source.value=/(^|\\/)(app|screens)(\\/|$)/]', message: 'api, session and common never reach up into app or screens.' },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench-fixture/**', '.data/*', 'server/.data/*', '.e2e-artifacts/*'],
   },
 ]);

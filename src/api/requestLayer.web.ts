@@ -1,3 +1,4 @@
+import { loadLaterCode } from '../common/laterCode';
 import type { RequestLayer } from './requestLayer';
 
 export type { RequestLayer } from './requestLayer';
@@ -21,5 +22,5 @@ export function lazyRequestLayer(load: () => Promise<RequestLayer>): () => Promi
  * it is in.
  */
 export const loadRequestLayer = lazyRequestLayer(() =>
-  import('../app/screens').then(({ AuthApi, SessionApi, NotificationsApi }) => ({ AuthApi, SessionApi, NotificationsApi })),
+  loadLaterCode<RequestLayer>().then(({ AuthApi, SessionApi, NotificationsApi }) => ({ AuthApi, SessionApi, NotificationsApi })),
 );

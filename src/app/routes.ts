@@ -9,6 +9,7 @@ import SignInScreen from '../screens/onboarding/SignInScreen';
 import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
 import type { Hairstyle, Id } from '../api/records/workboard';
 import { fetchAuthCode } from '../session/lazyAuth';
+import { setLaterCodeLoader } from '../common/laterCode';
 import { photosTitle, type HeaderVariant } from './headers';
 
 export type ScreenModule = { default: ComponentType<never> };
@@ -46,6 +47,9 @@ const screen = (name: string) => (): Promise<ScreenModule> =>
     if (!component) throw new Error(`no screen named ${name}`);
     return { default: screens.withScreenProviders(component) as ComponentType<never> };
   });
+
+// The request code and the device description come with the same chunk on the web.
+setLaterCodeLoader(() => import('./screens'));
 
 /** The screens that talk to Firebase Authentication come with its code; it starts on their first call. */
 const withAuth = (load: () => Promise<ScreenModule>) => (): Promise<ScreenModule> =>

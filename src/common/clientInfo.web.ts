@@ -1,4 +1,5 @@
-import type { ClientInfo } from './deviceInfo';
+import type { ClientInfo, completeClientInfo, readClientInfo } from './deviceInfo';
+import { loadLaterCode } from './laterCode';
 import { log } from './log';
 
 let loading: Promise<ClientInfo> | undefined;
@@ -11,7 +12,7 @@ let loading: Promise<ClientInfo> | undefined;
  */
 export function loadClientInfo(): Promise<ClientInfo> {
   loading ??= Promise.all([
-    import('../app/screens'),
+    loadLaterCode<{ readClientInfo: typeof readClientInfo; completeClientInfo: typeof completeClientInfo }>(),
     import('expo-device').catch((error: unknown) => {
       log.warn('device information could not be loaded', error);
       return undefined;

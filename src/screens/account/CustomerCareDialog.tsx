@@ -2,12 +2,12 @@ import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Divider, Icon, Text } from '../../common/components';
-import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
 import { log } from '../../common/log';
 import { showMessage } from '../../common/showMessage';
 import { colors } from '../../common/theme';
 import { useTranslation } from '../../i18n/screens';
+import { dialogCard } from './dialogCard';
 
 export type CustomerCareDialogProps = {
   visible: boolean;
@@ -32,7 +32,7 @@ export function CustomerCareDialog({ visible, onClose, phoneNumber }: CustomerCa
   };
   return (
     <FullScreenDialog visible={visible} onClose={onClose} title={t('account.customerCare.title')}>
-      <View style={styles.card}>
+      <View style={dialogCard}>
         <Text category="s1">{t('account.customerCare.title')}</Text>
         <View style={styles.row}>
           <Icon name="phone" style={styles.phoneIcon} fill={colors['color-basic-1100']} />
@@ -49,14 +49,6 @@ export function CustomerCareDialog({ visible, onClose, phoneNumber }: CustomerCa
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    marginHorizontal: 20,
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: colors['color-basic-100'],
-    ...elevationShadowStyle(5),
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   phoneIcon: { width: 18, height: 18 },
 });

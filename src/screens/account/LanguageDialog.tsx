@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Radio, Text } from '../../common/components';
-import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { colors } from '../../common/theme';
 import { chooseLanguage, LANGUAGES, useLanguage, useTranslation, type Language } from '../../i18n/screens';
+import { dialogCard } from './dialogCard';
 
 export type LanguageDialogProps = {
   visible: boolean;
@@ -26,7 +25,7 @@ export function LanguageDialog({ visible, onClose }: LanguageDialogProps) {
       title={t('account.settings.languageTitle')}
       onBackPress={onClose}
     >
-      <View style={styles.card} accessibilityRole="radiogroup">
+      <View style={dialogCard} accessibilityRole="radiogroup">
         <Text category="s1" style={styles.title}>
           {t('account.settings.languageTitle')}
         </Text>
@@ -41,14 +40,6 @@ export function LanguageDialog({ visible, onClose }: LanguageDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    marginHorizontal: 20,
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: colors['color-basic-100'],
-    ...elevationShadowStyle(5),
-  },
   title: { marginBottom: 8 },
   option: { paddingVertical: 10 },
 });

@@ -85,6 +85,10 @@ describe('native projects from the app config', () => {
   it('prebuild applies every setting without a warning, outside the working tree', () => {
     const warnings = build.output.split('\n').filter((line) => line.trimStart().startsWith('»'));
     assert.deepEqual(warnings, [], 'prebuild warned about settings it could not apply');
+    // The native template comes with the installed expo package and must be the
+    // one made for its React Native.
+    const mismatches = build.output.split('\n').filter((line) => /instead of recommended/.test(line));
+    assert.deepEqual(mismatches, [], 'the native template is made for other versions');
     assert.ok(!build.dir.startsWith(root));
   });
 

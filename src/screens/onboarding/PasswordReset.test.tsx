@@ -121,7 +121,7 @@ describe('DONE', () => {
 });
 
 describe('success page', () => {
-  let backHandlers: (() => boolean | null | undefined)[];
+  let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][];
   beforeEach(() => {
     backHandlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -146,7 +146,7 @@ describe('success page', () => {
 
   describe.each([
     ['"Back to Sign In"', () => fireEvent.press(screen.getByRole('button', { name: /Back to Sign In/ }))],
-    ['the hardware back button', async () => expect(await act(() => backHandlers.map((handler) => handler()))).toEqual([true])],
+    ['the hardware back button', async () => expect(await act(() => backHandlers.map((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() })))).toEqual([true])],
   ])('%s', (_case, press) => {
     it('signs out, and opens sign-in only once the sign-out is done', async () => {
       let finish: (() => void) | undefined;

@@ -67,7 +67,7 @@ describe('form card on the page', () => {
 });
 
 describe('leave confirmation', () => {
-  let backHandlers: (() => boolean | null | undefined)[];
+  let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][];
   beforeEach(() => {
     backHandlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -77,7 +77,7 @@ describe('leave confirmation', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const pressHardwareBack = () => act(() => backHandlers.map((handler) => handler()));
+  const pressHardwareBack = () => act(() => backHandlers.map((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() })));
 
   it('keeps the alert shown after "Yes, go back" and runs the leave action', async () => {
     const onLeave = jest.fn();

@@ -15,11 +15,18 @@ import {
 
 import { log } from '../common/lib/log';
 import { KEEP_LISTS_MS, queryClient } from './queryClient';
+import { accountKeys } from './queries/account';
+import { bookingKeys } from './queries/bookings';
+import { earningKeys } from './queries/earnings';
+import { notificationKeys } from './queries/notifications';
+import { workboardKeys } from './queries/workboard';
 
 export const LISTS_STORAGE_KEY = '@storage_lists';
 
 /** The reads whose answers are kept: the first element of their query key. */
-export const KEPT_LISTS: readonly string[] = ['bookings', 'earnings', 'workboard', 'notifications', 'messages'];
+export const KEPT_LISTS: readonly string[] = [bookingKeys.all, earningKeys.all, workboardKeys.all, notificationKeys.all, accountKeys.messages].map(
+  ([name]) => name,
+);
 
 /**
  * An empty cache is kept as no entry at all. The persister's saving is

@@ -9,15 +9,11 @@ import { deleteSecret, getSecret, isSecureStoreAvailable, secretKnownAbsent, set
 import { log } from '../common/lib/log';
 import { showMessage } from '../common/ui/showMessage';
 import { i18n } from '../i18n';
-import { readStoredTokenWith } from '../api/storedToken';
 
 export const USER_STORAGE_KEY = '@storage_user';
 export const TOKEN = '@storage_token';
 
 const isSecret = (key: string) => key === TOKEN;
-
-// Requests read the token through this module whenever it is loaded.
-readStoredTokenWith(() => retrieveData(TOKEN));
 
 function readRaw(key: string): Promise<string | null> {
   return isSecret(key) ? getSecret(key) : AsyncStorage.getItem(key);

@@ -3,26 +3,33 @@ import { toBookingsPage, type Booking, type BookingsPage } from '../records/book
 import { payloadOf } from '../reply';
 import type { ApiResponse } from '../restApi';
 import { readReply, useBackendRead } from './read';
-import type { Caller } from './caller';
+import { useSignedIn } from '../../session/signedIn';
 import { useWrite } from './write';
+
+/** The keys of the bookings read; the kept lists are named by `all`. */
+export const bookingKeys = {
+  all: ['bookings'] as const,
+  open: (account: string | undefined) => ['bookings', account] as const,
+};
 
 export const BOOKINGS_PAGE_LIMIT = 50;
 const OPEN_STATUS = 1;
 
 /** One page of open bookings, read as the list's first page is. */
-export async function fetchOpenBookings(pageNumber: number, caller: Caller): Promise<BookingsPage> {
+export async function fetchOpenBookings(pageNumber: number, authorization: string): Promise<BookingsPage> {
   return readReply(
-    await BookingsApi.getBookings(pageNumber, BOOKINGS_PAGE_LIMIT, OPEN_STATUS, caller.authorization),
+    await BookingsApi.getBookings(pageNumber, BOOKINGS_PAGE_LIMIT, OPEN_STATUS, authorization),
     (body) => toBookingsPage(payloadOf(body)),
     'bookings',
   );
 }
 
 /** The first page of open bookings; the later pages are the screen's to ask for. */
-export function useOpenBookings(caller: Caller, tell: { onLoad?: (page: BookingsPage) => void } = {}) {
+export function useOpenBookings(tell: { onLoad?: (page: BookingsPage) => void } = {}) {
+  const caller = useSignedIn();
   return useBackendRead<BookingsPage>({
-    queryKey: ['bookings', caller.userAccountId],
-    queryFn: () => fetchOpenBookings(1, caller),
+    queryKey: bookingKeys.open(caller.userAccountId),
+    queryFn: () => fetchOpenBookings(1, caller.authorization),
     ...tell,
   });
 }
@@ -32,7 +39,8 @@ export type StatusChange =
   | { kind: 'cancel'; id: Booking['id'] | undefined; reasons: unknown };
 
 /** Completing or cancelling a booking: one change at a time. */
-export function useBookingStatusChange(caller: Caller) {
+export function useBookingStatusChange() {
+  const caller = useSignedIn();
   return useWrite<StatusChange, ApiResponse>(['booking status'], (change) =>
     change.kind === 'complete'
       ? BookingsApi.completeBooking(change.id, change.amount, caller.authorization)

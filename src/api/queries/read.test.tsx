@@ -1,13 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
-import { testQueryClient } from '../../test/render';
+import { testQueryClient, withProviders } from '../../test/render';
 import { useOpenBookings, useBookingStatusChange } from './bookings';
 import { useUpdateProfile } from './account';
 
-const caller = { authorization: 'Bearer tok-1', userAccountId: 'u-5' };
 const page = (...ids: number[]): Reply => ({ status: 200, body: { data: { bookings: { total: ids.length, results: ids.map((id) => ({ id })) } } } });
 
 /** Replies the test lets go one by one, in any order. */
@@ -21,7 +19,7 @@ afterEach(() => backend.restore());
 
 function wrapperFor(client = testQueryClient()) {
   return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    return withProviders(<>{children}</>, { queryClient: client }).element;
   };
 }
 
@@ -33,7 +31,7 @@ describe('reads', () => {
   ])('only the latest load counts: %s', async (_case, order, shown) => {
     const held = heldReplies();
     backend = fakeBackend({ rest: () => held.next() });
-    const { result } = await renderHook(() => useOpenBookings(caller), { wrapper: wrapperFor() });
+    const { result } = await renderHook(() => useOpenBookings(), { wrapper: wrapperFor() });
     await waitFor(() => expect(backend.calls).toHaveLength(1));
     await act(async () => result.current.reload());
     await waitFor(() => expect(backend.calls).toHaveLength(2));
@@ -46,10 +44,10 @@ describe('reads', () => {
   it('loads once when shown and again each time it is shown anew', async () => {
     backend = fakeBackend({ rest: () => page(1) });
     const wrapper = wrapperFor();
-    const first = await renderHook(() => useOpenBookings(caller), { wrapper });
+    const first = await renderHook(() => useOpenBookings(), { wrapper });
     await waitFor(() => expect(first.result.current.data).toBeDefined());
     await first.unmount();
-    const second = await renderHook(() => useOpenBookings(caller), { wrapper });
+    const second = await renderHook(() => useOpenBookings(), { wrapper });
     await waitFor(() => expect(second.result.current.isLoading).toBe(false));
     expect(backend.calls.map((call) => call.kind === 'rest' && call.path)).toEqual(['bookings/index', 'bookings/index']);
   });
@@ -58,13 +56,13 @@ describe('reads', () => {
     let reply: Reply = page(4);
     backend = fakeBackend({ rest: () => reply });
     const wrapper = wrapperFor();
-    const first = await renderHook(() => useOpenBookings(caller), { wrapper });
+    const first = await renderHook(() => useOpenBookings(), { wrapper });
     await waitFor(() => expect(first.result.current.data).toBeDefined());
     expect(first.result.current.offline).toBeUndefined();
     await first.unmount();
     reply = 'network-down';
     const before = Date.now();
-    const second = await renderHook(() => useOpenBookings(caller), { wrapper });
+    const second = await renderHook(() => useOpenBookings(), { wrapper });
     await waitFor(() => expect(second.result.current.isLoading).toBe(false));
     expect(second.result.current.data).toBeUndefined();
     expect(second.result.current.error?.message).toBe('Network request failed');
@@ -77,7 +75,7 @@ describe('writes', () => {
   it('sends one request however often it is pressed while one is on its way', async () => {
     const held = heldReplies();
     backend = fakeBackend({ rest: (call) => (call.method === 'PATCH' ? held.next() : page()) });
-    const { result } = await renderHook(() => useBookingStatusChange(caller), { wrapper: wrapperFor() });
+    const { result } = await renderHook(() => useBookingStatusChange(), { wrapper: wrapperFor() });
     const replies: unknown[] = [];
     let sent: boolean[] = [];
     await act(async () => {
@@ -94,7 +92,7 @@ describe('writes', () => {
 
   it('sends every press of an every-press write and tells each reply', async () => {
     backend = fakeBackend({ rest: () => ({ status: 200, body: { message: 'saved' } }) });
-    const { result } = await renderHook(() => useUpdateProfile(caller), { wrapper: wrapperFor() });
+    const { result } = await renderHook(() => useUpdateProfile(), { wrapper: wrapperFor() });
     const replies: unknown[] = [];
     await act(async () => {
       result.current.send({ first_name: 'A' }, (reply) => replies.push(reply.ok));
@@ -110,7 +108,7 @@ describe('writes', () => {
   ])('drops the reply of %s that arrives after the screen has gone', async (_case, everyPress) => {
     const held = heldReplies();
     backend = fakeBackend({ rest: () => held.next() });
-    const { result, unmount } = await renderHook(() => (everyPress ? useUpdateProfile(caller) : useBookingStatusChange(caller)), {
+    const { result, unmount } = await renderHook(() => (everyPress ? useUpdateProfile() : useBookingStatusChange()), {
       wrapper: wrapperFor(),
     });
     const told = jest.fn();

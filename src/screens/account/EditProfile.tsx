@@ -27,7 +27,7 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
   const { user } = signedIn;
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
   const [filledFrom, setFilledFrom] = useState(user);
-  const update = useUpdateProfile(signedIn);
+  const update = useUpdateProfile();
   const isSaving = update.isPending;
 
   // Filled again whenever the app-wide user changes (a save replaces it).

@@ -202,7 +202,7 @@ function useBookings() {
     moreState.current = state;
     setMoreState(state);
   }, []);
-  const bookings = useOpenBookings(signedIn, {
+  const bookings = useOpenBookings({
     // A fresh page 1 replaces the list, and a next page on its way belonged to the list it replaces.
     onLoad: () => {
       pagesAdded.current = 1;
@@ -210,7 +210,7 @@ function useBookings() {
       setMore('idle');
     },
   });
-  const statusChange = useBookingStatusChange(signedIn);
+  const statusChange = useBookingStatusChange();
   const [bookingId, setBookingId] = useState<Booking['id'] | undefined>(undefined);
   const [cancelShown, setCancelShown] = useState(false);
   const [completeShown, setCompleteShown] = useState(false);
@@ -251,7 +251,7 @@ function useBookings() {
       let next: Awaited<ReturnType<typeof fetchOpenBookings>> | undefined;
       let failure: Error | undefined;
       try {
-        next = await fetchOpenBookings(before.nextPage, signedIn);
+        next = await fetchOpenBookings(before.nextPage, signedIn.authorization);
       } catch (error) {
         failure = error instanceof Error ? error : new Error(String(error));
       }

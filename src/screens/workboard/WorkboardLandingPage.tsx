@@ -20,7 +20,6 @@ import WorkboardCardComponent from './WorkboardCardComponent';
 import WorkboardPreview from './WorkboardPreview';
 import { workboardChanges } from './workboardChanges';
 import { pickerFailureText } from './pickerFailure';
-import { useSignedIn } from '../../session/signedIn';
 import { lengthCode, sizeCode } from '../../api/records/hairstyleCodes';
 import type { Hairstyle, Id, WorkboardListing } from '../../api/records/workboard';
 import { showsEmptyState, visibleCategories } from './listing';
@@ -41,7 +40,6 @@ function workboardFailureText(error: Error): string | undefined {
 
 /** The partner's hairstyles grouped by category, with adding, previewing and the category grid. */
 export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Workboard'>) {
-  const signedIn = useSignedIn();
   const { t } = useTranslation();
 
   const [isCategoryDialogOpen, setCategoryDialogOpen] = useState(false);
@@ -51,12 +49,12 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
   const [selectedHairstyle, setSelectedHairstyle] = useState<Hairstyle>({});
   const [currentCategoryId, setCurrentCategoryId] = useState<Id | undefined>(undefined);
   // The categories are asked for first, the listing right after.
-  const categoryList = useCategories(signedIn);
+  const categoryList = useCategories();
   // Every failed load of the listing, a pull's included, is told in the same banner.
-  const workboard = useWorkboardListing(signedIn, (error) =>
+  const workboard = useWorkboardListing((error) =>
     showMessage({ type: 'warning', message: i18n.t('workboard.landing.uploadError'), description: workboardFailureText(error) }),
   );
-  const addHairstyle = useAddHairstyle(signedIn);
+  const addHairstyle = useAddHairstyle();
   const { refetch: refetchWorkboard } = workboard;
   // A pull shows its own spinner over the categories it keeps.
   const pull = usePull(refetchWorkboard, workboard.isLoading);

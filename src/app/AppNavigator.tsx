@@ -13,10 +13,11 @@ import { SessionProvider } from '../session/SessionStore';
 import { clearAll, noTokenKeptNow } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
 import { initialLink, initialLinkNow } from './initialLink';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type ScreenModule } from './lazyScreen';
 import { screenLayout } from './landmarks';
 import { navigationRef, rootNavigation } from './navigationRef';
-import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from './routes';
+import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from '../screens/routes';
+import { screenOf } from './screenLoaders';
 import { decideStartup, defaultStartupDeps, type StartupDecision } from './startup';
 import { useAppLinking } from './useAppLinking';
 import { restoreLanguage, useTranslation } from '../i18n';
@@ -24,13 +25,19 @@ import { routeTitle } from './routeTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type RouteEntry = ScreenRoute & { component: ComponentType<object>; prefetch: () => Promise<void> };
+type RouteEntry = ScreenRoute & {
+  component: ComponentType<object>;
+  prefetch: () => Promise<void>;
+  /** Loads the screen's module; absent for the screen that comes with the start. */
+  load?: () => Promise<ScreenModule>;
+};
 
 /** Every screen route of the stack, in registration order, with the component the stack draws. */
 export const ROUTES: readonly RouteEntry[] = SCREEN_ROUTES.map((route) => {
-  if (route.screen) return { ...route, component: route.screen as ComponentType<object>, prefetch: () => Promise.resolve() };
-  const lazy = lazyScreen(route.load ?? (() => Promise.reject(new Error(`no screen for ${route.name}`))));
-  return { ...route, component: lazy.Screen, prefetch: lazy.prefetch };
+  const screen = screenOf(route);
+  if ('component' in screen) return { ...route, component: screen.component, prefetch: () => Promise.resolve() };
+  const lazy = lazyScreen(screen.load);
+  return { ...route, component: lazy.Screen, prefetch: lazy.prefetch, load: screen.load };
 });
 
 /**

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useUpdateProfile, useUserAccount } from '../../api/queries/account';
 import { useAppContext } from '../../session/AppContext';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Button, Input, Spinner } from '../../common/ui/components';
 import { log } from '../../common/lib/log';
 import { ProfileHeader } from '../../common/ui/ProfileHeader';

@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifications } from '../../api/queries/notifications';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Spinner } from '../../common/ui/components';
 import { EmptyState } from '../../common/ui/EmptyState';
 import { OfflineNote } from '../../common/ui/OfflineNote';

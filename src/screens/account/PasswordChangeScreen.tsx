@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useUpdatePassword } from '../../api/queries/account';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Button, Text } from '../../common/ui/components';
 import { log } from '../../common/lib/log';
 import { showMessage } from '../../common/ui/showMessage';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useSignedIn } from '../../session/signedIn';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { EmptyState } from '../../common/ui/EmptyState';
 import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
 import { Button, Spinner, Text } from '../../common/ui/components';

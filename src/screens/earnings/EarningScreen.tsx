@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEarnings as useEarningsRead } from '../../api/queries/earnings';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { EmptyState } from '../../common/ui/EmptyState';
 import { Icon, Spinner, Text } from '../../common/ui/components';
 import { OfflineNote } from '../../common/ui/OfflineNote';

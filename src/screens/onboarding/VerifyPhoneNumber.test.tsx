@@ -8,7 +8,7 @@ import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 import VerifyPhoneNumber from './VerifyPhoneNumber';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('firebase/app', () => jest.requireActual('../../test/fakeWebAuth'));
 jest.mock('firebase/auth', () => jest.requireActual('../../test/fakeWebAuth'));
 // Every case runs on the phones' auth module (native SDK) and on the web's (JS SDK),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { ReadFailure } from '../../api/queries/read';
 import { useEditHairstyle, useHairstyleCategory } from '../../api/queries/workboard';
 import { CachedImage } from '../../common/ui/CachedImage';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { AppRoute } from '../../app/AppRoute';
+import { type AppScreenProps, AppRoute } from '../routes';
 import { ReadFailure } from '../../api/queries/read';
 import { useAddHairstyle, useCategories, useWorkboardListing } from '../../api/queries/workboard';
 import { BottomDialog } from '../../common/ui/BottomDialog';

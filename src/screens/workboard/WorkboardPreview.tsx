@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppRoute } from '../../app/AppRoute';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import { AppRoute, type RootStackParamList } from '../routes';
 import { useAddHairstyleImage, useDeleteHairstyle, useDeleteHairstyleImage } from '../../api/queries/workboard';
 import { CachedImage } from '../../common/ui/CachedImage';
 import { Carousel } from '../../common/ui/Carousel';

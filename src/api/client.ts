@@ -7,7 +7,7 @@
 import { loadClientInfo } from '../common/platform/clientInfo';
 import type { ClientInfo } from '../common/platform/deviceInfo';
 import { log } from '../common/lib/log';
-import { showMessage } from '../common/ui/showMessage';
+import { showError } from '../common/ui/showError';
 import { uuid } from '../common/platform/uuid';
 import { Config } from './config';
 import { describeFailure, fetchText } from './http';
@@ -110,7 +110,7 @@ function errorFieldText(reply: unknown): string {
 }
 
 function showFailure(description: string) {
-  showMessage({ type: 'danger', message: i18n.t('common.error'), description: shownFailure(i18n.t, description) });
+  showError(shownFailure(i18n.t, description));
 }
 
 type Headers = Record<string, string>;

@@ -14,6 +14,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { log } from '../common/lib/log';
+import { whenIdle } from '../common/platform/whenIdle';
 import { KEEP_LISTS_MS, queryClient } from './queryClient';
 import { accountKeys } from './queries/account';
 import { bookingKeys } from './queries/bookings';
@@ -46,15 +47,6 @@ export const listPersister = createAsyncStoragePersister({
   serialize: (client: PersistedClient) => (client.clientState.queries.length === 0 ? '' : JSON.stringify(client)),
 });
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
-/** Runs `work` once the app has nothing more urgent to do (a drawn frame, a handled press). */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
-
 /** The cache events after which the kept lists may differ. */
 const CHANGES = new Set(['added', 'removed', 'updated']);
 
@@ -86,7 +78,7 @@ export function keepLists(client: QueryClient = queryClient): { stop: () => void
     unsubscribe = client.getQueryCache().subscribe((event) => {
       if (!CHANGES.has(event.type) || saving) return;
       saving = true;
-      whenIdle(save);
+      whenIdle(save, { timeout: 1000, fallback: 0 });
     });
   });
   return {

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/ui/BannerHost';
 import { loadClientInfo } from '../common/platform/clientInfo';
+import { whenIdle } from '../common/platform/whenIdle';
 import { Spinner } from '../common/ui/components/Spinner';
 import { log } from '../common/lib/log';
 import { AppContext, useAppContext } from '../session/AppContext';
@@ -49,16 +50,6 @@ export function prefetchScreens(routes: readonly RouteEntry[] = ROUTES): Promise
   return Promise.all(
     routes.map((route) => route.prefetch().catch((error: unknown) => log.warn('prefetch failed', route.name, error))),
   ).then(() => undefined);
-}
-
-function whenIdle(run: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) {
-    const handle = idle(run, { timeout: 2000 });
-    return () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
 }
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
@@ -114,10 +105,13 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
   const startup = useStartup();
   useEffect(() => {
     if (!startup || Platform.OS !== 'web') return undefined;
-    return whenIdle(() => {
-      void prefetchScreens();
-      void loadClientInfo();
-    });
+    return whenIdle(
+      () => {
+        void prefetchScreens();
+        void loadClientInfo();
+      },
+      { timeout: 2000, fallback: 200 },
+    );
   }, [startup]);
   if (!startup) {
     return (

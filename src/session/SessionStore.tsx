@@ -13,7 +13,7 @@ import { initialSessionState, sessionReducer, type SessionAction, type SessionUs
 import { clearAll, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from './storage';
 
 export type { SessionState, SessionUser } from './sessionReducer';
-export { AuthContext, StateContext, useAuth, useSession, type AuthOperations } from './sessionContext';
+export { AuthContext, StateContext, type AuthOperations } from './sessionContext';
 
 /** What the operations reach outside the store; tests give their own. */
 export type SessionDeps = {

@@ -7,6 +7,7 @@ import { EmptyState } from '../../common/ui/EmptyState';
 import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
 import { Button, Spinner, Text } from '../../common/ui/components';
 import { OfflineNote } from '../../common/ui/OfflineNote';
+import { showError } from '../../common/ui/showError';
 import { showMessage } from '../../common/ui/showMessage';
 import { isAcceptedAmount } from './amount';
 import { BookingCard, cardTexts } from './BookingCard';
@@ -21,11 +22,11 @@ import {
   type StatusChange,
 } from '../../api/queries/bookings';
 import { ReadFailure } from '../../api/queries/read';
+import { pullFailureText } from '../../api/queries/usePull';
 import type { Booking } from '../../api/records/bookings';
 import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookingPages';
 import { replyMessage } from '../../api/reply';
-import type { TFunction } from 'i18next';
-import { shownFailure, useTranslation } from '../../i18n/screens';
+import { useTranslation } from '../../i18n/screens';
 
 
 /** Rows of two cards drawn with the grid's first frame. */
@@ -168,11 +169,7 @@ function MoreFooter({ state, onRetry }: { state: MoreState; onRetry: () => void 
   return null;
 }
 
-function listFailureText(response: { originalError?: { message: string } }, t: TFunction): string {
-  return response.originalError?.message !== undefined ? shownFailure(t, response.originalError.message) : t('bookings.unreadable');
-}
-
-/** The failure a list request ended with, as `listFailureText` reads it. */
+/** The failure a list request ended with, as `pullFailureText` reads it. */
 function failedResponse(error: Error): { originalError?: { message: string } } {
   return error instanceof ReadFailure ? error.response : {};
 }
@@ -234,7 +231,7 @@ function useBookings() {
     void refetchBookings().then(({ error }) => {
       setRefreshing(false);
       // A pull is the partner's own request: they hear how it ended; the bookings shown stay.
-      if (error) showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(failedResponse(error), t) });
+      if (error) showError(pullFailureText(failedResponse(error), t('bookings.unreadable')));
     });
   }, [bookings.isLoading, refreshing, refetchBookings, t]);
 
@@ -264,7 +261,7 @@ function useBookings() {
         setMore('idle');
       } else {
         setMore('failed');
-        showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(failedResponse(failure ?? new Error()), t) });
+        showError(pullFailureText(failedResponse(failure ?? new Error()), t('bookings.unreadable')));
       }
     },
     [bookings.isLoading, refreshing, page, setMore, signedIn, t],

@@ -16,7 +16,7 @@ const mockVariant = { current: 'stub' as 'stub' | 'phone' | 'web' };
 jest.mock('../../session/auth', () => {
   const modules: Record<string, Record<string | symbol, unknown>> = {
     stub: { ...jest.requireActual('../../session/authTypes'), createUserWithEmailAndPassword: jest.fn(), getIdToken: jest.fn() },
-    phone: jest.requireActual('../../session/auth.native'),
+    phone: jest.requireActual('../../session/auth'),
     web: jest.requireActual('../../session/auth.web'),
   };
   return new Proxy({}, { get: (_target, key) => modules[mockVariant.current][key] });

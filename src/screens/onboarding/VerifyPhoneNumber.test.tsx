@@ -16,7 +16,7 @@ jest.mock('firebase/auth', () => jest.requireActual('../../test/fakeWebAuth'));
 const mockVariant = { current: 'phone' as 'phone' | 'web' };
 jest.mock('../../session/auth', () => {
   const modules: Record<string, Record<string | symbol, unknown>> = {
-    phone: jest.requireActual('../../session/auth.native'),
+    phone: jest.requireActual('../../session/auth'),
     web: jest.requireActual('../../session/auth.web'),
   };
   return new Proxy({}, { get: (_target, key) => modules[mockVariant.current][key] });

@@ -12,6 +12,7 @@ import { pickImages, type PickedImage } from '../../common/platform/imagePicker'
 import { log } from '../../common/lib/log';
 import { OfflineNote } from '../../common/ui/OfflineNote';
 import { showMessage } from '../../common/ui/showMessage';
+import { showError } from '../../common/ui/showError';
 import { usePull } from '../../api/queries/usePull';
 import { Button, Spinner, Text } from '../../common/ui/components';
 import AddWorkboard, { type VarianceValues } from './AddWorkboard';
@@ -89,7 +90,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     try {
       picked = await pickImages({ multiple: false, crop: true });
     } catch (error) {
-      showMessage({ type: 'danger', message: t('common.error'), description: pickerFailureText(error) });
+      showError(pickerFailureText(error));
       return;
     }
     const [image] = picked;

@@ -9,6 +9,7 @@ import { pickImages } from '../../common/platform/imagePicker';
 import { formatMoney } from '../../common/lib/money';
 import { log } from '../../common/lib/log';
 import { showMessage } from '../../common/ui/showMessage';
+import { showError } from '../../common/ui/showError';
 import { Button, Icon, Text } from '../../common/ui/components';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
 import type { Hairstyle, HairstyleImage, Id } from '../../api/records/workboard';
@@ -81,7 +82,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     try {
       picked = await pickImages({ multiple: false, crop: true });
     } catch (error) {
-      showMessage({ type: 'danger', message: t('common.error'), description: pickerFailureText(error) });
+      showError(pickerFailureText(error));
       return;
     } finally {
       picking.current = false;

@@ -13,6 +13,7 @@ import { useWrite } from './write';
 /** The keys of the account's reads; the kept lists are named by `messages`. */
 export const accountKeys = {
   salonServices: ['salon services'] as const,
+  salonOf: ['salon'] as const,
   salon: (userId: string | undefined) => ['salon', userId] as const,
   messages: ['messages'] as const,
   messagesOf: (userId: string | undefined) => ['messages', userId] as const,
@@ -72,7 +73,9 @@ export function useUpdatePassword() {
 
 /** The salon update goes through the envelope call, which shows its own failure banner and then fails. */
 export function useUpdateSalon() {
-  return useWrite<{ salonId: Salon['salon_id']; body: Record<string, unknown> }, unknown>(['update salon'], ({ salonId, body }) =>
-    client(body, `sales/salon/${pathSegment(salonId)}`, 'PUT'),
+  return useWrite<{ salonId: Salon['salon_id']; body: Record<string, unknown> }, unknown>(
+    ['update salon'],
+    ({ salonId, body }) => client(body, `sales/salon/${pathSegment(salonId)}`, 'PUT'),
+    { invalidates: () => accountKeys.salonOf },
   );
 }

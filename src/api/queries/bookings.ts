@@ -1,15 +1,17 @@
 import { BookingsApi } from '../BookingsApi';
+import { listOf } from '../records/bookingPages';
 import { toBookingsPage, type Booking, type BookingsPage } from '../records/bookings';
 import { payloadOf } from '../reply';
 import type { ApiResponse } from '../restApi';
-import { readReply, useBackendRead } from './read';
+import { readReply, useBackendPages } from './read';
 import { useSignedIn } from '../../session/signedIn';
 import { useWrite } from './write';
 
 /** The keys of the bookings read; the kept lists are named by `all`. */
 export const bookingKeys = {
   all: ['bookings'] as const,
-  open: (account: string | undefined) => ['bookings', account] as const,
+  // Kept as pages; lists kept by earlier versions under ['bookings', account] held one page and are left unread.
+  open: (account: string | undefined) => ['bookings', account, 'pages'] as const,
 };
 
 export const BOOKINGS_PAGE_LIMIT = 50;
@@ -24,13 +26,15 @@ export async function fetchOpenBookings(pageNumber: number, authorization: strin
   );
 }
 
-/** The first page of open bookings; the later pages are the screen's to ask for. */
-export function useOpenBookings(tell: { onLoad?: (page: BookingsPage) => void } = {}) {
+const isComplete = (pages: readonly BookingsPage[]) => listOf(pages, BOOKINGS_PAGE_LIMIT)?.complete ?? false;
+
+/** The open bookings, page by page as the partner scrolls. */
+export function useOpenBookings() {
   const caller = useSignedIn();
-  return useBackendRead<BookingsPage>({
+  return useBackendPages<BookingsPage>({
     queryKey: bookingKeys.open(caller.userAccountId),
-    queryFn: () => fetchOpenBookings(1, caller.authorization),
-    ...tell,
+    fetchPage: (pageNumber) => fetchOpenBookings(pageNumber, caller.authorization),
+    isComplete,
   });
 }
 
@@ -41,9 +45,12 @@ export type StatusChange =
 /** Completing or cancelling a booking: one change at a time. */
 export function useBookingStatusChange() {
   const caller = useSignedIn();
-  return useWrite<StatusChange, ApiResponse>(['booking status'], (change) =>
-    change.kind === 'complete'
-      ? BookingsApi.completeBooking(change.id, change.amount, caller.authorization)
-      : BookingsApi.cancelBooking(change.id, change.reasons, caller.authorization),
+  return useWrite<StatusChange, ApiResponse>(
+    ['booking status'],
+    (change) =>
+      change.kind === 'complete'
+        ? BookingsApi.completeBooking(change.id, change.amount, caller.authorization)
+        : BookingsApi.cancelBooking(change.id, change.reasons, caller.authorization),
+    { invalidates: (response) => (response.ok ? bookingKeys.all : undefined) },
   );
 }

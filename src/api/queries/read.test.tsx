@@ -37,7 +37,7 @@ describe('reads', () => {
     await waitFor(() => expect(backend.calls).toHaveLength(2));
     for (const [index, reply] of order) await act(async () => held.release(index, reply));
     await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current.data?.results.map((booking) => booking.id)).toEqual(shown);
+    expect(result.current.data?.flatMap((listed) => listed.results).map((booking) => booking.id)).toEqual(shown);
     expect(result.current.error).toBeNull();
   });
 
@@ -66,8 +66,55 @@ describe('reads', () => {
     await waitFor(() => expect(second.result.current.isLoading).toBe(false));
     expect(second.result.current.data).toBeUndefined();
     expect(second.result.current.error?.message).toBe('Network request failed');
-    expect(second.result.current.offline?.data.results.map((booking) => booking.id)).toEqual([4]);
+    expect(second.result.current.offline?.data.flatMap((listed) => listed.results).map((booking) => booking.id)).toEqual([4]);
     expect(second.result.current.offline?.updatedAt).toBeLessThanOrEqual(before);
+  });
+});
+
+describe('pages of a list', () => {
+  const pagesAsked = () =>
+    backend.calls.flatMap((call) => (call.kind === 'rest' && call.path === 'bookings/index' ? [(call.body as { pageNumber: number }).pageNumber] : []));
+  /** A list of `total` bookings, 50 to a page; any other call succeeds. */
+  const serve = (total: number) =>
+    fakeBackend({
+      rest: (call) => {
+        if (call.path !== 'bookings/index') return { status: 200, body: { message: 'done' } };
+        const first = ((call.body as { pageNumber: number }).pageNumber - 1) * 50 + 1;
+        const results = Array.from({ length: Math.max(0, Math.min(50, total - first + 1)) }, (_, i) => ({ id: first + i }));
+        return { status: 200, body: { data: { bookings: { total, results } } } };
+      },
+    });
+
+  it('asks for page 1 alone when shown anew, however many pages were shown before', async () => {
+    backend = serve(120);
+    const wrapper = wrapperFor();
+    const first = await renderHook(() => useOpenBookings(), { wrapper });
+    await waitFor(() => expect(first.result.current.data).toHaveLength(1));
+    await act(async () => void (await first.result.current.loadMore(1)));
+    await waitFor(() => expect(first.result.current.data).toHaveLength(2));
+    await first.unmount();
+    const second = await renderHook(() => useOpenBookings(), { wrapper });
+    await waitFor(() => expect(second.result.current.data).toHaveLength(1));
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+  });
+
+  it.each<[string, Reply, number[]]>([
+    ['a status change that succeeded loads page 1 afresh, alone', { status: 200, body: { message: 'done' } }, [1, 2, 1]],
+    ['a refused status change loads nothing', { status: 422, body: { message: 'no' } }, [1, 2]],
+  ])('%s', async (_case, reply, asked) => {
+    backend = serve(120);
+    const list = backend.route;
+    backend.route = (call) => (call.method === 'PATCH' ? reply : list(call));
+    const { result } = await renderHook(() => ({ list: useOpenBookings(), change: useBookingStatusChange() }), { wrapper: wrapperFor() });
+    await waitFor(() => expect(result.current.list.data).toHaveLength(1));
+    await act(async () => void (await result.current.list.loadMore(1)));
+    await waitFor(() => expect(result.current.list.data).toHaveLength(2));
+    const replied = jest.fn();
+    await act(async () => void result.current.change.send({ kind: 'complete', id: 7, amount: '100' }, replied));
+    await waitFor(() => expect(replied).toHaveBeenCalled());
+    await waitFor(() => expect(result.current.list.isLoading).toBe(false));
+    expect(pagesAsked()).toEqual(asked);
+    expect(result.current.list.data).toHaveLength(asked.length === 3 ? 1 : 2);
   });
 });
 

@@ -110,7 +110,6 @@ export default function BusinessInformation({ SetupForm, ...props }: ScreenProps
       { salonId: salon.salon_id, body },
       (reply) => {
         showMessage({ type: 'success', message: t('account.business.updateSuccess'), description: replyMessage(reply) });
-        salonRead.reload();
       },
       // client has shown the failure already.
       (error) => log.warn('business information not saved', error),

@@ -78,7 +78,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, images } = ctx;
   // The two listings the app opens most; read far more often than anything changes.
-  const listings = new ReplyCache(db);
+  const listings = new ReplyCache(db, 500, ctx.config.replyCache);
 
   // ---- bookings
 

@@ -7,7 +7,7 @@ import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { emulatorVerifier } from './firebase';
-import { graphqlRoutes } from './graphql';
+import { graphqlRoutes } from './graphql/route';
 import { HttpError, discardUnplaced } from './http';
 import { ImageStore } from './images';
 import { seed } from './partners';

@@ -21,9 +21,10 @@ export const QUERY_LIMITS = { tokens: 2000, rootFields: 10, fields: 200, depth: 
 
 /**
  * The most values a query may ask for, counted before it runs (see `queryCost`).
- * The app's largest document, a partner's whole workboard, counts about 5,800.
+ * The app's largest document, a partner's whole workboard, counts 4,602; its
+ * bookings 802. Twice the workboard is more than any screen needs.
  */
-export const COST_LIMIT = 10_000;
+export const COST_LIMIT = 8_000;
 
 /** The longest reply sent; a longer one is answered with an error instead. */
 export const REPLY_LIMIT_BYTES = 2 * 1024 * 1024;

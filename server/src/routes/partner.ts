@@ -13,10 +13,9 @@ import {
   type HairstyleRow,
   type ImageRow,
 } from '../records';
+import { MAX_HAIRSTYLES_PER_PARTNER, MAX_PHOTOS_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
 import { ReplyCache } from '../replies';
 import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
-
-const MAX_IMAGES_PER_HAIRSTYLE = 20;
 
 // Maps, not object literals: "constructor" or "__proto__" must read as an unknown word.
 const SIZE_WORDS = new Map([
@@ -63,6 +62,15 @@ function ownHairstyle(ctx: AppContext, user: UserRow, id: number): HairstyleRow 
   // Someone else's hairstyle is answered like a missing one.
   if (!row) throw new HttpError(404, 'Hairstyle not found');
   return row;
+}
+
+/** Refuses a new photo (and hairstyle) past the partner's caps; called inside the write's transaction, so parallel adds cannot pass them together. */
+function checkCaps(ctx: AppContext, user: UserRow, newHairstyle: boolean): void {
+  const { hairstyles, photos } = ctx.db
+    .prepare('SELECT (SELECT COUNT(*) FROM hairstyles WHERE user_id = @user) AS hairstyles, (SELECT COUNT(*) FROM hairstyle_images i JOIN hairstyles h ON h.id = i.hairstyle_id WHERE h.user_id = @user) AS photos')
+    .get({ user: user.id }) as { hairstyles: number; photos: number };
+  if (newHairstyle && hairstyles >= MAX_HAIRSTYLES_PER_PARTNER) badRequest(`A workboard holds at most ${MAX_HAIRSTYLES_PER_PARTNER} hairstyles`);
+  if (photos >= MAX_PHOTOS_PER_PARTNER) badRequest(`A workboard holds at most ${MAX_PHOTOS_PER_PARTNER.toLocaleString('en')} photos`);
 }
 
 function hairstyleRecord(ctx: AppContext, user: UserRow, id: number): Record<string, unknown> {
@@ -206,6 +214,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!picture) badRequest('hairstyle_image is required');
     const file = picture.name;
     const id = db.transaction(() => {
+      checkCaps(ctx, user, true);
       const now = nowIso();
       const hairstyleId = Number(
         db
@@ -271,7 +280,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const imageId = db.transaction(() => {
       // Counted in the same transaction as the insert, so parallel uploads cannot pass the limit together.
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM hairstyle_images WHERE hairstyle_id = ?').get(id) as { n: number };
-      if (n >= MAX_IMAGES_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_IMAGES_PER_HAIRSTYLE} photos`);
+      if (n >= MAX_PHOTOS_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_PHOTOS_PER_HAIRSTYLE} photos`);
+      checkCaps(ctx, user, false);
       return Number(db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(id, file, nowIso()).lastInsertRowid);
     })();
     placeUploads(request, [picture]);

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { AppContext } from '../../context';
 import { connection, idList, once, page, personal, type Resolver } from './common';
-import { varianceNodes, type StyledRow } from './hairstyles';
+import { VARIANCE_COLUMNS, varianceNodes, type StyledRow } from './hairstyles';
 
 const STATUS_BY_NAME = new Map([
   ['PENDING', 1],
@@ -31,14 +31,14 @@ export function bookingResolvers(ctx: AppContext): Record<string, Resolver> {
   const listing = (where: string) => ({
     count: db.prepare(`SELECT COUNT(*) AS n FROM bookings b WHERE ${where}`),
     rows: db.prepare(
-      `SELECT b.*, c.first_name, c.last_name, c.contact, u.first_name || ' ' || u.last_name AS stylist
+      `SELECT b.id, b.partner_id, b.hairstyle_id, b.payment_status, b.amount, b.appointment_date, c.first_name, c.last_name, c.contact, u.first_name || ' ' || u.last_name AS stylist
        FROM bookings b JOIN clients c ON c.id = b.client_id JOIN users u ON u.id = b.partner_id
        WHERE ${where} ORDER BY b.appointment_date, b.id LIMIT ? OFFSET ?`,
     ),
   });
   const all = listing('b.partner_id = ?');
   const byStatus = listing('b.partner_id = ? AND b.status = ?');
-  const hairstyles = db.prepare('SELECT * FROM hairstyles WHERE id IN (SELECT value FROM json_each(?))');
+  const hairstyles = db.prepare(`SELECT ${VARIANCE_COLUMNS} FROM hairstyles h WHERE h.id IN (SELECT value FROM json_each(?))`);
 
   return {
     booking: (args, viewer) => {

@@ -2,7 +2,9 @@ import type { AppContext } from '../../context';
 import type { HairstyleRow } from '../../records';
 import { connection, idList, once, page, type Resolver } from './common';
 
-export type StyledRow = HairstyleRow & { stylist: string };
+// Only what the records show: each value read costs about as much as a row.
+export const VARIANCE_COLUMNS = 'h.id, h.category_id, h.description, h.size, h.length, h.cost, h.hair_used, h.note_to_client';
+export type StyledRow = Pick<HairstyleRow, 'id' | 'category_id' | 'description' | 'size' | 'length' | 'cost' | 'hair_used' | 'note_to_client'> & { stylist: string };
 
 /**
  * `HairstyleVariance` records for a set of hairstyle rows; the photos of all
@@ -43,7 +45,7 @@ export function catalogueResolvers(ctx: AppContext): Record<string, Resolver> {
   const { db } = ctx;
   const nodes = varianceNodes(ctx);
   const styled = db.prepare(
-    `SELECT h.*, u.first_name || ' ' || u.last_name AS stylist FROM hairstyles h JOIN users u ON u.id = h.user_id
+    `SELECT ${VARIANCE_COLUMNS}, u.first_name || ' ' || u.last_name AS stylist FROM hairstyles h JOIN users u ON u.id = h.user_id
      WHERE h.user_id = ? AND h.category_id IN (SELECT value FROM json_each(?)) ORDER BY h.id`,
   );
   const countAll = db.prepare('SELECT COUNT(*) AS n FROM categories c');

@@ -8,7 +8,7 @@ import { compressReplies } from './compression';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { emulatorVerifier } from './firebase';
-import { graphqlRoutes } from './graphql/route';
+import { graphqlRoutes } from './graphql';
 import { HttpError, discardUnplaced } from './http';
 import { ImageStore } from './images';
 import { seed } from './partners';

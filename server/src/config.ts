@@ -19,10 +19,10 @@ export interface ServerConfig {
   logLevel: string;
   /** scrypt cost; lowered by tests to keep them fast. */
   scryptCost: number;
-  /** Failed sign-ins allowed per window, per phone number and per client address. */
-  lockout: { perAccount: number; perAddress: number; adminPerAddress: number; windowMs: number };
   /** Whether listing replies are kept until the data changes; off only to measure the uncached path. */
   replyCache: boolean;
+  /** Failed sign-ins allowed per window, per phone number and per client address. */
+  lockout: { perAccount: number; perAddress: number; adminPerAddress: number; windowMs: number };
   /** Socket limits: a slow or idle client must not hold the server's sockets. */
   http: { headersTimeoutMs: number; requestTimeoutMs: number; keepAliveTimeoutMs: number; idleTimeoutMs: number; maxConnections: number; checkIntervalMs: number };
 }

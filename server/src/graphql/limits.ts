@@ -13,7 +13,7 @@ import {
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
-import { MAX_HAIRSTYLES_PER_PARTNER, MAX_PHOTOS_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
+import { MAX_HAIRSTYLES_PER_PARTNER, MAX_IMAGES_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
 
 // One request must stay cheap: a few hundred aliased lists of the public
 // catalogue took seconds and tens of megabytes. The app's documents are far below these.
@@ -127,7 +127,7 @@ const PAGES: Record<string, { fallback: number; most: number }> = {
  */
 const LISTS: Record<string, { perParent: number; perRoot?: Record<string, number> }> = {
   hairstyle_variances: { perParent: MAX_HAIRSTYLES_PER_PARTNER, perRoot: { hairstyle: MAX_HAIRSTYLES_PER_PARTNER, hairstyle_by_id: MAX_HAIRSTYLES_PER_PARTNER } },
-  hairstyle_images: { perParent: MAX_PHOTOS_PER_HAIRSTYLE, perRoot: { hairstyle: MAX_PHOTOS_PER_PARTNER, hairstyle_by_id: MAX_PHOTOS_PER_PARTNER } },
+  hairstyle_images: { perParent: MAX_IMAGES_PER_HAIRSTYLE, perRoot: { hairstyle: MAX_PHOTOS_PER_PARTNER, hairstyle_by_id: MAX_PHOTOS_PER_PARTNER } },
   salon_services: { perParent: 100 },
   salon_users: { perParent: 1 },
   roles: { perParent: 1 },

@@ -13,7 +13,7 @@ import {
   type HairstyleRow,
   type ImageRow,
 } from '../records';
-import { MAX_HAIRSTYLES_PER_PARTNER, MAX_PHOTOS_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
+import { MAX_HAIRSTYLES_PER_PARTNER, MAX_IMAGES_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
 import { ReplyCache } from '../replies';
 import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
 
@@ -278,10 +278,10 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!picture) badRequest('hairstyle_image is required');
     const file = picture.name;
     const imageId = db.transaction(() => {
+      checkCaps(ctx, user, false);
       // Counted in the same transaction as the insert, so parallel uploads cannot pass the limit together.
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM hairstyle_images WHERE hairstyle_id = ?').get(id) as { n: number };
-      if (n >= MAX_PHOTOS_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_PHOTOS_PER_HAIRSTYLE} photos`);
-      checkCaps(ctx, user, false);
+      if (n >= MAX_IMAGES_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_IMAGES_PER_HAIRSTYLE} photos`);
       return Number(db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(id, file, nowIso()).lastInsertRowid);
     })();
     placeUploads(request, [picture]);

@@ -104,8 +104,8 @@ export function imagesOf(db: DB, images: ImageStore, hairstyleIds: number[]): Ma
   if (hairstyleIds.length === 0) return byHairstyle;
   const placeholders = hairstyleIds.map(() => '?').join(',');
   const rows = db
-    .prepare(`SELECT * FROM hairstyle_images WHERE hairstyle_id IN (${placeholders}) ORDER BY id`)
-    .all(...hairstyleIds) as ImageRow[];
+    .prepare(`SELECT id, hairstyle_id, file FROM hairstyle_images WHERE hairstyle_id IN (${placeholders}) ORDER BY id`)
+    .all(...hairstyleIds) as Pick<ImageRow, 'id' | 'hairstyle_id' | 'file'>[];
   for (const row of rows) {
     const list = byHairstyle.get(row.hairstyle_id) ?? [];
     list.push({ id: row.id, url: images.url(row.file) });

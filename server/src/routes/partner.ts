@@ -4,6 +4,7 @@ import { nowIso } from '../db';
 import { HttpError, badRequest, idParam, numberField, paging, placeUploads, readInput, requiredText, stringList, text, takesFiles } from '../http';
 import {
   BOOKING_SELECT,
+  ID_LIST,
   bookingRecords,
   earningRecord,
   hairstyleRecords,
@@ -167,8 +168,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ids = categories.map((c) => c.id);
     const rows = ids.length
       ? (db
-          .prepare(`SELECT * FROM hairstyles WHERE user_id = ? AND category_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`)
-          .all(user.id, ...ids) as HairstyleRow[])
+          .prepare(`SELECT * FROM hairstyles WHERE user_id = ? AND category_id IN ${ID_LIST} ORDER BY id`)
+          .all(user.id, JSON.stringify(ids)) as HairstyleRow[])
       : [];
     const names = new Map(categories.map((c) => [c.id, c.name]));
     const records = hairstyleRecords(

@@ -5,11 +5,18 @@ import { createElement, type ComponentType } from 'react';
 import { forgetServerState, keepLists } from '../api/persistence';
 import { queryClient } from '../api/queryClient';
 import { setServerStateForget } from '../session/serverState';
+import { forgetReminderLead } from '../common/reminderSetting';
+import { forgetReminders, keepBookingReminders } from './bookingReminders';
 
 // Lists kept from earlier runs come back as soon as the screens that show them are loaded;
 // from then on sign-out forgets them.
 keepLists();
-setServerStateForget(() => forgetServerState());
+keepBookingReminders(queryClient);
+setServerStateForget(async () => {
+  await forgetServerState();
+  await forgetReminders();
+  forgetReminderLead();
+});
 
 /**
  * A screen inside the server-state cache's provider. It is given here rather

@@ -25,6 +25,8 @@ const SAME_IN_BOTH = new Set([
   'onboarding.reset.placeholder',
   'workboard.landing.categoryItem',
   'workboard.edit.field',
+  'day.rowLabel',
+  'contact.whatsApp',
   'account.settings.language',
   'account.settings.languageTitle',
   'language.en',

@@ -26,7 +26,12 @@ import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookin
 import { replyMessage } from '../../api/reply';
 import type { TFunction } from 'i18next';
 import { shownFailure, useTranslation } from '../../i18n/screens';
-
+import { removeReminder } from '../../common/reminders';
+import { RefreshButton } from '../../common/RefreshButton';
+import { BookingHistory } from './BookingHistory';
+import { BookingViewTabs, useBookingView } from './BookingViewTabs';
+import { useClientContact } from './ContactDialog';
+import { UpcomingList } from './UpcomingList';
 
 /** Rows of two cards drawn with the grid's first frame. */
 const FIRST_ROWS = 12;
@@ -58,6 +63,10 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   } = useBookings();
   const [detailsShown, setDetailsShown] = useState(false);
   const [bookingInDetails, setBookingInDetails] = useState<Booking | Record<string, never>>({});
+  const [view, setView] = useBookingView();
+  const { contact, dialog: contactDialog } = useClientContact();
+  const shownBookings = (offline ? firstPage(offline.data, PAGE_LIMIT) : page).results;
+  const selected = bookingId === undefined ? undefined : shownBookings.find((booking) => booking.id === bookingId);
 
   const openDetails = useCallback((booking: Booking) => {
     setBookingInDetails(booking);
@@ -80,45 +89,79 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
 
   return (
     <View style={styles.screen}>
-      {!loading && !offline && page.total < 1 ? (
-        <EmptyState title={t('bookings.emptyTitle')} description={t('bookings.emptyText')} />
-      ) : null}
-      {!loading && offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
-      {loading ? (
-        <View style={styles.spinner}>
-          <Spinner size="large" />
-        </View>
-      ) : (
-        <FlatList
-          data={(offline ? firstPage(offline.data, PAGE_LIMIT) : page).results}
-          numColumns={2}
-          keyExtractor={(booking) => String(booking.id)}
-          renderItem={({ item }) => (
-            <BookingCard
-              booking={item}
-              texts={texts}
-              width={cardWidth}
+      <BookingViewTabs view={view} onChange={setView} />
+      {view !== 'history' && !loading ? <RefreshButton onRefresh={refresh} refreshing={refreshing} /> : null}
+      {view === 'history' ? <BookingHistory onOpenDetails={openDetails} /> : null}
+      {view === 'upcoming' ? (
+        loading ? (
+          <View style={styles.spinner}>
+            <Spinner size="large" />
+          </View>
+        ) : (
+          <>
+            {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
+            <UpcomingList
+              bookings={shownBookings}
               onOpenDetails={openDetails}
               onCancel={openCancel}
               onComplete={openComplete}
+              onContact={contact}
+              onEndReached={() => void loadMore()}
+              onRefresh={refresh}
+              refreshing={refreshing}
+              footer={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
+            />
+          </>
+        )
+      ) : null}
+      {view === 'grid' ? (
+        <>
+          {!loading && !offline && page.total < 1 ? (
+            <EmptyState title={t('bookings.emptyTitle')} description={t('bookings.emptyText')} />
+          ) : null}
+          {!loading && offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
+          {loading ? (
+            <View style={styles.spinner}>
+              <Spinner size="large" />
+            </View>
+          ) : (
+            <FlatList
+              data={(offline ? firstPage(offline.data, PAGE_LIMIT) : page).results}
+              numColumns={2}
+              keyExtractor={(booking) => String(booking.id)}
+              renderItem={({ item }) => (
+                <BookingCard
+                  booking={item}
+                  texts={texts}
+                  width={cardWidth}
+                  onOpenDetails={openDetails}
+                  onCancel={openCancel}
+                  onComplete={openComplete}
+                />
+              )}
+              initialNumToRender={FIRST_ROWS}
+              // The rest of the first page follows in one more pass, not two.
+              maxToRenderPerBatch={Math.ceil(PAGE_LIMIT / 2) - FIRST_ROWS}
+              onRefresh={refresh}
+              refreshing={refreshing}
+              onEndReached={() => void loadMore()}
+              onEndReachedThreshold={0.5}
+              ListFooterComponent={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
+              testID="bookings-grid"
+              contentContainerStyle={styles.grid}
+              onContentSizeChange={(contentWidth) => {
+                if (contentWidth > 0 && contentWidth !== gridWidth) setGridWidth(contentWidth);
+              }}
             />
           )}
-          initialNumToRender={FIRST_ROWS}
-          // The rest of the first page follows in one more pass, not two.
-          maxToRenderPerBatch={Math.ceil(PAGE_LIMIT / 2) - FIRST_ROWS}
-          onRefresh={refresh}
-          refreshing={refreshing}
-          onEndReached={() => void loadMore()}
-          onEndReachedThreshold={0.5}
-          ListFooterComponent={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
-          testID="bookings-grid"
-          contentContainerStyle={styles.grid}
-          onContentSizeChange={(contentWidth) => {
-            if (contentWidth > 0 && contentWidth !== gridWidth) setGridWidth(contentWidth);
-          }}
-        />
-      )}
-      <FullScreenDialog visible={detailsShown} onClose={() => setDetailsShown(false)} title={t('bookings.bookingDetails')}>
+        </>
+      ) : null}
+      {contactDialog}
+      <FullScreenDialog
+        visible={detailsShown}
+        onClose={() => setDetailsShown(false)}
+        title={t('bookings.bookingDetails')}
+      >
         <BookingCardDetails item={bookingInDetails} />
       </FullScreenDialog>
       <CancelBooking
@@ -128,6 +171,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
         setBookingId={setBookingId}
         paymentLoading={paymentLoading}
         handlePayment={handleCancel}
+        booking={selected}
       />
       <CompletedBooking
         completedModalAnimation={completeShown}
@@ -136,6 +180,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
         setBookingId={setBookingId}
         paymentLoading={paymentLoading}
         handlePayment={handleComplete}
+        booking={selected}
       />
     </View>
   );
@@ -169,7 +214,9 @@ function MoreFooter({ state, onRetry }: { state: MoreState; onRetry: () => void 
 }
 
 function listFailureText(response: { originalError?: { message: string } }, t: TFunction): string {
-  return response.originalError?.message !== undefined ? shownFailure(t, response.originalError.message) : t('bookings.unreadable');
+  return response.originalError?.message !== undefined
+    ? shownFailure(t, response.originalError.message)
+    : t('bookings.unreadable');
 }
 
 /** The failure a list request ended with, as `listFailureText` reads it. */
@@ -234,7 +281,12 @@ function useBookings() {
     void refetchBookings().then(({ error }) => {
       setRefreshing(false);
       // A pull is the partner's own request: they hear how it ended; the bookings shown stay.
-      if (error) showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(failedResponse(error), t) });
+      if (error)
+        showMessage({
+          type: 'danger',
+          message: t('common.error'),
+          description: listFailureText(failedResponse(error), t),
+        });
     });
   }, [bookings.isLoading, refreshing, refetchBookings, t]);
 
@@ -242,7 +294,8 @@ function useBookings() {
   const loadMore = useCallback(
     async (retry = false) => {
       const before = page;
-      if (bookings.isLoading || refreshing || pageRequests.current > 0 || before.complete || before.nextPage < 2) return;
+      if (bookings.isLoading || refreshing || pageRequests.current > 0 || before.complete || before.nextPage < 2)
+        return;
       if (before.nextPage <= pagesAdded.current) return;
       if (moreState.current === 'failed' && !retry) return;
       const seq = loadSeq.current;
@@ -264,7 +317,11 @@ function useBookings() {
         setMore('idle');
       } else {
         setMore('failed');
-        showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(failedResponse(failure ?? new Error()), t) });
+        showMessage({
+          type: 'danger',
+          message: t('common.error'),
+          description: listFailureText(failedResponse(failure ?? new Error()), t),
+        });
       }
     },
     [bookings.isLoading, refreshing, page, setMore, signedIn, t],
@@ -280,6 +337,7 @@ function useBookings() {
         return;
       }
       showMessage({ type: 'success', message: success, description });
+      if (change.id !== undefined) void removeReminder(change.id);
       reload();
     });
 
@@ -293,7 +351,11 @@ function useBookings() {
       });
       return;
     }
-    submit({ kind: 'cancel', id: bookingId, reasons: cancellation_reason }, t('bookings.cancelledBanner'), t('bookings.cancelError'));
+    submit(
+      { kind: 'cancel', id: bookingId, reasons: cancellation_reason },
+      t('bookings.cancelledBanner'),
+      t('bookings.cancelError'),
+    );
   };
 
   const handleComplete = ({ amount }: CompletionRecord) => {

@@ -36,6 +36,9 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
             {earningsBadge(total, t)}
           </Text>
         </View>
+        <Text category="c1" status="hint" style={styles.after}>
+          {t('earnings.afterCommission')}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('earnings.filter')}
@@ -65,7 +68,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         refreshing={pull.refreshing}
         onRefresh={pull.onRefresh}
         testID="earnings-list"
-        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} /> : null}
+        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} day={month ? calendarDate : undefined} /> : null}
         ListEmptyComponent={
           <View style={styles.empty}>
             {loading ? (
@@ -138,6 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: fillColors('success').fill,
   },
   badgeText: { color: fillColors('success').content },
+  after: { flex: 1, marginLeft: 8 },
   filter: {
     width: 48,
     height: 48,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createQueryClient } from '../api/queryClient';
 import type { Booking, BookingsPage } from '../api/records/bookings';
-import { chooseReminderLead, forgetReminderLead } from '../common/reminderSetting';
+import { chooseReminderLead, forgetReminderLead } from '../common/platform/reminderSetting';
 import { i18n } from '../i18n/screens';
 import { forgetReminders, keepBookingReminders, planReminders } from './bookingReminders';
 

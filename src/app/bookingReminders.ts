@@ -8,9 +8,9 @@ import type { TFunction } from 'i18next';
 
 import { appointmentOf } from '../api/records/bookingDays';
 import type { Booking, BookingsPage } from '../api/records/bookings';
-import { formatMoney } from '../common/money';
-import { removeAllReminders, remindersOnThisDevice, syncReminders, type Reminder } from '../common/reminders';
-import { leadMs, onReminderLeadChange, readReminderLead, type ReminderLead } from '../common/reminderSetting';
+import { formatMoney } from '../common/lib/money';
+import { removeAllReminders, remindersOnThisDevice, syncReminders, type Reminder } from '../common/platform/reminders';
+import { leadMs, onReminderLeadChange, readReminderLead, type ReminderLead } from '../common/platform/reminderSetting';
 import { formatDayHeading, formatTime } from '../i18n/dayFormat';
 import { i18n, currentLanguage, type Language } from '../i18n/screens';
 

@@ -1,5 +1,5 @@
 /** Day headings and times of appointments, in the partner's language. */
-import { clockTime } from '../common/dates';
+import { clockTime } from '../common/lib/dates';
 import { EN_MONTHS, EN_WEEKDAYS, SW_MONTHS_SHORT, SW_WEEKDAYS } from './format';
 import type { Language } from './languages';
 

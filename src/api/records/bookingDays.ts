@@ -5,7 +5,7 @@
  * device's zone; a date with "Z" or an offset is that moment, and lands on the
  * local day it falls on here.
  */
-import { calendarDaysBetween, isValidDate, parseIsoDate } from '../../common/dates';
+import { calendarDaysBetween, isValidDate, parseIsoDate } from '../../common/lib/dates';
 import type { Booking } from './bookings';
 
 /** The appointment as a moment; undefined when the booking has none that reads as a date. */

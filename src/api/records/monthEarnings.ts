@@ -1,5 +1,5 @@
-import { isSameMonth, isValidDate, parseIsoDate } from '../../common/dates';
-import { sumOfAmounts } from '../../common/money';
+import { isSameMonth, isValidDate, parseIsoDate } from '../../common/lib/dates';
+import { sumOfAmounts } from '../../common/lib/money';
 import type { EarningsPage } from './earnings';
 
 /**

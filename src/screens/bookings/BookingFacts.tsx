@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Booking } from '../../api/records/bookings';
-import { Text } from '../../common/components';
-import { formatMoney } from '../../common/money';
+import { Text } from '../../common/ui/components';
+import { formatMoney } from '../../common/lib/money';
 import { useTranslation } from '../../i18n/screens';
 import { shown } from './bookingDetails';
 

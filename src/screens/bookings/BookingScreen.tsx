@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { EmptyState } from '../../common/EmptyState';
-import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { Button, Spinner, Text } from '../../common/components';
-import { OfflineNote } from '../../common/OfflineNote';
-import { showMessage } from '../../common/showMessage';
+import { EmptyState } from '../../common/ui/EmptyState';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
+import { Button, Spinner, Text } from '../../common/ui/components';
+import { OfflineNote } from '../../common/ui/OfflineNote';
+import { showMessage } from '../../common/ui/showMessage';
 import { isAcceptedAmount } from './amount';
 import { BookingCard, cardTexts } from './BookingCard';
 import BookingCardDetails from './BookingCardDetails';
@@ -26,8 +26,8 @@ import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookin
 import { replyMessage } from '../../api/reply';
 import type { TFunction } from 'i18next';
 import { shownFailure, useTranslation } from '../../i18n/screens';
-import { removeReminder } from '../../common/reminders';
-import { RefreshButton } from '../../common/RefreshButton';
+import { removeReminder } from '../../common/platform/reminders';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 import { BookingHistory } from './BookingHistory';
 import { BookingViewTabs, useBookingView } from './BookingViewTabs';
 import { useClientContact } from './ContactDialog';

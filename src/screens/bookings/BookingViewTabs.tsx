@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../common/components';
-import { log } from '../../common/log';
-import { color } from '../../common/theme';
+import { Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { color } from '../../common/ui/theme';
 import { useTranslation } from '../../i18n/screens';
 
 export const BOOKING_VIEWS = ['grid', 'upcoming', 'history'] as const;

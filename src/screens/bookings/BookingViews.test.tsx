@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { clearShownMessages, lastMessage } from '../../common/showMessage';
+import { clearShownMessages, lastMessage } from '../../common/ui/showMessage';
 import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
 import { renderScreen, routeProps } from '../../test/render';
 import BookingScreen from './BookingScreen';

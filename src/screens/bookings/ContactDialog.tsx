@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Booking } from '../../api/records/bookings';
-import { Button, Text } from '../../common/components';
-import { contactLinks } from '../../common/contactLinks';
-import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { openLink } from '../../common/openLink';
-import { showMessage } from '../../common/showMessage';
+import { Button, Text } from '../../common/ui/components';
+import { contactLinks } from '../../common/lib/contactLinks';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
+import { openLink } from '../../common/platform/openLink';
+import { showMessage } from '../../common/ui/showMessage';
 import { useTranslation } from '../../i18n/screens';
 import { shown } from './bookingDetails';
 import { dialogStyles } from './CancelBooking';

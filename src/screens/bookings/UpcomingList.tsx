@@ -3,10 +3,10 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { appointmentOf, groupByDay, type DayGroup } from '../../api/records/bookingDays';
 import type { Booking } from '../../api/records/bookings';
-import { Button, Text } from '../../common/components';
-import { EmptyState } from '../../common/EmptyState';
-import { formatMoney } from '../../common/money';
-import { color } from '../../common/theme';
+import { Button, Text } from '../../common/ui/components';
+import { EmptyState } from '../../common/ui/EmptyState';
+import { formatMoney } from '../../common/lib/money';
+import { color } from '../../common/ui/theme';
 import { formatDayHeading, formatTime } from '../../i18n/dayFormat';
 import { useLanguage, useTranslation, type Language } from '../../i18n/screens';
 import type { TFunction } from 'i18next';

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../lib/log';
 
 /**
  * Web pages open https links in a new tab, so the app stays where it was; tel: and

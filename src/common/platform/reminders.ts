@@ -7,7 +7,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { log } from './log';
+import { log } from '../lib/log';
 
 export type Reminder = {
   bookingId: string | number;

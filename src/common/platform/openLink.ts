@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { log } from './log';
+import { log } from '../lib/log';
 
 /** Hands a tel:, sms: or https: link to the phone; false when nothing on it took the link. */
 export async function openLink(url: string): Promise<boolean> {

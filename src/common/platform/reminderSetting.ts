@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
-import { log } from './log';
+import { log } from '../lib/log';
 
 export const REMINDER_LEADS = ['off', '30m', '1h', '1d'] as const;
 export type ReminderLead = (typeof REMINDER_LEADS)[number];

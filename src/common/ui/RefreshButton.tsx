@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { Button } from './components/Button';
-import { useTranslation } from '../i18n';
+import { useTranslation } from '../../i18n';
 
 export type RefreshButtonProps = {
   onRefresh: () => void;

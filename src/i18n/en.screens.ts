@@ -251,7 +251,6 @@ export const enScreens = {
     edit: {
       fetchError: 'Error fetching data',
       unreadable: 'The hairstyle could not be read',
-      unreadableText: "The reply did not hold this hairstyle's details, so it cannot be edited now. Go back and open it again.",
       fetchDone: 'Fetch Done',
       fetchSuccess: 'Fetch Successfull',
       notLoaded: 'Hairstyle not loaded',

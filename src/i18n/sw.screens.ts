@@ -250,7 +250,6 @@ export const swScreens: ScreensCatalogue = {
     edit: {
       fetchError: 'Hitilafu ya kupata data',
       unreadable: 'Mtindo huu haukusomeka',
-      unreadableText: 'Jibu halikuwa na maelezo ya mtindo huu, kwa hiyo hauwezi kuhaririwa sasa. Rudi nyuma uufungue tena.',
       fetchDone: 'Tayari',
       fetchSuccess: 'Maelezo yamepatikana',
       notLoaded: 'Mtindo haukupakiwa',

@@ -14,6 +14,7 @@ import EarningsFilterDialog from './EarningsFilterDialog';
 import type { Earning } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, offline, loading, pull } = useEarnings();
@@ -59,6 +60,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         </View>
       ) : null}
       {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
+      <RefreshButton refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
       {/* Nothing in the list takes focus, so the list itself does: a keyboard can scroll it. */}
       <FlatList
         focusable

@@ -25,7 +25,6 @@ const SAME_IN_BOTH = new Set([
   'onboarding.reset.placeholder',
   'workboard.landing.categoryItem',
   'workboard.edit.field',
-  'day.rowLabel',
   'contact.whatsApp',
   'account.settings.language',
   'account.settings.languageTitle',

@@ -411,7 +411,6 @@ export const enScreens = {
     cancel: 'Cancel',
     contact: 'Contact',
     contactOf: 'Contact {{name}}',
-    rowLabel: '{{time}}, {{name}}, {{hairstyle}}, {{cost}}',
     client: 'Client',
     refresh: 'Refresh',
     emptyUpcoming: 'No open bookings',

@@ -409,7 +409,6 @@ export const swScreens: ScreensCatalogue = {
     cancel: 'Ghairi',
     contact: 'Wasiliana',
     contactOf: 'Wasiliana na {{name}}',
-    rowLabel: '{{time}}, {{name}}, {{hairstyle}}, {{cost}}',
     client: 'Mteja',
     refresh: 'Onyesha upya',
     emptyUpcoming: 'Hakuna miadi iliyo wazi',

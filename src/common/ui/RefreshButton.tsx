@@ -1,6 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { Button } from './components/Button';
+import { color } from './theme';
 import { useTranslation } from '../../i18n';
 
 export type RefreshButtonProps = {
@@ -26,5 +27,6 @@ export function RefreshButton({ onRefresh, refreshing, label }: RefreshButtonPro
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 48, minHeight: 48, alignSelf: 'flex-end', marginHorizontal: 10, marginVertical: 6 },
+  // On white, so the caption keeps its contrast on the grey list screens too.
+  button: { minWidth: 48, minHeight: 48, alignSelf: 'flex-end', marginHorizontal: 10, marginVertical: 6, backgroundColor: color('color-basic-100') },
 });

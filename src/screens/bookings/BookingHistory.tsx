@@ -110,10 +110,10 @@ function HistoryRow({ booking, kind, t, language, onOpenDetails }: RowProps) {
       : reasons.length > 0
         ? t('history.reasons', { reasons: reasons.join('; ') })
         : t('history.noReasons');
+  const who = [name, hairstyle].filter((part) => part !== '').join(' · ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[when, name, hairstyle, outcome].filter((part) => part !== '').join(', ')}
       onPress={() => onOpenDetails(booking)}
       style={styles.row}
     >
@@ -121,7 +121,7 @@ function HistoryRow({ booking, kind, t, language, onOpenDetails }: RowProps) {
         {when}
       </Text>
       <Text category="s1" numberOfLines={1}>
-        {[name, hairstyle].filter((part) => part !== '').join(' · ')}
+        {who}
       </Text>
       <Text category="p2" status={kind === 'completed' ? 'success' : 'danger'}>
         {outcome}
@@ -132,7 +132,7 @@ function HistoryRow({ booking, kind, t, language, onOpenDetails }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  kinds: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color('color-basic-400') },
+  kinds: { flexDirection: 'row', backgroundColor: color('color-basic-100'), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color('color-basic-400') },
   kind: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   kindChosen: { borderBottomColor: color('color-primary-500') },
   spinner: { alignItems: 'center', marginVertical: 20 },

@@ -69,7 +69,8 @@ describe('the bookings by day', () => {
     const headers = within(list).getAllByRole('header').map((h) => within(h).getAllByText(/./)[0].props.children);
     expect(headers.slice(0, 2)).toEqual(['Today', 'Tomorrow']);
     expect(headers[2]).toMatch(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)$/);
-    expect(screen.getByRole('button', { name: '11:30 PM, Amina, Knotless braids, KES 2,500' })).toBeTruthy();
+    expect(screen.getByText('11:30 PM')).toBeTruthy();
+    expect(screen.getAllByText('Knotless braids · KES 2,500')).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Complete booking for Wanjiku' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel booking for Njeri' })).toBeTruthy();
   });

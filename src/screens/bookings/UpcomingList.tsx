@@ -87,11 +87,11 @@ const UpcomingRow = memo(function UpcomingRow({ booking, language, t, onOpenDeta
   const name = shown(booking.clinet_details?.first_name) || t('day.client');
   const hairstyle = shown(booking.hairstyle?.description);
   const cost = formatMoney(booking.hairstyle?.cost);
+  const details = [hairstyle, cost].filter((part) => part !== '').join(' · ');
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('day.rowLabel', { time, name, hairstyle, cost })}
         accessibilityHint={t('bookings.detailsOf', { name })}
         onPress={() => onOpenDetails(booking)}
         style={styles.what}
@@ -104,7 +104,7 @@ const UpcomingRow = memo(function UpcomingRow({ booking, language, t, onOpenDeta
             {name}
           </Text>
           <Text category="p2" status="hint" numberOfLines={1}>
-            {[hairstyle, cost].filter((part) => part !== '').join(' · ')}
+            {details}
           </Text>
         </View>
       </Pressable>

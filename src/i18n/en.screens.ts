@@ -405,7 +405,7 @@ export const enScreens = {
     today: 'Today',
     tomorrow: 'Tomorrow',
     undated: 'No date given',
-    count_one: '{{count}} booking',
+    count_one: 'One booking',
     count_other: '{{count}} bookings',
     complete: 'Complete',
     cancel: 'Cancel',
@@ -451,7 +451,7 @@ export const enScreens = {
   },
   summary: {
     title: 'Today',
-    today_one: '{{count}} booking today',
+    today_one: 'One booking today',
     today_other: '{{count}} bookings today',
     noneToday: 'No bookings today',
     next: 'Next: {{when}}, {{name}}',

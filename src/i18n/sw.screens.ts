@@ -403,7 +403,7 @@ export const swScreens: ScreensCatalogue = {
     today: 'Leo',
     tomorrow: 'Kesho',
     undated: 'Haina tarehe',
-    count_one: 'Miadi {{count}}',
+    count_one: 'Miadi mmoja',
     count_other: 'Miadi {{count}}',
     complete: 'Kamilisha',
     cancel: 'Ghairi',
@@ -449,7 +449,7 @@ export const swScreens: ScreensCatalogue = {
   },
   summary: {
     title: 'Leo',
-    today_one: 'Miadi {{count}} leo',
+    today_one: 'Miadi mmoja leo',
     today_other: 'Miadi {{count}} leo',
     noneToday: 'Hakuna miadi leo',
     next: 'Inayofuata: {{when}}, {{name}}',

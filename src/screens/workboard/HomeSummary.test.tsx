@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
@@ -22,7 +22,12 @@ function serve(bookings: unknown[], earnings: unknown[]) {
   };
 }
 
-const lines = () => screen.getByTestId('home-summary').props.accessibilityLabel as string;
+/** The summary's lines as they are drawn. */
+const lines = () =>
+  within(screen.getByTestId('home-summary'))
+    .getAllByText(/./)
+    .map((node) => String(node.props.children))
+    .join('. ');
 
 describe('the home summary', () => {
   it("counts today's bookings, names the next appointment and sums this month's earnings", async () => {

@@ -50,7 +50,6 @@ export function HomeSummary({ now = new Date() }: { now?: Date }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[t('summary.title'), ...lines].join('. ')}
       accessibilityHint={t('summary.open')}
       onPress={() => navigation.navigate('Bookings')}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

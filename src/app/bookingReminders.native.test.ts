@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { createQueryClient } from '../api/queryClient';
 import type { Booking, BookingsPage } from '../api/records/bookings';
@@ -6,7 +8,11 @@ import { chooseReminderLead, forgetReminderLead } from '../common/platform/remin
 import { i18n } from '../i18n/screens';
 import { forgetReminders, keepBookingReminders, planReminders } from './bookingReminders';
 
-type Scheduled = { identifier: string; content: { title: string; body: string; data: Record<string, unknown> }; trigger: { date: Date } };
+type Scheduled = {
+  identifier: string;
+  content: { title: string; body: string; data: Record<string, unknown> };
+  trigger: { date: Date; channelId?: string };
+};
 
 // The phone's scheduler, faked at the module's boundary: it holds what was scheduled.
 const mockScheduled = new Map<string, Scheduled>();
@@ -77,6 +83,18 @@ describe('appointment reminders', () => {
       { id: 1, type: 'booking', at: a.at - 3_600_000, title: 'Appointment at 10:00 AM', body: 'Amina · Knotless braids · KES 2,500' },
       { id: 2, type: 'booking', at: b.at - 3_600_000, title: 'Appointment at 2:30 PM', body: 'Wanjiku · Knotless braids · KES 2,500' },
     ]);
+  });
+
+  it('shows them on Android through a channel of their own, made once', async () => {
+    await load(client, [booking(1, local(2, 10).text), booking(2, local(3, 10).text)]);
+    await load(client, [booking(1, local(2, 10).text), booking(2, local(3, 11).text)]);
+    const channel = Notifications.setNotificationChannelAsync as jest.Mock;
+    if (Platform.OS === 'android') {
+      expect(channel.mock.calls).toEqual([['booking-reminders', { name: 'Appointment reminders', importance: 4 }]]);
+      expect([...mockScheduled.values()].map((r) => r.trigger.channelId)).toEqual(['booking-reminders', 'booking-reminders']);
+    } else {
+      expect(channel).not.toHaveBeenCalled();
+    }
   });
 
   it('moves a reminder when the appointment moves, and removes those of bookings no longer open', async () => {

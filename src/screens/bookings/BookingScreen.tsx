@@ -33,6 +33,7 @@ import { BookingViewTabs, useBookingView } from './BookingViewTabs';
 import { useClientContact } from './ContactDialog';
 import { UpcomingList } from './UpcomingList';
 
+
 /** Rows of two cards drawn with the grid's first frame. */
 const FIRST_ROWS = 12;
 
@@ -157,11 +158,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
         </>
       ) : null}
       {contactDialog}
-      <FullScreenDialog
-        visible={detailsShown}
-        onClose={() => setDetailsShown(false)}
-        title={t('bookings.bookingDetails')}
-      >
+      <FullScreenDialog visible={detailsShown} onClose={() => setDetailsShown(false)} title={t('bookings.bookingDetails')}>
         <BookingCardDetails item={bookingInDetails} />
       </FullScreenDialog>
       <CancelBooking

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { appointmentOf, groupByDay, type DayGroup } from '../../api/records/bookingDays';
@@ -15,7 +15,7 @@ import { shown } from './bookingDetails';
 export type UpcomingListProps = {
   /** The open bookings the screen has loaded, page after page. */
   bookings: readonly Booking[];
-  /** Told now and then, so a list that runs past midnight heads its days anew. */
+  /** The moment the days are counted from; left out, now, and again after each midnight. */
   now?: Date;
   onOpenDetails: (booking: Booking) => void;
   onComplete: (booking: Booking) => void;
@@ -36,19 +36,31 @@ export function dayTitle(group: DayGroup, t: TFunction, language: Language): str
   return formatDayHeading(group.day, language);
 }
 
+/** The time now, moved on at each local midnight, so "Today" and "Tomorrow" stay true on a screen left open. */
+function useToday(): Date {
+  const [today, setToday] = useState(() => new Date());
+  useEffect(() => {
+    const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const timer = setTimeout(() => setToday(new Date()), Math.max(1000, next.getTime() - Date.now() + 1000));
+    return () => clearTimeout(timer);
+  }, [today]);
+  return today;
+}
+
 /** The open bookings by day: today, tomorrow, then each later day by its weekday and date. */
 export function UpcomingList({ bookings, now, onEndReached, onRefresh, refreshing, footer, ...actions }: UpcomingListProps) {
   const { t } = useTranslation();
   const language = useLanguage();
+  const today = useToday();
   const sections = useMemo<Section[]>(
     () =>
-      groupByDay(bookings, now ?? new Date()).map((group) => ({
+      groupByDay(bookings, now ?? today).map((group) => ({
         key: group.key,
         title: dayTitle(group, t, language),
         count: t('day.count', { count: group.bookings.length }),
         data: group.bookings,
       })),
-    [bookings, now, t, language],
+    [bookings, now, today, t, language],
   );
   return (
     <SectionList

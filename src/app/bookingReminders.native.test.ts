@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { bookingKeys } from '../api/queries/bookings';
 import { createQueryClient } from '../api/queryClient';
 import type { Booking, BookingsPage } from '../api/records/bookings';
 import { chooseReminderLead, forgetReminderLead } from '../common/platform/reminderSetting';
@@ -48,7 +49,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function load(client: ReturnType<typeof createQueryClient>, results: Booking[]) {
   const page: BookingsPage = { total: results.length, results };
-  await client.fetchQuery({ queryKey: ['bookings', 'u-5'], queryFn: async () => page, staleTime: 0 });
+  await client.fetchInfiniteQuery({
+    queryKey: bookingKeys.open('u-5'),
+    queryFn: async () => page,
+    initialPageParam: 1,
+    getNextPageParam: () => undefined,
+    staleTime: 0,
+  });
   for (let i = 0; i < 5; i++) await settle();
 }
 

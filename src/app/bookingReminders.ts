@@ -6,6 +6,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
 
+import { bookingKeys } from '../api/queries/bookings';
 import { appointmentOf } from '../api/records/bookingDays';
 import type { Booking, BookingsPage } from '../api/records/bookings';
 import { formatMoney } from '../common/lib/money';
@@ -46,6 +47,12 @@ export function planReminders(
 
 let lastBookings: readonly Booking[] | undefined;
 
+/** The bookings of a cached answer: the pages of the list as loaded so far. */
+function bookingsOf(data: unknown): Booking[] {
+  const pages = (data as { pages?: BookingsPage[] } | undefined)?.pages;
+  return Array.isArray(pages) ? pages.flatMap((page) => page?.results ?? []) : [];
+}
+
 async function reschedule(): Promise<void> {
   if (!remindersOnThisDevice || !lastBookings) return;
   const lead = await readReminderLead();
@@ -58,8 +65,8 @@ async function reschedule(): Promise<void> {
 export function keepBookingReminders(client: QueryClient): () => void {
   if (!remindersOnThisDevice) return () => undefined;
   const stopCache = client.getQueryCache().subscribe((event) => {
-    if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryKey[0] !== 'bookings') return;
-    lastBookings = (event.query.state.data as BookingsPage | undefined)?.results ?? [];
+    if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryKey[0] !== bookingKeys.all[0]) return;
+    lastBookings = bookingsOf(event.query.state.data);
     void reschedule();
   });
   const stopLead = onReminderLeadChange(() => void reschedule());

@@ -18,7 +18,7 @@ export type Reminder = {
 };
 
 /** Phones remind; the web build has no reminders (see reminders.web.ts). */
-export const remindersOnThisDevice = true;
+export const remindersOnThisDevice: boolean = true;
 
 const PREFIX = 'booking-reminder-';
 const CHANNEL = 'booking-reminders';

@@ -6,7 +6,7 @@ export type Reminder = {
   body: string;
 };
 
-export const remindersOnThisDevice = false;
+export const remindersOnThisDevice: boolean = false;
 
 export async function syncReminders(_reminders: readonly Reminder[], _channelName: string, _now?: Date): Promise<void> {}
 

@@ -12,7 +12,6 @@ import { color } from '../../common/ui/theme';
 import { formatDate } from '../../i18n/format';
 import { formatTime } from '../../i18n/dayFormat';
 import { useLanguage, useTranslation, type Language } from '../../i18n/screens';
-import { useSignedIn } from '../../session/signedIn';
 import type { TFunction } from 'i18next';
 import { shown } from './bookingDetails';
 
@@ -23,7 +22,7 @@ export function BookingHistory({ onOpenDetails }: { onOpenDetails: (booking: Boo
   const { t } = useTranslation();
   const language = useLanguage();
   const [kind, setKind] = useState<HistoryKind>('completed');
-  const history = useBookingHistory(kind, useSignedIn());
+  const history = useBookingHistory(kind);
   return (
     <View style={styles.screen}>
       <View style={styles.kinds} role="tablist">

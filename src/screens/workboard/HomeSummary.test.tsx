@@ -4,7 +4,7 @@ import { fakeBackend, type FakeBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { HomeSummary } from './HomeSummary';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 
 let backend: FakeBackend;
 beforeEach(() => {

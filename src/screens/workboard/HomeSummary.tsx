@@ -4,7 +4,6 @@ import { useOpenBookings } from '../../api/queries/bookings';
 import { EARNINGS_PAGE_LIMIT, useEarnings } from '../../api/queries/earnings';
 import { daySummary } from '../../api/records/bookingDays';
 import { monthEarnings } from '../../api/records/monthEarnings';
-import { useAppNavigation } from '../../app/navigation';
 import { Spinner, Text } from '../../common/ui/components';
 import { calendarDaysBetween } from '../../common/lib/dates';
 import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
@@ -12,7 +11,7 @@ import { formatMoney } from '../../common/lib/money';
 import { color } from '../../common/ui/theme';
 import { formatDayHeading, formatTime } from '../../i18n/dayFormat';
 import { useLanguage, useTranslation } from '../../i18n/screens';
-import { useSignedIn } from '../../session/signedIn';
+import { useAppNavigation } from '../navigation';
 
 /**
  * Today at a glance, over the menu: today's bookings, the next appointment and
@@ -23,15 +22,17 @@ export function HomeSummary({ now = new Date() }: { now?: Date }) {
   const { t } = useTranslation();
   const language = useLanguage();
   const navigation = useAppNavigation();
-  const signedIn = useSignedIn();
-  const bookings = useOpenBookings(signedIn);
-  const earnings = useEarnings(signedIn);
-  const bookingsPage = bookings.data ?? bookings.offline?.data;
+  const bookings = useOpenBookings();
+  const earnings = useEarnings();
+  const bookingPages = bookings.data ?? bookings.offline?.data;
   const earningsPage = earnings.data ?? earnings.offline?.data;
 
   const lines: string[] = [];
-  if (bookingsPage) {
-    const { today, next, nextAt } = daySummary(bookingsPage.results, now);
+  if (bookingPages) {
+    const { today, next, nextAt } = daySummary(
+      bookingPages.flatMap((page) => page.results),
+      now,
+    );
     lines.push(today > 0 ? t('summary.today', { count: today }) : t('summary.noneToday'));
     if (next && nextAt) {
       const days = calendarDaysBetween(nextAt, now);

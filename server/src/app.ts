@@ -11,6 +11,7 @@ import { graphqlRoutes } from './graphql';
 import { HttpError, discardUnplaced } from './http';
 import { ImageStore } from './images';
 import { seed } from './partners';
+import { guardSockets } from './sockets';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { partnerRoutes } from './routes/partner';
@@ -87,6 +88,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
   });
   app.server.maxConnections = limits.maxConnections;
+  guardSockets(app.server, { ...config.sockets, checkIntervalMs: limits.checkIntervalMs }, app.log);
 
   if (config.mode === 'production' && config.firebaseEmulatorHost) {
     // Emulator tokens are unsigned: anyone could forge one.

@@ -23,6 +23,8 @@ export interface ServerConfig {
   lockout: { perAccount: number; perAddress: number; adminPerAddress: number; windowMs: number };
   /** Socket limits: a slow or idle client must not hold the server's sockets. */
   http: { headersTimeoutMs: number; requestTimeoutMs: number; keepAliveTimeoutMs: number; idleTimeoutMs: number; maxConnections: number; checkIntervalMs: number };
+  /** What one client may hold: connections per address, and how fast a request body must come. */
+  sockets: { perAddress: number; bodyGraceMs: number; minBodyBytesPerSecond: number };
 }
 
 /** Passwords printed in the README and the start command; never valid outside local use. */
@@ -40,6 +42,13 @@ function parsePort(value: string | undefined, fallback: number): number {
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT "${value}" is not a port number`);
   return port;
+}
+
+function positiveInt(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  return n;
 }
 
 /** The data folder alone, for the tools that run beside the server. */
@@ -83,6 +92,15 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       idleTimeoutMs: 30_000,
       maxConnections: 512,
       checkIntervalMs: 1_000,
+    },
+    sockets: {
+      // An eighth of maxConnections: eight busy clients cannot fill the server, and
+      // a phone or a browser (six per site) is far below it.
+      perAddress: positiveInt(env.CONNECTIONS_PER_ADDRESS, 'CONNECTIONS_PER_ADDRESS') ?? 64,
+      // A sign-in or form body is a few hundred bytes: in at once, or within five seconds at worst.
+      bodyGraceMs: 5_000,
+      // 4 KB/s on average (32 kbit/s): a picture over the slowest mobile link passes, a trickle does not.
+      minBodyBytesPerSecond: 4096,
     },
   };
 }

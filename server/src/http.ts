@@ -1,22 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { ImageStore, Upload } from './images';
+import { HttpError, badRequest } from './errors';
+import { MAX_IMAGE_BYTES, type ImageStore, type Upload } from './images';
 
-// The same figure as the picture store's limit (kept here so the two modules do not import each other).
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-
-/** A failure meant for the partner: its message is shown in the app's banner. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export function badRequest(message: string): never {
-  throw new HttpError(400, message);
-}
+export { HttpError, badRequest };
 
 export interface Input {
   fields: Record<string, unknown>;
@@ -85,7 +71,7 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
   for (const n of limits.files?.values() ?? []) maxFiles += n;
   try {
     for await (const part of request.parts({
-      limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: maxFiles + 1, fields: limits.fields, fieldSize: limits.fieldSize, parts: limits.fields + maxFiles + 1 },
+      limits: { fileSize: MAX_IMAGE_BYTES + 1, files: maxFiles + 1, fields: limits.fields, fieldSize: limits.fieldSize, parts: limits.fields + maxFiles + 1 },
     })) {
       if (part.type === 'file') {
         const allowed = limits.files?.get(part.fieldname) ?? 0;

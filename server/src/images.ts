@@ -3,7 +3,7 @@ import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, writeFil
 import { once } from 'node:events';
 import { basename, join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { HttpError } from './http';
+import { HttpError } from './errors';
 import { gradientPng } from './png';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;

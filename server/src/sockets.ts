@@ -1,0 +1,118 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface SocketGuardLimits {
+  /** Open connections one client address may hold at once. */
+  perAddress: number;
+  /** How long any request body may take before its rate is judged: small bodies must be in by then. */
+  bodyGraceMs: number;
+  /** The slowest average rate a body may arrive at after the grace time. */
+  minBodyBytesPerSecond: number;
+  checkIntervalMs: number;
+}
+
+/**
+ * The client a connection counts against: an IPv4 address as it is (also when
+ * it comes mapped into IPv6), an IPv6 address by its /64, which one household
+ * or phone usually holds whole.
+ */
+export function addressKey(address: string | undefined): string {
+  if (!address) return '?';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = address.includes('::') ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+interface PendingBody {
+  request: IncomingMessage;
+  response: ServerResponse;
+  started: number;
+  /** Bytes the socket had read when the request's head was complete. */
+  readBefore: number;
+}
+
+const SLOW_BODY = JSON.stringify({ message: 'The request arrived too slowly. Try again', error: 'The request arrived too slowly. Try again' });
+
+/**
+ * Keeps one client from holding the server's sockets: a cap on the connections
+ * of each address (well under the server's own cap, so others still get in),
+ * and a minimum rate for request bodies, so a client sending a byte now and
+ * then is closed within seconds instead of at the request time-out.
+ */
+export function guardSockets(server: Server, limits: SocketGuardLimits, log: FastifyBaseLogger): void {
+  const open = new Map<string, number>();
+  const warned = new Map<string, number>();
+
+  server.on('connection', (socket: Socket) => {
+    const key = addressKey(socket.remoteAddress);
+    const count = open.get(key) ?? 0;
+    if (count >= limits.perAddress) {
+      const now = Date.now();
+      // One line a minute per address, not one per refused socket.
+      if ((warned.get(key) ?? 0) < now - 60_000) {
+        warned.set(key, now);
+        log.warn(`connections: ${key} holds ${count}, the most one address may; further ones are closed`);
+      }
+      socket.destroy();
+      return;
+    }
+    open.set(key, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
+
+  const pending = new Set<PendingBody>();
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (request.complete || !hasBody(request)) return;
+    const entry: PendingBody = { request, response, started: Date.now(), readBefore: request.socket.bytesRead };
+    pending.add(entry);
+    const done = () => pending.delete(entry);
+    request.once('end', done);
+    response.once('finish', done);
+    response.once('close', done);
+  });
+
+  const check = () => {
+    const now = Date.now();
+    for (const entry of pending) {
+      const { request, response, started, readBefore } = entry;
+      // Once answered, what is still coming is the refusal's business (it reads and drops it for a bounded while).
+      if (request.complete || response.headersSent || request.socket.destroyed) {
+        pending.delete(entry);
+        continue;
+      }
+      const elapsed = now - started;
+      if (elapsed <= limits.bodyGraceMs) continue;
+      const received = request.socket.bytesRead - readBefore;
+      if (received >= ((elapsed - limits.bodyGraceMs) / 1000) * limits.minBodyBytesPerSecond) continue;
+      pending.delete(entry);
+      log.info(`connections: closed a request from ${addressKey(request.socket.remoteAddress)} whose body took ${elapsed} ms for ${received} bytes`);
+      response.writeHead(408, { 'content-type': 'application/json; charset=utf-8', connection: 'close', 'content-length': Buffer.byteLength(SLOW_BODY) });
+      const socket = request.socket;
+      response.end(SLOW_BODY, () => socket.destroy());
+      // Should the socket not take the reply, it goes all the same.
+      setTimeout(() => socket.destroy(), 1000).unref();
+    }
+  };
+  const timer = setInterval(check, limits.checkIntervalMs);
+  timer.unref();
+  server.once('close', () => clearInterval(timer));
+}
+
+function hasBody(request: IncomingMessage): boolean {
+  if (request.headers['transfer-encoding'] !== undefined) return true;
+  const length = Number(request.headers['content-length'] ?? 0);
+  return Number.isFinite(length) && length > 0;
+}

@@ -21,6 +21,13 @@ export interface ServerConfig {
   scryptCost: number;
   /** Failed sign-ins allowed per window, per phone number and per client address. */
   lockout: { perAccount: number; perAddress: number; adminPerAddress: number; windowMs: number };
+  /**
+   * Successful sign-ins per window (per account and per client address; the
+   * admin per address only), and new accounts per client address per hour.
+   */
+  signIns: { perAccount: number; perAddress: number; adminPerAddress: number; signUpsPerAddress: number };
+  /** Space for the pictures of one account, and how often removals that failed are tried again. */
+  storage: { quotaBytes: number; sweepIntervalMs: number };
   /** Socket limits: a slow or idle client must not hold the server's sockets. */
   http: { headersTimeoutMs: number; requestTimeoutMs: number; keepAliveTimeoutMs: number; idleTimeoutMs: number; maxConnections: number; checkIntervalMs: number };
   /** What one client may hold: connections per address, and how fast a request body must come. */
@@ -84,6 +91,8 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     logLevel: env.LOG_LEVEL || (mode === 'test' ? 'warn' : 'info'),
     scryptCost: mode === 'production' ? 1 << 15 : 1 << 14,
     lockout: { perAccount: 10, perAddress: 100, adminPerAddress: 10, windowMs: 15 * 60000 },
+    // Well above what a person does in a quarter of an hour, far below a script.
+    signIns: { perAccount: 20, perAddress: 100, adminPerAddress: 30, signUpsPerAddress: 10 },
     http: {
       headersTimeoutMs: 10_000,
       // Long enough for a survey's photos over a slow mobile link.
@@ -92,6 +101,12 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       idleTimeoutMs: 30_000,
       maxConnections: 512,
       checkIntervalMs: 1_000,
+    },
+    storage: {
+      // The survey's ten photos of at most 5 MB (50 MB), and 200 MB for the
+      // workboard: 40 photos at the size limit, well over a hundred as phones take them.
+      quotaBytes: 250 * 1024 * 1024,
+      sweepIntervalMs: 60_000,
     },
     sockets: {
       // An eighth of maxConnections: eight busy clients cannot fill the server, and

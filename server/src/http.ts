@@ -20,6 +20,8 @@ export interface InputLimits {
   fields: number;
   /** Bytes of one field's value. */
   fieldSize: number;
+  /** Bytes the request's pictures may take together (what is left of the account's space). */
+  room?: number;
 }
 
 /** The routes whose forms hold only text (sign-in, sign-up, profile, the JSON-shaped ones). */
@@ -39,13 +41,17 @@ export function discardUnplaced(request: FastifyRequest): void {
   for (const upload of entry.uploads) entry.store.discard(upload);
 }
 
-/** Gives the request's pictures their names once the rows naming them have committed. */
+/**
+ * Gives the request's pictures their names, all or none. Call it as the last
+ * step of the transaction writing the rows that name them: a refused rename
+ * then undoes the rows, and a crash before the commit leaves only files that
+ * no row names, which the start-up sweep removes.
+ */
 export function placeUploads(request: FastifyRequest, uploads: Upload[]): void {
   const entry = pending.get(request);
-  for (const upload of uploads) {
-    entry?.store.place(upload);
-    if (entry) entry.uploads = entry.uploads.filter((u) => u !== upload);
-  }
+  if (!entry || uploads.length === 0) return;
+  entry.store.place(uploads);
+  entry.uploads = entry.uploads.filter((u) => !uploads.includes(u));
 }
 
 /**
@@ -68,6 +74,7 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
   const files: Upload[] = [];
   const perField = new Map<string, number>();
   let maxFiles = 0;
+  let room = limits.room ?? Number.POSITIVE_INFINITY;
   for (const n of limits.files?.values() ?? []) maxFiles += n;
   try {
     for await (const part of request.parts({
@@ -81,7 +88,8 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
         perField.set(part.fieldname, seen);
         let entry = pending.get(request);
         if (!entry) pending.set(request, (entry = { store, uploads: [] }));
-        const upload = await store.receive(part.file, part.fieldname, part.filename);
+        const upload = await store.receive(part.file, part.fieldname, part.filename, room);
+        room -= upload.size;
         entry.uploads.push(upload);
         files.push(upload);
         continue;

@@ -137,7 +137,8 @@ describe('parallel guesses', () => {
 
   it('gives back the attempt of a right password', async () => {
     const p = await newPartner(t.url);
-    for (let i = 0; i < 30; i++) assert.equal((await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: p.phone, password: p.password } })).status, 200);
+    // More than the ten failures allowed, within the twenty sign-ins an account may make in the window.
+    for (let i = 0; i < 15; i++) assert.equal((await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: p.phone, password: p.password } })).status, 200);
   });
 
   it('holds off an address that tries many numbers, not the others', async () => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { once } from 'node:events';
 import { basename, join } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -172,9 +172,13 @@ export class ImageStore {
     // basename() keeps a damaged database value from reaching outside the folder.
     const file = basename(name);
     try {
-      rmSync(join(this.uploadDir, file), { force: true });
+      unlinkSync(join(this.uploadDir, file));
       this.leftovers.delete(file);
     } catch (err) {
+      if ((err as { code?: unknown }).code === 'ENOENT') {
+        this.leftovers.delete(file);
+        return;
+      }
       if (!this.leftovers.has(file)) this.log?.error({ err }, `uploads: could not remove ${join(this.uploadDir, file)}, trying again later: ${describe(err)}`);
       this.leftovers.add(file);
     }

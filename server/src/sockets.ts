@@ -78,10 +78,8 @@ export function guardSockets(server: Server, limits: SocketGuardLimits, log: Fas
     if (request.complete || !hasBody(request)) return;
     const entry: PendingBody = { request, response, started: Date.now(), readBefore: request.socket.bytesRead };
     pending.add(entry);
-    const done = () => pending.delete(entry);
-    request.once('end', done);
-    response.once('finish', done);
-    response.once('close', done);
+    // A response always closes, answered or cut off.
+    response.once('close', () => pending.delete(entry));
   });
 
   const check = () => {

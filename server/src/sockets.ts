@@ -40,6 +40,9 @@ interface PendingBody {
   readBefore: number;
 }
 
+const REFUSED_HOLD_MS = 1000;
+const REFUSED_HELD_MAX = 64;
+
 const SLOW_BODY = JSON.stringify({ message: 'The request arrived too slowly. Try again', error: 'The request arrived too slowly. Try again' });
 
 /**
@@ -52,6 +55,10 @@ export function guardSockets(server: Server, limits: SocketGuardLimits, log: Fas
   const open = new Map<string, number>();
   const warned = new Map<string, number>();
 
+  // The HTTP layer sees only the connections let in: one refused costs no parser.
+  const http = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  let held = 0;
   server.on('connection', (socket: Socket) => {
     const key = addressKey(socket.remoteAddress);
     const count = open.get(key) ?? 0;
@@ -62,7 +69,7 @@ export function guardSockets(server: Server, limits: SocketGuardLimits, log: Fas
         warned.set(key, now);
         log.warn(`connections: ${key} holds ${count}, the most one address may; further ones are closed`);
       }
-      socket.destroy();
+      refuse(socket);
       return;
     }
     open.set(key, count + 1);
@@ -71,7 +78,29 @@ export function guardSockets(server: Server, limits: SocketGuardLimits, log: Fas
       if (left > 0) open.set(key, left);
       else open.delete(key);
     });
+    for (const listener of http) listener.call(server, socket);
   });
+
+  /**
+   * A refused connection is closed after a moment rather than at once, so a
+   * client that reconnects in a loop does so a few times a second, not
+   * thousands; the few held this way (unread) stay a small part of maxConnections.
+   */
+  function refuse(socket: Socket): void {
+    if (held >= REFUSED_HELD_MAX) {
+      socket.destroy();
+      return;
+    }
+    held++;
+    socket.pause();
+    socket.on('error', () => undefined);
+    const timer = setTimeout(() => socket.destroy(), REFUSED_HOLD_MS);
+    timer.unref();
+    socket.once('close', () => {
+      held--;
+      clearTimeout(timer);
+    });
+  }
 
   const pending = new Set<PendingBody>();
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {

@@ -52,7 +52,8 @@ describe('one client with many slow sockets', () => {
         const closedAfter = await Promise.all(attack.map((a) => a.closed));
         // The address keeps 64; each is closed once its body is clearly too slow (grace 2 s + the 1 s check).
         assert.ok(Math.max(...closedAfter) < 4500, `the last trickling request closed after ${Math.max(...closedAfter)} ms`);
-        assert.ok(closedAfter.filter((ms) => ms < 1000).length >= 400, 'the connections over the cap were refused at once');
+        // Those over the cap are closed at once, or after a second for the few held to slow a reconnecting loop down.
+        assert.ok(closedAfter.filter((ms) => ms < 1500).length >= 520 - 64 - 8, 'the connections over the cap were refused');
       } finally {
         clearInterval(drip);
         attack.forEach(({ socket }) => socket.destroy());

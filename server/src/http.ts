@@ -55,6 +55,16 @@ export function placeUploads(request: FastifyRequest, uploads: Upload[]): void {
 }
 
 /**
+ * Stops reading a body the request will not use, until the refusal has gone
+ * out; then the socket reads and drops a bounded rest before it closes.
+ */
+function holdBody(request: FastifyRequest): void {
+  if (request.raw.complete) return;
+  request.raw.unpipe();
+  request.raw.pause();
+}
+
+/**
  * The request's fields, whether they came as JSON or as a multipart form.
  * A multipart part named "data" holding a JSON object (the app's envelope
  * form) is merged into the fields. The form is read part by part: a file the
@@ -88,7 +98,7 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
         perField.set(part.fieldname, seen);
         let entry = pending.get(request);
         if (!entry) pending.set(request, (entry = { store, uploads: [] }));
-        const upload = await store.receive(part.file, part.fieldname, part.filename, room);
+        const upload = await store.receive(part.file, part.fieldname, part.filename, room, () => holdBody(request));
         room -= upload.size;
         entry.uploads.push(upload);
         files.push(upload);
@@ -114,6 +124,7 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
       }
     }
   } catch (err) {
+    holdBody(request);
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: unknown }).code;
     if (code === 'FST_FILES_LIMIT') badRequest(`At most ${maxFiles} pictures per request`);

@@ -88,7 +88,7 @@ export class ImageStore {
    * Writes a picture to disk as it arrives, checking its type on the first bytes
    * and its size on every chunk, so nothing larger than one chunk is held in memory.
    */
-  async receive(stream: Readable, field: string, filename: string, room = Number.POSITIVE_INFINITY): Promise<Upload> {
+  async receive(stream: Readable, field: string, filename: string, room = Number.POSITIVE_INFINITY, onRefused?: () => void): Promise<Upload> {
     const id = randomUUID();
     const temp = join(this.uploadDir, tempName(id));
     const out = createWriteStream(temp, { flags: 'wx' });
@@ -116,6 +116,8 @@ export class ImageStore {
       out.end();
       await Promise.race([once(out, 'finish'), failed]);
     } catch (err) {
+      // Before anything is awaited: the rest of the body is not wanted.
+      onRefused?.();
       // The file may still be opening: removed only once the stream has let go of it.
       const closed = out.closed ? Promise.resolve() : once(out, 'close').then(() => undefined, () => undefined);
       out.destroy();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -101,6 +101,33 @@ describe('a folder that takes no pictures', () => {
     }
     for (let i = 0; i < 50 && files.some((f) => existsSync(join(uploadsFolder(), f))); i++) await new Promise((r) => setTimeout(r, 100));
     for (const file of files) assert.equal(existsSync(join(uploadsFolder(), file)), false, `${file} swept`);
+  });
+});
+
+describe('a full disk', () => {
+  it('answers an upload that does not fit with 507 and an error line, and leaves no part of it', async (ctx) => {
+    // A small file system of its own over the uploads folder; only where this process may mount one.
+    const full = await startTestServer();
+    const uploads = full.server.ctx.images.uploadDir;
+    const mounted = process.getuid?.() === 0 && spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs', uploads]).status === 0;
+    try {
+      if (!mounted) return ctx.skip('this machine cannot mount a small file system');
+      writeFileSync(join(uploads, '.filler'), Buffer.alloc(200 * 1024));
+      const p = await newPartner(full.url, { emptyWorkboard: true });
+      const errors = errorLines(full);
+      const picture = Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(120 * 1024, 9), JPEG.subarray(-2)]);
+      const r = await call(full.url, 'POST', 'api/v1/workboard/add_hairstyle', { token: p.token, form: hairstyleForm(picture) });
+      assert.equal(r.status, 507);
+      assert.match(r.body.message as string, /cannot store pictures/);
+      assert.ok(errors.some((line) => line.includes(uploads) && /ENOSPC/.test(line)), errors.join('\n'));
+      assert.deepEqual(readdirSync(uploads), ['.filler']);
+      assert.equal((full.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM hairstyles WHERE user_id = ?').get(p.user_account_id) as { n: number }).n, 0);
+      rmSync(join(uploads, '.filler'));
+      assert.equal((await call(full.url, 'POST', 'api/v1/workboard/add_hairstyle', { token: p.token, form: hairstyleForm(picture) })).status, 201);
+    } finally {
+      if (mounted) spawnSync('umount', ['-l', uploads]);
+      await full.close();
+    }
   });
 });
 

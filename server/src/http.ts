@@ -98,6 +98,8 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
         perField.set(part.fieldname, seen);
         let entry = pending.get(request);
         if (!entry) pending.set(request, (entry = { store, uploads: [] }));
+        // Past the size limit the form parser drops the rest of the file as fast as it comes: stop the body there.
+        part.file.once('limit', () => holdBody(request));
         const upload = await store.receive(part.file, part.fieldname, part.filename, room, () => holdBody(request));
         room -= upload.size;
         entry.uploads.push(upload);

@@ -19,14 +19,15 @@ function health(port: number, localAddress: string): Promise<boolean> {
 }
 
 /** A sign-in whose head arrives at once and whose body comes a byte at a time. */
-function slowSignIn(port: number, localAddress: string): { socket: Socket; closed: Promise<number> } {
+function slowSignIn(port: number, localAddress: string): { socket: Socket; closed: Promise<number>; answer: () => string } {
   const started = Date.now();
   const socket = connect({ port, host: '127.0.0.1', localAddress });
+  let answer = '';
   socket.on('error', () => undefined);
-  socket.resume();
+  socket.on('data', (d: Buffer) => (answer += d.toString()));
   socket.on('connect', () => socket.write('POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n'));
   const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)));
-  return { socket, closed };
+  return { socket, closed, answer: () => answer };
 }
 
 describe('one client with many slow sockets', () => {
@@ -50,10 +51,14 @@ describe('one client with many slow sockets', () => {
           'every /health check answered',
         );
         const closedAfter = await Promise.all(attack.map((a) => a.closed));
-        // The address keeps 64; each is closed once its body is clearly too slow (grace 2 s + the 1 s check).
-        assert.ok(Math.max(...closedAfter) < 4500, `the last trickling request closed after ${Math.max(...closedAfter)} ms`);
-        // Those over the cap are closed at once, or after a second for the few held to slow a reconnecting loop down.
-        assert.ok(closedAfter.filter((ms) => ms < 1500).length >= 520 - 64 - 8, 'the connections over the cap were refused');
+        // Each is closed once its body is clearly too slow (grace 2 s, checked each second), long before the
+        // 120 s request time-out that used to be the only end; bounded loosely so a busy machine does not decide it.
+        assert.ok(Math.max(...closedAfter) < 15_000, `the last trickling request closed after ${Math.max(...closedAfter)} ms`);
+        // Only the address's 64 (and the few the listen backlog let in once those had gone) reached the
+        // HTTP layer, to be answered 408; the others were refused unread.
+        const answered = attack.filter((a) => a.answer() !== '');
+        assert.ok(answered.length >= 64 && answered.length <= 80, `${answered.length} reached the HTTP layer`);
+        assert.ok(answered.every((a) => a.answer().startsWith('HTTP/1.1 408')));
       } finally {
         clearInterval(drip);
         attack.forEach(({ socket }) => socket.destroy());

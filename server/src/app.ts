@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
+import { compressReplies } from './compression';
 import type { AppContext } from './context';
 import { emulatorVerifier, productionVerifier, type Verifier } from './firebase';
 import { graphqlRoutes } from './graphql';
@@ -157,6 +158,8 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       return reply.status(204).send();
     }
   });
+
+  compressReplies(app);
 
   // An empty JSON body (a DELETE without one, say) reads as no fields.
   app.removeContentTypeParser('application/json');

@@ -90,8 +90,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     requestTimeout: limits.requestTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
   });
-  app.server.maxConnections = limits.maxConnections;
-  guardSockets(app.server, { ...config.sockets, checkIntervalMs: limits.checkIntervalMs }, app.log);
+  guardSockets(app.server, { ...config.sockets, maxConnections: limits.maxConnections, checkIntervalMs: limits.checkIntervalMs }, app.log);
 
   if (config.mode === 'production' && config.firebaseEmulatorHost) {
     // Emulator tokens are unsigned: anyone could forge one.

@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 import type { FastifyBaseLogger } from 'fastify';
 
 export interface SocketGuardLimits {
+  /** Connections the HTTP layer serves at once, from all clients. */
+  maxConnections: number;
   /** Open connections one client address may hold at once. */
   perAddress: number;
   /** How long any request body may take before its rate is judged: small bodies must be in by then. */
@@ -41,7 +43,9 @@ interface PendingBody {
 }
 
 const REFUSED_HOLD_MS = 1000;
-const REFUSED_HELD_MAX = 64;
+// Refused connections held unread at once: in all, and from one address.
+const REFUSED_HELD_MAX = 256;
+const REFUSED_HELD_PER_ADDRESS = 128;
 
 const SLOW_BODY = JSON.stringify({ message: 'The request arrived too slowly. Try again', error: 'The request arrived too slowly. Try again' });
 
@@ -56,12 +60,20 @@ export function guardSockets(server: Server, limits: SocketGuardLimits, log: Fas
   const warned = new Map<string, number>();
 
   // The HTTP layer sees only the connections let in: one refused costs no parser.
+  // The server's own cap leaves room for the refused ones held for a moment.
   const http = server.listeners('connection') as ((socket: Socket) => void)[];
   server.removeAllListeners('connection');
+  server.maxConnections = limits.maxConnections + REFUSED_HELD_MAX;
+  let served = 0;
   let held = 0;
+  const heldBy = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const key = addressKey(socket.remoteAddress);
     const count = open.get(key) ?? 0;
+    if (served >= limits.maxConnections) {
+      refuse(socket, key);
+      return;
+    }
     if (count >= limits.perAddress) {
       const now = Date.now();
       // One line a minute per address, not one per refused socket.
@@ -69,11 +81,13 @@ export function guardSockets(server: Server, limits: SocketGuardLimits, log: Fas
         warned.set(key, now);
         log.warn(`connections: ${key} holds ${count}, the most one address may; further ones are closed`);
       }
-      refuse(socket);
+      refuse(socket, key);
       return;
     }
     open.set(key, count + 1);
+    served++;
     socket.once('close', () => {
+      served--;
       const left = (open.get(key) ?? 1) - 1;
       if (left > 0) open.set(key, left);
       else open.delete(key);
@@ -83,21 +97,26 @@ export function guardSockets(server: Server, limits: SocketGuardLimits, log: Fas
 
   /**
    * A refused connection is closed after a moment rather than at once, so a
-   * client that reconnects in a loop does so a few times a second, not
-   * thousands; the few held this way (unread) stay a small part of maxConnections.
+   * client that reconnects in a loop does so once a second, not thousands of
+   * times; held unread, outside the connections served, and only so many.
    */
-  function refuse(socket: Socket): void {
-    if (held >= REFUSED_HELD_MAX) {
+  function refuse(socket: Socket, key: string): void {
+    const byAddress = heldBy.get(key) ?? 0;
+    if (held >= REFUSED_HELD_MAX || byAddress >= REFUSED_HELD_PER_ADDRESS) {
       socket.destroy();
       return;
     }
     held++;
+    heldBy.set(key, byAddress + 1);
     socket.pause();
     socket.on('error', () => undefined);
     const timer = setTimeout(() => socket.destroy(), REFUSED_HOLD_MS);
     timer.unref();
     socket.once('close', () => {
       held--;
+      const left = (heldBy.get(key) ?? 1) - 1;
+      if (left > 0) heldBy.set(key, left);
+      else heldBy.delete(key);
       clearTimeout(timer);
     });
   }

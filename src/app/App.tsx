@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 
 import { configError } from '../api/config';
 import { log } from '../common/log';
+import { KeyboardRoot } from '../common/keyboardRoom';
 import { BRAND } from '../common/theme';
 import { onLoadedAuthStateChanged } from '../session/lazyAuth';
 import { AppContext, type AppContextValue, type FirebaseUser, type SignedInUser } from '../session/AppContext';
@@ -65,10 +66,12 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webInitialMetrics() : undefined}>
       <StatusBar style="light" />
-      <AppContext.Provider value={context}>
-        <AppNavigator />
-        {Platform.OS === 'android' ? <StatusBarBackdrop /> : null}
-      </AppContext.Provider>
+      <KeyboardRoot>
+        <AppContext.Provider value={context}>
+          <AppNavigator />
+          {Platform.OS === 'android' ? <StatusBarBackdrop /> : null}
+        </AppContext.Provider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

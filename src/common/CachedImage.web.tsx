@@ -1,5 +1,5 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
 import type { CachedImageProps } from './CachedImage';
@@ -16,6 +16,22 @@ function bundledUri(id: number): string | undefined {
 }
 
 /**
+ * An <img> placed by its four edges alone keeps its own size (a picture is a
+ * replaced element), so a 600×800 photo in a 320×263 frame would spill out of
+ * it: such a picture gets the size its edges describe.
+ */
+export function sizedByEdges(style: StyleProp<ImageStyle>): ImageStyle | undefined {
+  const flat = StyleSheet.flatten(style) as ImageStyle | undefined;
+  if (!flat || flat.position !== 'absolute') return undefined;
+  const span = (start: unknown, end: unknown) =>
+    typeof start === 'number' && typeof end === 'number' ? (start + end === 0 ? '100%' : `calc(100% - ${start + end}px)`) : undefined;
+  const width = flat.width === undefined ? span(flat.left, flat.right) : undefined;
+  const height = flat.height === undefined ? span(flat.top, flat.bottom) : undefined;
+  if (!width && !height) return undefined;
+  return { ...(width ? { width } : null), ...(height ? { height } : null) } as ImageStyle;
+}
+
+/**
  * On the web a picture is one <img>: the browser keeps it in its memory and
  * HTTP caches, so reopening a screen fetches nothing again, and a list of
  * cards draws no wrapper, loader or effect per picture. Its label is the alt
@@ -28,7 +44,7 @@ export function CachedImage({ source, fallback, style, contentFit = 'cover', acc
     src: uri || undefined,
     alt: accessibilityLabel ?? '',
     draggable: false,
-    style: [styles.image, { objectFit: contentFit }, style],
+    style: [styles.image, { objectFit: contentFit }, style, sizedByEdges(style)],
   });
 }
 

@@ -29,6 +29,9 @@ export type ButtonProps = Omit<PressableProps, 'children' | 'style'> & {
   textStyle?: StyleProp<TextStyle>;
 };
 
+/** The smallest side a finger can hit reliably, on every size of button. */
+export const MIN_TARGET = 48;
+
 const sizes: Record<ButtonSize, { height: number; paddingHorizontal: number; fontSize: number; icon: number }> = {
   tiny: { height: 24, paddingHorizontal: 6, fontSize: 10, icon: 12 },
   small: { height: 32, paddingHorizontal: 10, fontSize: 12, icon: 16 },
@@ -79,8 +82,6 @@ export function Button({
   const { t } = useTranslation();
   const look = palette(appearance, status, disabled);
   const measure = sizes[size];
-  // Buttons drawn lower than 48 points still take a 48-point-high touch on phones.
-  const slop = Math.max(0, (48 - measure.height) / 2);
   const iconStyle = { tintColor: look.text, width: measure.icon, height: measure.icon };
   const inactive = disabled || busy;
   const caption = busy && busyText ? busyText : children;
@@ -91,11 +92,10 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
-      hitSlop={slop > 0 ? { top: slop, bottom: slop } : undefined}
       {...rest}
       style={({ pressed }) => [
         styles.base,
-        { minHeight: measure.height, paddingHorizontal: measure.paddingHorizontal, backgroundColor: look.background, borderColor: look.border },
+        { minHeight: Math.max(MIN_TARGET, measure.height), paddingHorizontal: measure.paddingHorizontal, backgroundColor: look.background, borderColor: look.border },
         pressed && styles.pressed,
         style,
       ]}
@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   base: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    minWidth: MIN_TARGET,
+    borderRadius: 24,
     borderWidth: 1,
   },
   pressed: { opacity: 0.75 },

@@ -73,7 +73,6 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
     borderWidth: 1,
     borderRadius: 4,
     backgroundColor: colors['color-basic-200'],
@@ -84,6 +83,8 @@ const styles = StyleSheet.create({
     ...textStyles.p1,
     flex: 1,
     minWidth: 0,
+    // The field itself is the target a finger hits: 48 points high.
+    minHeight: 48,
     paddingVertical: 8,
     paddingHorizontal: 4,
     color: colors['color-basic-800'],

@@ -14,6 +14,7 @@ import EarningsFilterDialog from './EarningsFilterDialog';
 import type { Earning } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
+import { touchTarget } from '../../common/touchTarget';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, offline, loading, pull } = useEarnings();
@@ -48,7 +49,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
       {month ? (
         <View style={styles.showing}>
           <Text category="p2">{t('earnings.showing', { month: monthTitle(month, language) })}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} onPress={() => setMonth(undefined)} hitSlop={12}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} onPress={() => setMonth(undefined)} style={touchTarget.box}>
             <Text category="p2" status="primary" style={styles.clear}>
               {t('common.clear')}
             </Text>

@@ -35,6 +35,8 @@ import {
   type Option,
 } from './survey';
 import { useTranslation } from '../../i18n/screens';
+import { CachedImage } from '../../common/CachedImage';
+import { FormScrollView } from '../../common/keyboardRoom';
 
 const UPLOAD_PICTURE = require('../../assets/upload_hairstyles.png') as number;
 
@@ -267,11 +269,12 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
         <View style={styles.tiles}>
           {photos.map((photo, index) => (
             <View key={`${photo.uri}-${index}`} style={styles.tile}>
-              <Image
-                source={{ uri: photo.uri }}
+              {/* The whole photo, upright or wide, as it will be sent. */}
+              <CachedImage
+                source={photo.uri}
+                contentFit="contain"
                 style={styles.tileImage}
                 accessibilityLabel={t('onboarding.survey.photo', { name: photo.name })}
-                accessibilityIgnoresInvertColors
               />
               <Pressable
                 accessibilityRole="button"
@@ -298,9 +301,9 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
 
 const ScrollColumn = forwardRef<ScrollView, { children: ReactNode }>(function ScrollColumn({ children }, ref) {
   return (
-    <ScrollView ref={ref} style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <FormScrollView ref={ref} style={styles.page} contentContainerStyle={styles.column}>
       {children}
-    </ScrollView>
+    </FormScrollView>
   );
 });
 

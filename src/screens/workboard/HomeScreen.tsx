@@ -5,6 +5,7 @@ import { useAppContext } from '../../session/AppContext';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps, RootStackParamList } from '../../app/navigationTypes';
 import { Icon, Text } from '../../common/components';
+import { useBottomRoom } from '../../common/bottomRoom';
 import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { colors } from '../../common/theme';
 import { labelOnPhones } from '../../common/labelOnPhones';
@@ -36,14 +37,17 @@ export function menuCardSize(screen: { width: number; height: number }): { width
   return { width: screen.width - 20, height: screen.height / 4 - 45 };
 }
 
-// Read once at start; the menu does not follow later size changes.
-const cardSize = menuCardSize(Dimensions.get('window'));
+// Read once at start; the menu does not follow later size changes. The
+// height is the least a card takes: larger text makes it taller, not cut.
+const { width: cardWidth, height: cardHeight } = menuCardSize(Dimensions.get('window'));
+const cardSize = { width: cardWidth, minHeight: cardHeight };
 
 /** The home menu: one card for each area of the partner's work. */
 export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
   const { user } = useAppContext();
   const navigation = useAppNavigation();
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.content);
 
   useEffect(() => {
     const { token: _token, ...shown } = user ?? {};
@@ -51,7 +55,7 @@ export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
   }, [user]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={bottomRoom}>
       <View role="navigation" aria-label={t('workboard.home.menu')} style={styles.list}>
         {MENU.map((entry) => (
           <Pressable
@@ -83,6 +87,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
+    paddingVertical: 12,
     borderRadius: 8,
     backgroundColor: colors['color-basic-100'],
     ...elevationShadowStyle(4),

@@ -26,6 +26,7 @@ import type { Hairstyle, Id, WorkboardListing } from '../../api/records/workboar
 import { showsEmptyState, visibleCategories } from './listing';
 import { color } from '../../common/theme';
 import { i18n, shownFailure, useTranslation } from '../../i18n/screens';
+import { MIN_TOUCH } from '../../common/touchTarget';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 
@@ -267,6 +268,8 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   categoryRow: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appUrl, createPartner, homeCard, openApp, signIn, type OpenedApp, type TestPartner } from './harness';
+import { assertPicturesFit, assertReach, clippedTexts, scaleFonts } from './measure';
+import { photoJpeg } from './photos';
+
+/** A phone-sized page, as most partners' phones are. */
+const PHONE = { width: 360, height: 640 };
+
+const goBack = (page: Page) => page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /^Go back$/ })).first().click();
+const settingsEntry = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).last();
+const settle = (page: Page) => page.waitForTimeout(400);
+
+/** Measures the screen shown now: every target, and every picture when it shows photos. */
+async function check(page: Page, screen: string, photos = 0) {
+  await settle(page);
+  await assertReach(page, screen);
+  if (photos > 0) await assertPicturesFit(page, screen, photos);
+}
+
+/** The home menu, from a fresh load of the app: each test starts there, whatever the one before left open. */
+async function home(page: Page, partner: TestPartner) {
+  await page.goto(appUrl());
+  const signInButton = page.getByRole('button', { name: 'SIGN IN', exact: true });
+  await homeCard(page, 'WORKBOARD').or(signInButton).first().waitFor({ timeout: 30_000 });
+  if (await signInButton.isVisible()) await signIn(page, partner.phone, partner.password);
+}
+
+/** Presses something and answers the file chooser it opens with photographs. */
+async function pickPhotos(page: Page, press: () => Promise<void>, sizes: [number, number][]) {
+  const files = await Promise.all(sizes.map(([width, height], index) => photoJpeg(page, index + 1, width, height)));
+  const chooser = page.waitForEvent('filechooser');
+  await press();
+  await (await chooser).setFiles(files.map((buffer, index) => ({ name: `photo-${index + 1}.jpg`, mimeType: 'image/jpeg', buffer })));
+}
+
+describe('what a partner meets on a phone-sized screen', () => {
+  let app: OpenedApp;
+  let page: Page;
+  let partner: TestPartner;
+
+  before(async () => {
+    partner = await createPartner({ categories: 2, hairstylesPerCategory: 2, bookings: 3, earnings: 4, messages: 2 });
+    app = await openApp({ viewport: PHONE });
+    page = app.page;
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('gives every field and button of the signed-out screens a 48-pixel target', async () => {
+    await check(page, 'Sign In');
+    await page.getByRole('button', { name: /^Forgot password/ }).click();
+    await page.getByRole('heading', { name: 'Reset Password', exact: true }).waitFor();
+    await check(page, 'Reset Password');
+    await goBack(page);
+    await page.getByRole('button', { name: /^New user\? Register/ }).click();
+    await page.getByRole('heading', { name: 'Register', exact: true }).waitFor();
+    await check(page, 'Register');
+    await goBack(page);
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor();
+  });
+
+  it('draws the workboard photos fitted to their frames, and its targets 48 pixels', async () => {
+    await home(page, partner);
+    await check(page, 'home menu');
+    await homeCard(page, 'WORKBOARD').click();
+    await page.getByText('Welcome to your work board to organize and upload picture of your work').waitFor();
+    await check(page, 'Workboard', 2);
+
+    await page.getByRole('button', { name: 'Add Hair Style' }).click();
+    await page.getByText('Select the category to add').waitFor();
+    await check(page, 'category choice');
+    // A photo larger than the frame that shows it.
+    await pickPhotos(page, () => page.getByRole('button', { name: /^\+\s+Weaves$/ }).click(), [[600, 800]]);
+    await page.getByLabel('Description of hairstyle').waitFor();
+    await check(page, 'add hairstyle form', 1);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Knotless box braids' }).first().click();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await check(page, 'hairstyle preview', 1);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await check(page, 'hairstyle preview menu', 1);
+    await page.getByRole('menuitem', { name: 'Edit details' }).or(page.getByRole('button', { name: 'Edit details' })).first().click();
+    await page.getByLabel('Description of hairstyle').waitFor();
+    await check(page, 'edit hairstyle', 1);
+    await goBack(page);
+  });
+
+  it('fits the booking pictures and keeps the booking actions 48 pixels', async () => {
+    await home(page, partner);
+    await homeCard(page, 'BOOKINGS').click();
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor({ timeout: 15_000 });
+    await check(page, 'Bookings');
+    await page.getByRole('button', { name: /^Booking details of / }).first().click();
+    await page.getByText(/^Booking details$/i).first().waitFor();
+    await check(page, 'booking details', 1);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: /^Complete booking for / }).first().click();
+    await page.getByRole('textbox', { name: 'Amount paid' }).waitFor();
+    await check(page, 'completion dialog');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: /^Cancel booking for / }).first().click();
+    await page.getByRole('button', { name: 'DONE' }).waitFor();
+    await check(page, 'cancel dialog');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await goBack(page);
+  });
+
+  it('keeps the earnings, notifications and account screens 48 pixels', async () => {
+    await home(page, partner);
+    await homeCard(page, 'EARNINGS').click();
+    await page.getByRole('button', { name: 'Filter earnings' }).waitFor({ timeout: 15_000 });
+    await check(page, 'Earnings');
+    await page.getByRole('button', { name: 'Filter earnings' }).click();
+    await page.getByRole('grid').waitFor();
+    await check(page, 'earnings filter');
+    await page.getByRole('gridcell').first().click();
+    await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
+    await page.getByRole('button', { name: 'Clear', exact: true }).waitFor();
+    await check(page, 'Earnings, one day picked');
+    await goBack(page);
+
+    await homeCard(page, 'NOTIFICATIONS').click();
+    await page.getByText('Welcome to Kivo Partners', { exact: true }).waitFor({ timeout: 15_000 });
+    await check(page, 'Notifications');
+    await goBack(page);
+
+    await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+    await page.getByRole('tab', { name: 'Settings' }).waitFor({ timeout: 15_000 });
+    await check(page, 'Settings');
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await settle(page);
+    await check(page, 'Messages');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    for (const [entry, shows] of [
+      ['Profile', 'Save'],
+      ['Business info', 'Save Changes'],
+      ['Change Password', 'DONE'],
+    ] as const) {
+      await settingsEntry(page, entry).click();
+      await page.getByRole('button', { name: shows, exact: true }).waitFor({ timeout: 15_000 });
+      await check(page, entry);
+      await goBack(page);
+      await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    }
+    for (const [entry, shows] of [
+      ['Language / Lugha', /^English/],
+      ['Customer Care', /^\+254/],
+    ] as const) {
+      await settingsEntry(page, entry).click();
+      await page.getByText(shows).first().waitFor();
+      await check(page, `${entry} dialog`);
+      await page.getByRole('button', { name: /^Close( dialog)?$/ }).last().click();
+      await page.getByText(shows).first().waitFor({ state: 'hidden' });
+    }
+  });
+});
+
+describe('text drawn twice as large on a 360×640 phone', () => {
+  let app: OpenedApp;
+  let page: Page;
+  let partner: TestPartner;
+
+  before(async () => {
+    partner = await createPartner({ categories: 1, hairstylesPerCategory: 1, bookings: 1 });
+    app = await openApp({ viewport: PHONE });
+    page = app.page;
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const assertNothingCut = async (screen: string) => {
+    await settle(page);
+    const cut = await clippedTexts(page);
+    assert.deepEqual(cut, [], `on ${screen} at twice the font size`);
+  };
+
+  it('keeps every text of the home cards and the forms whole', async () => {
+    await scaleFonts(page, 2);
+    await assertNothingCut('Sign In');
+    await signIn(page, partner.phone, partner.password);
+    await assertNothingCut('home menu');
+    await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+    await page.getByRole('tab', { name: 'Settings' }).waitFor({ timeout: 15_000 });
+    await settingsEntry(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Save', exact: true }).waitFor({ timeout: 15_000 });
+    await assertNothingCut('Edit profile');
+    await goBack(page);
+    await settingsEntry(page, 'Change Password').click();
+    await page.getByRole('button', { name: 'DONE', exact: true }).waitFor({ timeout: 15_000 });
+    await assertNothingCut('Change Password');
+  });
+});

@@ -9,7 +9,7 @@ import SignInScreen from '../screens/onboarding/SignInScreen';
 import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
 import type { Hairstyle, Id } from '../api/records/workboard';
 import { fetchAuthCode } from '../session/lazyAuth';
-import { setLaterCodeLoader } from '../common/laterCode';
+import { setLaterCodeLoader } from '../common/platform/laterCode';
 import { photosTitle, type HeaderVariant } from './headers';
 
 export type ScreenModule = { default: ComponentType<never> };

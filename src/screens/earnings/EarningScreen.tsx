@@ -4,17 +4,17 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useEarnings as useEarningsRead } from '../../api/queries/earnings';
 import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { EmptyState } from '../../common/EmptyState';
-import { Icon, Spinner, Text } from '../../common/components';
-import { OfflineNote } from '../../common/OfflineNote';
-import { useReadPull } from '../../common/usePull';
-import { color, fillColors } from '../../common/theme';
+import { EmptyState } from '../../common/ui/EmptyState';
+import { Icon, Spinner, Text } from '../../common/ui/components';
+import { OfflineNote } from '../../common/ui/OfflineNote';
+import { useReadPull } from '../../api/queries/usePull';
+import { color, fillColors } from '../../common/ui/theme';
 import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
 import type { Earning } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
-import { touchTarget } from '../../common/touchTarget';
+import { touchTarget } from '../../common/ui/touchTarget';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, offline, loading, pull } = useEarnings();

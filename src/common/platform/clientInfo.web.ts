@@ -1,6 +1,6 @@
 import type { ClientInfo, completeClientInfo, readClientInfo } from './deviceInfo';
 import { loadLaterCode } from './laterCode';
-import { log } from './log';
+import { log } from '../lib/log';
 
 let loading: Promise<ClientInfo> | undefined;
 

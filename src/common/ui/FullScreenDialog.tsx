@@ -6,7 +6,7 @@ import { Ionicons } from './components/Icon';
 import { DialogWindow } from './DialogWindow';
 import { KeyboardLift } from './keyboardRoom';
 import { color } from './theme';
-import { useTranslation } from '../i18n';
+import { useTranslation } from '../../i18n';
 
 export type FullScreenDialogProps = {
   visible: boolean;

@@ -5,7 +5,7 @@ import { DialogWindow } from '../DialogWindow';
 import { elevationShadowStyle } from '../elevationShadowStyle';
 import { KeyboardLift } from '../keyboardRoom';
 import { colors } from '../theme';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../../i18n';
 
 export type DialogProps = {
   visible: boolean;

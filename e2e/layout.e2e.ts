@@ -197,3 +197,58 @@ describe('text drawn twice as large on a 360×640 phone', () => {
     await assertNothingCut('Change Password');
   });
 });
+
+describe('joining, on a phone-sized screen', () => {
+  let app: OpenedApp;
+  let page: Page;
+
+  before(async () => {
+    app = await openApp({ viewport: PHONE });
+    page = app.page;
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+  it('keeps business setup and the survey 48 pixels, and shows each survey photo whole', async () => {
+    const partner = await createPartner({ approved: false, salon: false });
+    await signIn(page, partner.phone, partner.password, { waitForHome: false });
+    await page.getByRole('heading', { name: 'BUSINESS SETUP', exact: true }).waitFor({ timeout: 20_000 });
+    await field('Service Type').and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+    await check(page, 'Business Setup');
+    await field('Business Name').fill('Amani Cuts');
+    await field('Business Email').fill('amani@example.com');
+    await field('Business Location').fill('Kilimani');
+    await field('Business Phone Number').fill(partner.phone);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await page.getByRole('heading', { name: 'Kivo Partner Registration', exact: true }).waitFor();
+    await check(page, 'registration survey');
+    // A wide and an upright photo, as a phone's camera takes them.
+    await pickPhotos(page, () => page.getByRole('button', { name: /^Click to upload hairstyles photos/ }).click(), [
+      [1600, 1200],
+      [900, 1200],
+    ]);
+    await page.getByRole('button', { name: /^Remove photo/ }).nth(1).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /^Remove photo/ }).first().scrollIntoViewIfNeeded();
+    const thumbnails = await assertPicturesFit(page, 'survey photos', 2);
+    // The whole photo shows: drawn inside its tile with its own aspect, not cut to a strip.
+    for (const thumbnail of thumbnails) assert.equal(thumbnail.fit, 'contain', thumbnail.src);
+    await check(page, 'registration survey with photos');
+  });
+
+  it('keeps the review notice 48 pixels', async () => {
+    const partner = await createPartner({ approved: false });
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).or(page.getByRole('button', { name: 'Go back' })).first().waitFor({ timeout: 30_000 });
+    if (await page.getByRole('button', { name: 'Go back' }).isVisible()) {
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.getByRole('button', { name: /^Yes, go back$/ }).click().catch(() => undefined);
+    }
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 30_000 });
+    await signIn(page, partner.phone, partner.password, { waitForHome: false });
+    await page.getByText(/For further inquiries: \+254\d{9}/).waitFor({ timeout: 20_000 });
+    await check(page, 'registration under review');
+  });
+});

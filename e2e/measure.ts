@@ -110,12 +110,22 @@ export async function drawnPictures(page: Page): Promise<DrawnPicture[]> {
     const rectOf = (r: DOMRect) => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
     for (const img of document.querySelectorAll('img')) {
       if (!img.complete || img.naturalWidth === 0) continue;
-      const box = img.getBoundingClientRect();
-      if (box.width < 1 || box.height < 1 || getComputedStyle(img).display === 'none') continue;
       const parent = img.parentElement;
-      if (!parent) continue;
+      if (!parent || getComputedStyle(img).display === 'none') continue;
+      // React Native's own Image draws the picture as its frame's background and keeps an
+      // invisible <img> beside it for the browser: then the background is what is seen.
+      let drawer: HTMLElement = img;
+      let fit = getComputedStyle(img).objectFit;
+      if (Number(getComputedStyle(img).opacity) === 0) {
+        const background = [...parent.children].find((el) => getComputedStyle(el).backgroundImage.startsWith('url('));
+        if (!(background instanceof HTMLElement)) continue;
+        drawer = background;
+        const size = getComputedStyle(background).backgroundSize;
+        fit = size === 'cover' || size === 'contain' ? size : size === '100% 100%' ? 'fill' : 'none';
+      }
+      const box = drawer.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
       const frame = parent.getBoundingClientRect();
-      const fit = getComputedStyle(img).objectFit;
       const nw = img.naturalWidth;
       const nh = img.naturalHeight;
       const problems: string[] = [];

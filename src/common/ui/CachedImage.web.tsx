@@ -1,8 +1,9 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
-import { PixelRatio, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { PixelRatio } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
 import type { CachedImageProps } from './CachedImage';
+import { sizedByEdges } from './sizedByEdges';
 
 export type { CachedImageProps } from './CachedImage';
 
@@ -13,22 +14,6 @@ function bundledUri(id: number): string | undefined {
   const preferred = PixelRatio.get();
   const scale = asset.scales.reduce((best, next) => (Math.abs(next - preferred) < Math.abs(best - preferred) ? next : best), asset.scales[0] ?? 1);
   return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
-}
-
-/**
- * An <img> placed by its four edges alone keeps its own size (a picture is a
- * replaced element), so a 600×800 photo in a 320×263 frame would spill out of
- * it: such a picture gets the size its edges describe.
- */
-export function sizedByEdges(style: StyleProp<ImageStyle>): ImageStyle | undefined {
-  const flat = StyleSheet.flatten(style) as ImageStyle | undefined;
-  if (!flat || flat.position !== 'absolute') return undefined;
-  const span = (start: unknown, end: unknown) =>
-    typeof start === 'number' && typeof end === 'number' ? (start + end === 0 ? '100%' : `calc(100% - ${start + end}px)`) : undefined;
-  const width = flat.width === undefined ? span(flat.left, flat.right) : undefined;
-  const height = flat.height === undefined ? span(flat.top, flat.bottom) : undefined;
-  if (!width && !height) return undefined;
-  return { ...(width ? { width } : null), ...(height ? { height } : null) } as ImageStyle;
 }
 
 /**

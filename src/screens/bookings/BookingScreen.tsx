@@ -26,6 +26,7 @@ import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookin
 import { replyMessage } from '../../api/reply';
 import type { TFunction } from 'i18next';
 import { shownFailure, useTranslation } from '../../i18n/screens';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 
 
 /** Rows of two cards drawn with the grid's first frame. */
@@ -37,6 +38,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
   const cardWidth = (gridWidth ?? width) / 2 - 15;
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.grid);
   const texts = useMemo(() => cardTexts(t), [t]);
   const {
     page,
@@ -112,7 +114,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
           onEndReachedThreshold={0.5}
           ListFooterComponent={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
           testID="bookings-grid"
-          contentContainerStyle={styles.grid}
+          contentContainerStyle={bottomRoom}
           onContentSizeChange={(contentWidth) => {
             if (contentWidth > 0 && contentWidth !== gridWidth) setGridWidth(contentWidth);
           }}

@@ -15,10 +15,12 @@ import type { Earning } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
 import { touchTarget } from '../../common/ui/touchTarget';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, offline, loading, pull } = useEarnings();
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(undefined);
   const language = useLanguage();
   const [filterShown, setFilterShown] = useState(false);
   const [calendarDate, setCalendarDate] = useState(() => new Date());
@@ -66,6 +68,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         refreshing={pull.refreshing}
         onRefresh={pull.onRefresh}
         testID="earnings-list"
+        contentContainerStyle={bottomRoom}
         ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} /> : null}
         ListEmptyComponent={
           <View style={styles.empty}>

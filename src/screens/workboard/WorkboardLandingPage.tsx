@@ -27,6 +27,7 @@ import { showsEmptyState, visibleCategories } from './listing';
 import { color } from '../../common/ui/theme';
 import { i18n, shownFailure, useTranslation } from '../../i18n/screens';
 import { MIN_TOUCH } from '../../common/ui/touchTarget';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 
@@ -44,6 +45,7 @@ function workboardFailureText(error: Error): string | undefined {
 export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Workboard'>) {
   const signedIn = useSignedIn();
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.footer);
 
   const [isCategoryDialogOpen, setCategoryDialogOpen] = useState(false);
   const [isAddDialogOpen, setAddDialogOpen] = useState(false);
@@ -174,7 +176,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
           <EmptyState title={t('workboard.landing.emptyTitle')} description={t('workboard.landing.emptyText')} />
         ) : null}
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={bottomRoom}>
         <Button onPress={() => setCategoryDialogOpen(true)}>{t('workboard.landing.addHairStyle')}</Button>
       </View>
 

@@ -9,7 +9,7 @@ export function OnboardingPage({ children, header }: { children: ReactNode; head
   return (
     <View style={cutomTheme.page}>
       {header}
-      <FormScrollView style={cutomTheme.page} contentContainerStyle={cutomTheme.pageContent}>
+      <FormScrollView style={cutomTheme.page} contentContainerStyle={cutomTheme.pageContent} testID="onboarding-page">
         {children}
       </FormScrollView>
     </View>

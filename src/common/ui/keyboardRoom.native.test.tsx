@@ -10,9 +10,12 @@ import { FormScrollView, KeyboardLift, KeyboardRoot } from './keyboardRoom';
 
 // The library's own mock, with its lift and provider drawn as views that can be found.
 jest.mock('react-native-keyboard-controller', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const named = (testID: string) => (props: object) => React.createElement(View, { ...props, testID });
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const named = (testID: string) =>
+    function Named(props: object) {
+      return createElement(View, { ...props, testID });
+    };
   return {
     ...jest.requireActual('react-native-keyboard-controller/jest'),
     KeyboardAvoidingView: named('keyboard-lift'),

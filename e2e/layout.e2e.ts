@@ -89,6 +89,18 @@ describe('what a partner meets on a phone-sized screen', () => {
     await page.getByLabel('Description of hairstyle').waitFor();
     await check(page, 'edit hairstyle', 1);
     await goBack(page);
+
+    // A category's own page of photos, and the question before a photo goes.
+    await page.getByText('Welcome to your work board to organize and upload picture of your work').waitFor();
+    await page.getByRole('button', { name: 'Braids', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Knotless box braids' }).first().waitFor();
+    await check(page, 'a category\'s photos', 2);
+    await page.getByRole('button', { name: 'Knotless box braids' }).first().click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Delete photo' }).or(page.getByRole('button', { name: 'Delete photo' })).first().click();
+    await page.getByRole('button', { name: /^No$/i }).waitFor();
+    await check(page, 'photo deletion question', 1);
+    await page.getByRole('button', { name: /^No$/i }).click();
   });
 
   it('fits the booking pictures and keeps the booking actions 48 pixels', async () => {
@@ -138,12 +150,14 @@ describe('what a partner meets on a phone-sized screen', () => {
     await check(page, 'Messages');
     await page.getByRole('tab', { name: 'Settings' }).click();
     for (const [entry, shows] of [
+      ['App Info', null],
       ['Profile', 'Save'],
       ['Business info', 'Save Changes'],
       ['Change Password', 'DONE'],
     ] as const) {
       await settingsEntry(page, entry).click();
-      await page.getByRole('button', { name: shows, exact: true }).waitFor({ timeout: 15_000 });
+      if (shows) await page.getByRole('button', { name: shows, exact: true }).waitFor({ timeout: 15_000 });
+      else await page.getByRole('tab', { name: 'Settings' }).waitFor({ state: 'detached' });
       await check(page, entry);
       await goBack(page);
       await page.getByRole('tab', { name: 'Settings' }).waitFor();
@@ -184,13 +198,28 @@ describe('text drawn twice as large on a 360×640 phone', () => {
   it('keeps every text of the home cards and the forms whole', async () => {
     await scaleFonts(page, 2);
     await assertNothingCut('Sign In');
+    await page.getByRole('button', { name: /^New user\? Register/ }).click();
+    await page.getByRole('heading', { name: 'Register', exact: true }).waitFor();
+    await assertNothingCut('Register');
+    await goBack(page);
     await signIn(page, partner.phone, partner.password);
     await assertNothingCut('home menu');
+    await homeCard(page, 'WORKBOARD').click();
+    await page.getByRole('button', { name: 'Add Hair Style' }).click();
+    await pickPhotos(page, () => page.getByRole('button', { name: /^\+\s+Braids$/ }).click(), [[600, 800]]);
+    await page.getByLabel('Description of hairstyle').waitFor();
+    await assertNothingCut('add hairstyle form');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await goBack(page);
     await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
     await page.getByRole('tab', { name: 'Settings' }).waitFor({ timeout: 15_000 });
     await settingsEntry(page, 'Profile').click();
     await page.getByRole('button', { name: 'Save', exact: true }).waitFor({ timeout: 15_000 });
     await assertNothingCut('Edit profile');
+    await goBack(page);
+    await settingsEntry(page, 'Business info').click();
+    await page.getByRole('button', { name: 'Save Changes', exact: true }).waitFor({ timeout: 15_000 });
+    await assertNothingCut('Business information');
     await goBack(page);
     await settingsEntry(page, 'Change Password').click();
     await page.getByRole('button', { name: 'DONE', exact: true }).waitFor({ timeout: 15_000 });

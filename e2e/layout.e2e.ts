@@ -56,7 +56,12 @@ describe('what a partner meets on a phone-sized screen', () => {
     await page.getByRole('button', { name: /^Forgot password/ }).click();
     await page.getByRole('heading', { name: 'Reset Password', exact: true }).waitFor();
     await check(page, 'Reset Password');
-    await goBack(page);
+    await page.getByLabel('Phone number', { exact: true }).fill(partner.phone);
+    await page.getByRole('button', { name: 'RECOVER', exact: true }).click();
+    await page.getByRole('heading', { name: 'NEW PASSWORD', exact: true }).waitFor({ timeout: 20_000 });
+    await check(page, 'New Password');
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: /^New user\? Register/ }).click();
     await page.getByRole('heading', { name: 'Register', exact: true }).waitFor();
     await check(page, 'Register');

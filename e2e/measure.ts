@@ -80,9 +80,40 @@ export async function smallTargets(page: Page): Promise<Target[]> {
   );
 }
 
-/** Fails with a list of every pressable under 48 pixels on the screen shown now. */
+/**
+ * Scrolls each scrolling area the screen shows, a page at a time, calls
+ * `measure` at every stop, and puts every area back where it was.
+ */
+async function throughScrolls<T>(page: Page, measure: () => Promise<T[]>): Promise<T[]> {
+  const found = await measure();
+  const areas = await page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll('*')].filter((el) => {
+      const style = getComputedStyle(el);
+      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 4 && el.clientHeight > 0;
+    });
+    scrollers.forEach((el, index) => el.setAttribute('data-measure-scroll', String(index)));
+    return scrollers.map((el) => ({ top: el.scrollTop, height: el.clientHeight, total: el.scrollHeight }));
+  });
+  for (const [index, area] of areas.entries()) {
+    for (let top = area.height * 0.8; top < area.total; top += area.height * 0.8) {
+      await page.evaluate(({ index, top }) => document.querySelector(`[data-measure-scroll="${index}"]`)?.scrollTo({ top, behavior: 'instant' }), { index, top });
+      await page.waitForTimeout(50);
+      found.push(...(await measure()));
+    }
+    await page.evaluate(({ index, top }) => document.querySelector(`[data-measure-scroll="${index}"]`)?.scrollTo({ top, behavior: 'instant' }), { index, top: area.top });
+  }
+  return found;
+}
+
+/** Fails with a list of every pressable under 48 pixels on the screen shown now, scrolled through. */
 export async function assertReach(page: Page, screen: string): Promise<void> {
-  const small = await smallTargets(page);
+  const seen = new Set<string>();
+  const small = (await throughScrolls(page, () => smallTargets(page))).filter((target) => {
+    const key = `${target.name} ${target.width}×${target.height}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
   if (small.length) {
     throw new Error(`on ${screen}, ${small.length} target(s) smaller than ${MIN_TARGET}×${MIN_TARGET}:\n${small.map((t) => `  "${t.name}" ${t.width}×${t.height}`).join('\n')}`);
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fillColors, textColor, textStyles } from '../theme';
+import { MIN_TOUCH } from '../touchTarget';
 import { Text } from './Text';
 import { useTranslation } from '../../../i18n';
 
@@ -28,9 +29,6 @@ export type ButtonProps = Omit<PressableProps, 'children' | 'style'> & {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 };
-
-/** The smallest side a finger can hit reliably, on every size of button. */
-export const MIN_TARGET = 48;
 
 const sizes: Record<ButtonSize, { height: number; paddingHorizontal: number; fontSize: number; icon: number }> = {
   tiny: { height: 24, paddingHorizontal: 6, fontSize: 10, icon: 12 },
@@ -95,7 +93,7 @@ export function Button({
       {...rest}
       style={({ pressed }) => [
         styles.base,
-        { minHeight: Math.max(MIN_TARGET, measure.height), paddingHorizontal: measure.paddingHorizontal, backgroundColor: look.background, borderColor: look.border },
+        { minHeight: Math.max(MIN_TOUCH, measure.height), paddingHorizontal: measure.paddingHorizontal, backgroundColor: look.background, borderColor: look.border },
         pressed && styles.pressed,
         style,
       ]}
@@ -119,7 +117,8 @@ const styles = StyleSheet.create({
   base: {
     alignItems: 'center',
     justifyContent: 'center',
-    minWidth: MIN_TARGET,
+    // Every size of button is a whole target for a finger, on the web too.
+    minWidth: MIN_TOUCH,
     borderRadius: 24,
     borderWidth: 1,
   },

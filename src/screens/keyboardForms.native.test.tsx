@@ -10,7 +10,7 @@ import { fakeBackend } from '../test/backend';
 import { makeHairstyle, partnerSession } from '../test/records';
 import { renderScreen, routeProps } from '../test/render';
 
-jest.mock('../app/navigation', () => jest.requireActual('../test/navigation').navigationModule);
+jest.mock('./navigation', () => jest.requireActual('../test/navigation').navigationModule);
 jest.mock('../session/auth', () => ({ ...jest.requireActual('../session/authTypes'), signOutFirebase: jest.fn(async () => undefined) }));
 
 type Host = { props: Record<string, unknown>; parent: Host | null };

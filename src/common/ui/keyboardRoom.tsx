@@ -1,16 +1,24 @@
 import { forwardRef, type ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { useBottomRoom } from './bottomRoom';
 
 /**
- * The keyboard on the web is the browser's business: it scrolls the focused
- * field into view itself. Phones get the keyboard library's versions of these
- * (keyboardRoom.native.tsx), which the web bundle never carries.
+ * Android draws edge to edge, where the window no longer shrinks for the
+ * keyboard; the keyboard library reports the keyboard's height and the
+ * focused field on both platforms, for the views below.
  */
 export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+      {children}
+    </KeyboardProvider>
+  );
 }
+
+/** Room kept between the focused field and the top of the keyboard. */
+const ABOVE_KEYBOARD = 24;
 
 /**
  * The scrolling column of a form: it keeps the focused field above the
@@ -18,10 +26,23 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
  */
 export const FormScrollView = forwardRef<ScrollView, ScrollViewProps>(function FormScrollView({ contentContainerStyle, ...rest }, ref) {
   const padded = useBottomRoom(contentContainerStyle);
-  return <ScrollView ref={ref} keyboardShouldPersistTaps="handled" {...rest} contentContainerStyle={padded} />;
+  return (
+    <KeyboardAwareScrollView
+      // The library's ref is the scroll view's own, with scrollTo and the rest.
+      ref={ref as never}
+      bottomOffset={ABOVE_KEYBOARD}
+      keyboardShouldPersistTaps="handled"
+      {...rest}
+      contentContainerStyle={padded}
+    />
+  );
 });
 
 /** A dialog's content that rises with the keyboard, so its field and button stay in sight. */
 export function KeyboardLift({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={style}>{children}</View>;
+  return (
+    <KeyboardAvoidingView behavior="padding" style={style}>
+      {children}
+    </KeyboardAvoidingView>
+  );
 }

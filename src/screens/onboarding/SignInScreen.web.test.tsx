@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../routes';
 import { Text } from '../../common/ui/components/Text';
 import { clearShownMessages, lastMessage } from '../../common/ui/showMessage';
 import { AppContext, type AppContextValue } from '../../session/AppContext';

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import CompletedBooking from './bookings/CompletedBooking';
@@ -7,20 +7,12 @@ import PasswordChangeScreen from './account/PasswordChangeScreen';
 import ResetPassword from './onboarding/ResetPassword';
 import EditWorkboard from './workboard/EditWorkboard';
 import { fakeBackend } from '../test/backend';
+import { KEYBOARD_TOP, bottomPadding, clearLayout, layOut, layOutScrollView, liftOf, lowerKeyboard, raiseKeyboard, scrollViewOf, WINDOW } from '../test/keyboard';
 import { makeHairstyle, partnerSession } from '../test/records';
 import { renderScreen, routeProps } from '../test/render';
 
 jest.mock('./navigation', () => jest.requireActual('../test/navigation').navigationModule);
 jest.mock('../session/auth', () => ({ ...jest.requireActual('../session/authTypes'), signOutFirebase: jest.fn(async () => undefined) }));
-
-type Host = { props: Record<string, unknown>; parent: Host | null };
-
-/** What holds a field, from its own frame up to the screen. */
-function holders(field: Host): Host[] {
-  const found: Host[] = [];
-  for (let at = field.parent; at; at = at.parent) found.push(at);
-  return found;
-}
 
 const editRoute = { route: { key: 'edit', name: 'Edit Workboard', params: makeHairstyle({ id: 7 }) }, navigation: { goBack: jest.fn() } } as unknown as Parameters<
   typeof EditWorkboard
@@ -33,6 +25,15 @@ const FORMS: [string, () => ReactElement, string][] = [
   ['Edit hairstyle', () => <EditWorkboard {...editRoute} />, 'Note to client'],
 ];
 
+/** The form fills the window under its header; its lowest field lies low in its content, where the keyboard comes. */
+const VIEW = { y: 80, height: WINDOW.height - 80 };
+const LOWEST = { y: 470, height: 48 };
+
+afterEach(async () => {
+  await lowerKeyboard();
+  clearLayout();
+});
+
 describe('on phones, the lowest field of a form stays above the keyboard', () => {
   beforeEach(() => {
     fakeBackend({
@@ -41,14 +42,24 @@ describe('on phones, the lowest field of a form stays above the keyboard', () =>
     });
   });
 
-  it.each(FORMS)('%s scrolls it into view above the keyboard', async (_screen, ui, label) => {
+  it.each(FORMS)('%s scrolls it to 24 points above the keyboard', async (_screen, ui, label) => {
+    const { scrolls } = layOut(VIEW, { [label]: LOWEST });
     await renderScreen(ui(), { session: partnerSession });
     const field = await waitFor(() => screen.getByLabelText(label));
-    // The keyboard library's scroll view: it keeps the focused field 24 points above the keyboard.
-    expect(holders(field as unknown as Host).some((host) => host.props.bottomOffset === 24)).toBe(true);
+    const form = scrollViewOf(field);
+    await layOutScrollView(form, VIEW.height);
+    await fireEvent(field, 'focus');
+    await raiseKeyboard();
+    await waitFor(() => expect(scrolls).toHaveBeenCalled());
+    // Where the field is drawn, given that a scroll view stops where its content (with its padding) ends.
+    const padding = bottomPadding(form.props.contentContainerStyle);
+    const furthest = LOWEST.y + LOWEST.height + padding - VIEW.height;
+    const offset = Math.min((scrolls.mock.calls.at(-1)?.[0] as { y: number }).y, furthest);
+    expect(VIEW.y + LOWEST.y + LOWEST.height - offset).toBeLessThanOrEqual(KEYBOARD_TOP - 24);
   });
 
-  it('the completion dialog rises with the keyboard, field and DONE together', async () => {
+  it('the completion dialog rises by what the keyboard covers, field and DONE together', async () => {
+    layOut({ y: 0, height: WINDOW.height }, {});
     await renderScreen(
       <CompletedBooking
         completedModalAnimation
@@ -59,8 +70,8 @@ describe('on phones, the lowest field of a form stays above the keyboard', () =>
         handlePayment={jest.fn()}
       />,
     );
-    const lifted = (node: unknown) => holders(node as Host).some((host) => host.props.behavior === 'padding');
-    expect(lifted(screen.getByLabelText('Amount paid'))).toBe(true);
-    expect(lifted(screen.getByRole('button', { name: 'DONE' }))).toBe(true);
+    await raiseKeyboard();
+    await waitFor(() => expect(liftOf(screen.getByLabelText('Amount paid'))).toBe(WINDOW.height - KEYBOARD_TOP));
+    expect(liftOf(screen.getByRole('button', { name: 'DONE' }))).toBe(WINDOW.height - KEYBOARD_TOP);
   });
 });

@@ -1,45 +1,145 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Dialog } from './components';
+import { Dialog, Input } from './components';
 import { FullScreenDialog } from './FullScreenDialog';
 import { OnboardingPage } from './frame';
 import { FormScrollView, KeyboardLift, KeyboardRoot } from './keyboardRoom';
+import { BOTTOM_INSET, clearLayout, liftOf, KEYBOARD_TOP, WINDOW, bottomPadding, layOut, layOutScrollView, lowerKeyboard, phoneMetrics, raiseKeyboard, scrollViewOf } from '../../test/keyboard';
 
-// The library's own mock, with its lift and provider drawn as views that can be found.
-jest.mock('react-native-keyboard-controller', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const named = (testID: string) =>
-    function Named(props: object) {
-      return createElement(View, { ...props, testID });
-    };
-  return {
-    ...jest.requireActual('react-native-keyboard-controller/jest'),
-    KeyboardAvoidingView: named('keyboard-lift'),
-    KeyboardProvider: named('keyboard-provider'),
-  };
-});
-
-const metrics = (bottom: number) => ({ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, right: 0, bottom, left: 0 } });
+const metrics = (bottom: number) => ({ ...phoneMetrics, insets: { ...phoneMetrics.insets, bottom } });
 
 function renderWithInsets(bottom: number, node: React.ReactElement) {
   return render(<SafeAreaProvider initialMetrics={metrics(bottom)}>{node}</SafeAreaProvider>);
 }
 
-describe('forms on phones', () => {
-  it('scroll through the keyboard library, which keeps the focused field 24 points above the keyboard', async () => {
-    await renderWithInsets(0, (
-      <FormScrollView testID="form">
-        <TextInput accessibilityLabel="Amount" />
-      </FormScrollView>
-    ));
-    expect(screen.getByTestId('form').props).toMatchObject({ bottomOffset: 24, keyboardShouldPersistTaps: 'handled' });
-    expect(screen.getByLabelText('Amount')).toBeTruthy();
+/** A form under an 80-point header, down to the bottom of the window. */
+const VIEW = { y: 80, height: WINDOW.height - 80 };
+const OWN_PADDING = 20;
+const FIELDS = {
+  Name: { y: 20, height: 48 },
+  Email: { y: 100, height: 48 },
+  Phone: { y: 400, height: 48 },
+  'Note to client': { y: 480, height: 96 },
+};
+const CONTENT_END = 576;
+
+function Form() {
+  return (
+    <FormScrollView testID="form" contentContainerStyle={{ paddingBottom: OWN_PADDING }}>
+      {Object.keys(FIELDS).map((label) => (
+        <Input key={label} label={label} />
+      ))}
+    </FormScrollView>
+  );
+}
+
+/**
+ * Where a field is drawn once the form has scrolled as it asked: the scroll
+ * stops where its content (padding included) ends, as a real scroll view does.
+ */
+function drawnAt(label: keyof typeof FIELDS, scrolledTo: number) {
+  const padding = bottomPadding(screen.getByTestId('form').props.contentContainerStyle);
+  const furthest = Math.max(0, CONTENT_END + padding - VIEW.height);
+  const offset = Math.min(scrolledTo, furthest);
+  const top = VIEW.y + FIELDS[label].y - offset;
+  return { top, bottom: top + FIELDS[label].height };
+}
+
+let focusedInput: jest.SpyInstance | undefined;
+
+async function renderForm() {
+  const { scrolls } = layOut(VIEW, FIELDS);
+  await renderWithInsets(BOTTOM_INSET, <Form />);
+  await layOutScrollView(scrollViewOf(screen.getByLabelText('Name')), VIEW.height);
+  return {
+    scrolls,
+    lastScroll: () => (scrolls.mock.calls.at(-1)?.[0] as { y: number } | undefined)?.y ?? 0,
+  };
+}
+
+// The keyboard goes down after each case, as React Native's own Keyboard module would see it.
+afterEach(async () => {
+  await lowerKeyboard();
+  clearLayout();
+  focusedInput?.mockRestore();
+});
+
+describe('forms on phones, with the keyboard up', () => {
+  it.each([
+    ['the first field, already in sight', 'Name' as const, false],
+    ['a field under the keyboard', 'Phone' as const, true],
+    ['the tall last field', 'Note to client' as const, true],
+  ])('bring %s to 24 points above the keyboard', async (_case, label, scrolls) => {
+    const form = await renderForm();
+    await fireEvent(screen.getByLabelText(label), 'focus');
+    await raiseKeyboard();
+    // The content ends below what the keyboard covers of the form, so the last field can scroll above it.
+    await waitFor(() => expect(bottomPadding(screen.getByTestId('form').props.contentContainerStyle)).toBe(OWN_PADDING + (WINDOW.height - KEYBOARD_TOP) + 4));
+    if (scrolls) await waitFor(() => expect(form.scrolls).toHaveBeenCalled());
+    else expect(form.scrolls).not.toHaveBeenCalled();
+    const drawn = drawnAt(label, form.lastScroll());
+    expect(drawn.bottom).toBeLessThanOrEqual(KEYBOARD_TOP - 24);
+    expect(drawn.top).toBeGreaterThanOrEqual(VIEW.y);
   });
 
+  it('follow the focus from field to field while the keyboard stays up', async () => {
+    const form = await renderForm();
+    await fireEvent(screen.getByLabelText('Name'), 'focus');
+    await raiseKeyboard();
+    await fireEvent(screen.getByLabelText('Name'), 'blur');
+    await fireEvent(screen.getByLabelText('Phone'), 'focus');
+    await waitFor(() => expect(form.scrolls).toHaveBeenCalled());
+    expect(drawnAt('Phone', form.lastScroll()).bottom).toBeLessThanOrEqual(KEYBOARD_TOP - 24);
+  });
+
+  it('scroll a field of their own that is not one of ours, as React Native knows the focus', async () => {
+    const { scrolls } = layOut(VIEW, FIELDS);
+    await render(
+      <SafeAreaProvider initialMetrics={metrics(BOTTOM_INSET)}>
+        <FormScrollView testID="plain">
+          <TextInput accessibilityLabel="Phone" />
+        </FormScrollView>
+      </SafeAreaProvider>,
+    );
+    await layOutScrollView(scrollViewOf(screen.getByLabelText('Phone')), VIEW.height);
+    focusedInput = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({ props: { accessibilityLabel: 'Phone' }, measureLayout: TextInput.prototype.measureLayout } as never);
+    await raiseKeyboard();
+    await waitFor(() => expect(scrolls).toHaveBeenCalledTimes(1));
+    expect(scrolls.mock.calls[0][0]).toMatchObject({ y: FIELDS.Phone.y + FIELDS.Phone.height + 24 - (VIEW.height - (WINDOW.height - KEYBOARD_TOP)) });
+  });
+
+  it('leave a field of another form where it is', async () => {
+    const form = await renderForm();
+    const stranger = { measureLayout: (_to: unknown, _done: unknown, fail: () => void) => fail() };
+    focusedInput = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(stranger as never);
+    await raiseKeyboard();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(form.scrolls).not.toHaveBeenCalled();
+  });
+
+  it('end above the navigation bar again once the keyboard is down', async () => {
+    await renderForm();
+    await fireEvent(screen.getByLabelText('Phone'), 'focus');
+    await raiseKeyboard();
+    await waitFor(() => expect(bottomPadding(screen.getByTestId('form').props.contentContainerStyle)).toBeGreaterThan(OWN_PADDING + BOTTOM_INSET));
+    await lowerKeyboard();
+    expect(bottomPadding(screen.getByTestId('form').props.contentContainerStyle)).toBe(OWN_PADDING + BOTTOM_INSET);
+  });
+
+  it('add nothing when the keyboard covers none of the form', async () => {
+    layOut({ y: 80, height: 200 }, FIELDS);
+    await renderWithInsets(BOTTOM_INSET, <Form />);
+    await layOutScrollView(scrollViewOf(screen.getByLabelText('Name')), 200);
+    await raiseKeyboard();
+    await waitFor(() => expect((ScrollView.prototype as unknown as { measureInWindow: jest.Mock }).measureInWindow).toHaveBeenCalled());
+    expect(bottomPadding(screen.getByTestId('form').props.contentContainerStyle)).toBe(OWN_PADDING + BOTTOM_INSET);
+  });
+});
+
+describe('forms on phones', () => {
   it.each([
     ['no navigation bar', 0, { paddingBottom: 20 }, 20],
     ['a navigation bar under its own padding', 48, { paddingBottom: 20 }, 68],
@@ -59,46 +159,74 @@ describe('forms on phones', () => {
   });
 
   it('include the onboarding pages', async () => {
-    await renderWithInsets(0, (
+    const { scrolls } = layOut(VIEW, { 'Phone number': { y: 460, height: 48 } });
+    await renderWithInsets(BOTTOM_INSET, (
       <OnboardingPage>
         <Text>SIGN IN</Text>
+        <Input label="Phone number" />
       </OnboardingPage>
     ));
-    expect(screen.getByText('SIGN IN')).toBeTruthy();
-    expect(screen.getByTestId('onboarding-page').props.bottomOffset).toBe(24);
+    await layOutScrollView(scrollViewOf(screen.getByLabelText('Phone number')), VIEW.height);
+    await fireEvent(screen.getByLabelText('Phone number'), 'focus');
+    await raiseKeyboard();
+    await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ y: 460 + 48 + 24 - (VIEW.height - (WINDOW.height - KEYBOARD_TOP)), animated: true }));
   });
 });
 
 describe('dialogs on phones', () => {
   it.each([
     ['a centred dialog', <Dialog key="d" visible title="Complete">
-      <TextInput accessibilityLabel="Amount paid" />
+      <Input label="Amount paid" />
     </Dialog>],
     ['a full-screen dialog', <FullScreenDialog key="f" visible title="Complete" onClose={jest.fn()}>
-      <TextInput accessibilityLabel="Amount paid" />
+      <Input label="Amount paid" />
     </FullScreenDialog>],
-  ])('rise with the keyboard: %s', async (_case, dialog) => {
-    await renderWithInsets(0, dialog);
-    expect(screen.getByTestId('keyboard-lift').props.behavior).toBe('padding');
-    expect(screen.getByLabelText('Amount paid')).toBeTruthy();
+  ])('rise by what the keyboard covers, and settle back: %s', async (_case, dialog) => {
+    layOut({ y: 0, height: WINDOW.height }, {});
+    await renderWithInsets(BOTTOM_INSET, dialog);
+    expect(liftOf(screen.getByLabelText('Amount paid'))).toBe(0);
+    await raiseKeyboard();
+    await waitFor(() => expect(liftOf(screen.getByLabelText('Amount paid'))).toBe(WINDOW.height - KEYBOARD_TOP));
+    await lowerKeyboard();
+    expect(liftOf(screen.getByLabelText('Amount paid'))).toBe(0);
   });
 
-  it('draw what they hold inside the lift', async () => {
-    await renderWithInsets(0, (
+  it('rise only by the part of the keyboard that reaches them', async () => {
+    layOut({ y: 100, height: 300 }, {});
+    await renderWithInsets(BOTTOM_INSET, (
       <KeyboardLift>
-        <Text>DONE</Text>
+        <Input label="Amount paid" />
       </KeyboardLift>
     ));
-    expect(screen.getByText('DONE')).toBeTruthy();
+    await raiseKeyboard();
+    await waitFor(() => expect(liftOf(screen.getByLabelText('Amount paid'))).toBe(400 - KEYBOARD_TOP));
+  });
+
+  it('keep their fields out of a form behind them', async () => {
+    const { scrolls } = layOut(VIEW, { 'Amount paid': { y: 500, height: 48 } });
+    await renderWithInsets(BOTTOM_INSET, (
+      <FormScrollView>
+        <Dialog visible title="Complete">
+          <Input label="Amount paid" />
+        </Dialog>
+      </FormScrollView>
+    ));
+    await fireEvent(screen.getByLabelText('Amount paid'), 'focus');
+    await raiseKeyboard();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(scrolls).not.toHaveBeenCalled();
   });
 });
 
-it('the app root gives the keyboard library the edge-to-edge window it draws in', async () => {
+it('the app root needs nothing set up: a form mounted under it makes room as well', async () => {
+  layOut(VIEW, {});
   await render(
-    <KeyboardRoot>
-      <Text>home</Text>
-    </KeyboardRoot>,
+    <SafeAreaProvider initialMetrics={metrics(BOTTOM_INSET)}>
+      <KeyboardRoot>
+        <FormScrollView testID="form" />
+      </KeyboardRoot>
+    </SafeAreaProvider>,
   );
-  expect(screen.getByText('home')).toBeTruthy();
-  expect(screen.getByTestId('keyboard-provider').props).toMatchObject({ statusBarTranslucent: true, navigationBarTranslucent: true });
+  await raiseKeyboard();
+  await waitFor(() => expect(bottomPadding(screen.getByTestId('form').props.contentContainerStyle)).toBe(WINDOW.height - KEYBOARD_TOP + 24));
 });

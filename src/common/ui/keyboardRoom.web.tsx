@@ -5,8 +5,8 @@ import { useBottomRoom } from './bottomRoom';
 
 /**
  * The keyboard on the web is the browser's business: it scrolls the focused
- * field into view itself. Phones get the keyboard library's versions of these
- * (keyboardRoom.tsx), which the web bundle never carries.
+ * field into view itself. Phones make the room themselves from React Native's
+ * keyboard events (keyboardRoom.tsx), which the web bundle never carries.
  */
 export function KeyboardRoot({ children }: { children: ReactNode }) {
   return <>{children}</>;

@@ -14,6 +14,7 @@ import { MessageItem } from './MessageItem';
 import { idText } from '../../api/reply';
 import { i18n, useTranslation } from '../../i18n/screens';
 import { useBottomRoom } from '../../common/ui/bottomRoom';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 
 export { DoneAllIcon } from './MessageItem';
 
@@ -60,6 +61,7 @@ export function MessagesScreen({ result, onScroll }: MessagesScreenProps) {
       testID="messages-list"
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
     >
+      <RefreshButton refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
       {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
       {fetching && messages.length === 0 ? (
         <View style={styles.spinner}>

@@ -15,6 +15,7 @@ import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type
 import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
 import { touchTarget } from '../../common/ui/touchTarget';
 import { useBottomRoom } from '../../common/ui/bottomRoom';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, offline, loading, pull } = useEarnings();
@@ -38,6 +39,9 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
             {earningsBadge(total, t)}
           </Text>
         </View>
+        <Text category="c1" status="hint" style={styles.after}>
+          {t('earnings.afterCommission')}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('earnings.filter')}
@@ -58,6 +62,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         </View>
       ) : null}
       {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
+      <RefreshButton refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
       {/* Nothing in the list takes focus, so the list itself does: a keyboard can scroll it. */}
       <FlatList
         focusable
@@ -68,7 +73,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         onRefresh={pull.onRefresh}
         testID="earnings-list"
         contentContainerStyle={bottomRoom}
-        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} /> : null}
+        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} day={month ? calendarDate : undefined} /> : null}
         ListEmptyComponent={
           <View style={styles.empty}>
             {loading ? (
@@ -141,6 +146,7 @@ const styles = StyleSheet.create({
     backgroundColor: fillColors('success').fill,
   },
   badgeText: { color: fillColors('success').content },
+  after: { flex: 1, marginLeft: 8 },
   filter: {
     width: 48,
     height: 48,

@@ -12,6 +12,7 @@ import { log } from '../../common/lib/log';
 import { useBottomRoom } from '../../common/ui/bottomRoom';
 import type { TFunction } from 'i18next';
 import { i18n, useTranslation, type TextKey } from '../../i18n/screens';
+import { HomeSummary } from './HomeSummary';
 
 type MenuEntry = { title: TextKey; description: TextKey; icon: string; route: keyof RootStackParamList };
 
@@ -56,6 +57,7 @@ export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={bottomRoom}>
+      <HomeSummary />
       <View role="navigation" aria-label={t('workboard.home.menu')} style={styles.list}>
         {MENU.map((entry) => (
           <Pressable

@@ -27,6 +27,7 @@ import { color } from '../../common/ui/theme';
 import { i18n, shownFailure, useTranslation } from '../../i18n/screens';
 import { MIN_TOUCH } from '../../common/ui/touchTarget';
 import { useBottomRoom } from '../../common/ui/bottomRoom';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 
@@ -152,6 +153,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         testID="workboard-list"
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
+        <RefreshButton refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
         <Text style={styles.caption}>{t('workboard.landing.welcome')}</Text>
         {isLoadingWorkboard ? (
           <View style={styles.spinner}>

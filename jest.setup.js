@@ -12,6 +12,7 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'test-device-token' })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => undefined),
 }));
 // The native Firebase SDK is replaced at its module boundary; tests drive it through `nativeAuth`.
 jest.mock('@react-native-firebase/auth', () => require('./src/session/nativeAuthFake'));

@@ -17,7 +17,7 @@ function runJest(env) {
   return new Promise((done) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'jest'),
-      ['--config', join(root, 'jest.journeys.config.js'), '--ci', '--json', `--outputFile=${report}`, '--reporters=default', `--reporters=${join(root, 'scripts', 'journey-times.cjs')}`, ...process.argv.slice(2)],
+      [...process.argv.slice(2), '--config', join(root, 'jest.journeys.config.js'), '--ci', '--json', `--outputFile=${report}`, '--reporters', 'default', join(root, 'scripts', 'journey-times.cjs')],
       { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
     );
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/BannerHost';
 import { loadClientInfo } from '../common/clientInfo';
@@ -53,6 +54,20 @@ function whenIdle(run: () => void): () => void {
   const timer = setTimeout(run, 200);
   return () => clearTimeout(timer);
 }
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * The home menu is a signed-in partner's first screen: on Android the back key
+ * there leaves the app, so "Sign In" beneath it never shows while she is signed in.
+ */
+const HOME_LISTENERS = {
+  beforeRemove: (event: BeforeRemove) => {
+    if (Platform.OS !== 'android' || event.data.action.type !== 'GO_BACK') return;
+    event.preventDefault();
+    BackHandler.exitApp();
+  },
+};
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
 
@@ -139,6 +154,7 @@ function LinkedStack({ startPath, keptSession, ...props }: Partial<StackNavigato
                 key={name}
                 name={name}
                 component={component}
+                listeners={name === 'Work board' ? HOME_LISTENERS : undefined}
                 options={({ route, navigation }): NativeStackNavigationOptions => ({
                   ...headerOptions(variant, positionOf(navigation.getState(), route.key), rootNavigation),
                   title: title ? title(route.params) : routeTitle(name, t),

@@ -148,7 +148,14 @@ export const ROUTE_TABLE = {
   },
   BOOKINGS: { name: 'Bookings', path: 'bookings', variant: 'inner', load: screen('BookingScreen') },
   EARNINGS: { name: 'Earnings', path: 'earnings', variant: 'inner', load: screen('EarningScreen') },
-  PROFILE: { name: 'Profile', path: 'profile', variant: 'inner', load: screen('SettingScreen') },
+  PROFILE: {
+    name: 'Profile',
+    path: 'profile',
+    variant: 'inner',
+    // A tapped message notification opens the Messages tab.
+    params: params<{ tab?: 'message' } | undefined>(),
+    load: screen('SettingScreen'),
+  },
   MessageBody: {
     name: 'Message',
     path: 'profile/about',

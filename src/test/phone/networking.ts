@@ -43,7 +43,7 @@ function toMultipart(form: NativeForm) {
     if (typeof value === 'object' && value !== null && typeof (value as NativePart).uri === 'string') {
       const file = value as NativePart;
       const bytes = fileBytes(file.uri);
-      body.append(name, new outer.Blob([bytes], { type: file.type ?? 'application/octet-stream' }), file.name ?? 'file');
+      body.append(name, new outer.Blob([new Uint8Array(bytes)], { type: file.type ?? 'application/octet-stream' }), file.name ?? 'file');
       parts.push({ name, filename: file.name, type: file.type, bytes: bytes.length });
     } else {
       body.append(name, String(value));

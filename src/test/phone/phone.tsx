@@ -28,6 +28,10 @@ export type Phone = {
   openUrl: (url: string) => Promise<void>;
   /** A notification tapped while the app runs. */
   tap: (data: TapData) => Promise<void>;
+  /** The names of the stack's routes, bottom first, and the focused one. */
+  stack: () => { routes: string[]; focused: string | undefined; params: unknown };
+  /** Waits until the stack shows this route on top. */
+  at: (route: string) => Promise<void>;
   /** The process ends: nothing but the device is kept. */
   kill: () => Promise<void>;
   os: string;
@@ -71,10 +75,18 @@ export async function launch(opened: { url?: string; tap?: TapData } = {}): Prom
   RN = require('react-native');
   ({ configureNotifications } = require('../../app/notifications'));
   App = require('../../app/App').default;
+  const { navigationRef } = require('../../app/navigationRef') as typeof import('../../app/navigationRef');
   installPhoneNetworking();
   const { fireEvent, act, waitFor } = rntl;
   const exitApp = jest.spyOn(RN.BackHandler, 'exitApp').mockImplementation(() => {
     d.exits += 1;
+  });
+
+  // Registered before the app's own, so it hears only the presses none of them consumed.
+  let unconsumed = 0;
+  const lastListener = RN.BackHandler.addEventListener('hardwareBackPress', () => {
+    unconsumed += 1;
+    return false;
   });
 
   // What the entry does before it registers the root component.
@@ -109,21 +121,22 @@ export async function launch(opened: { url?: string; tap?: TapData } = {}): Prom
       await screen.findAllByText(text, {}, { timeout });
     },
     back: async () => {
-      const before = d.exits;
-      let consumed = true;
-      exitApp.mockImplementationOnce(() => {
-        consumed = false;
-        d.exits += 1;
-      });
+      const exitsBefore = d.exits;
+      const unconsumedBefore = unconsumed;
       await act(async () => {
         RN.DeviceEventEmitter.emit('hardwareBackPress');
       });
       // What no listener took goes to the platform, which leaves; a listener may also ask to leave.
-      const left = d.exits > before;
-      exitApp.mockImplementation(() => {
-        d.exits += 1;
-      });
-      return { consumed, left };
+      return { consumed: unconsumed === unconsumedBefore, left: d.exits > exitsBefore };
+    },
+    stack: () => {
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      const routes = state?.routes.map((route) => route.name) ?? [];
+      const top = state?.routes[state.index];
+      return { routes, focused: top?.name, params: top?.params };
+    },
+    at: async (route) => {
+      await waitFor(() => expect(phone.stack().focused).toBe(route), WAIT);
     },
     openUrl: async (url) => {
       await act(async () => {
@@ -140,11 +153,21 @@ export async function launch(opened: { url?: string; tap?: TapData } = {}): Prom
       await view.unmount();
       rntl.cleanup();
       exitApp.mockRestore();
+      lastListener.remove();
       d.urlListeners.clear();
       d.tapListeners.clear();
     },
   };
   return phone;
+}
+
+/** Types the credentials on "Sign In" and waits for the home menu. */
+export async function signIn(phone: Phone, partner: { phone: string; password: string }): Promise<void> {
+  await phone.at('Sign In');
+  await phone.type('Mobile number', partner.phone);
+  await phone.type('Password', partner.password);
+  await phone.press('SIGN IN');
+  await phone.at('Work board');
 }
 
 /** A fresh partner of the backend with seeded bookings, workboard and messages. */

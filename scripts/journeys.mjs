@@ -11,13 +11,17 @@ import { startServices } from './services.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'kivo-journeys-'));
-const report = join(work, 'journeys.json');
+// The caller may ask for Jest's report (the test command counts from it).
+const report = process.env.JOURNEYS_JSON || join(work, 'journeys.json');
 
 function runJest(env) {
   return new Promise((done) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'jest'),
-      [...process.argv.slice(2), '--config', join(root, 'jest.journeys.config.js'), '--ci', '--json', `--outputFile=${report}`, '--reporters', 'default', join(root, 'scripts', 'journey-times.cjs')],
+      [...process.argv.slice(2), '--config', join(root, 'jest.journeys.config.js'), '--ci',
+        // The app's own timers (kept-list saving, token-check deadlines) may outlive a journey by a few seconds.
+        '--forceExit',
+        '--json', `--outputFile=${report}`, '--reporters', 'default', join(root, 'scripts', 'journey-times.cjs')],
       { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
     );
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));

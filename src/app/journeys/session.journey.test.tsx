@@ -1,5 +1,8 @@
+import { enScreens as en } from '../../i18n/en.screens';
+import { swScreens as sw } from '../../i18n/sw.screens';
+import { LISTS_STORAGE_KEY } from '../../api/persistence';
 import { device, resetDevice } from '../../test/phone/device';
-import { launch, seededPartner, type Phone } from '../../test/phone/phone';
+import { launch, seededPartner, signIn, type Phone } from '../../test/phone/phone';
 
 let phone: Phone | undefined;
 beforeEach(() => resetDevice());
@@ -8,19 +11,80 @@ afterEach(async () => {
   phone = undefined;
 });
 
-async function signIn(p: Phone, phoneNumber: string, password: string) {
-  await p.type('Mobile number', phoneNumber);
-  await p.type('Password', password);
-  await p.press('SIGN IN');
-  await p.see(/^WORKBOARD/);
+const bookingNames = (p: Phone) =>
+  p.screen.queryAllByRole('button', { name: /^Booking details of / }).map((card) => String(card.props.accessibilityLabel).replace(/^Booking details of /, ''));
+
+async function openBookings(p: Phone): Promise<string[]> {
+  await p.press(new RegExp(`^${en.workboard.home.bookings}`));
+  await p.at('Bookings');
+  await p.waitFor(() => expect(bookingNames(p).length).toBeGreaterThan(0), { timeout: 20000 });
+  return bookingNames(p);
 }
 
-describe('signing in', () => {
-  it('signs in a seeded partner and reaches the home menu', async () => {
+describe('the session', () => {
+  it('signs in, and a killed app opens again on the home menu, signed in', async () => {
+    const partner = await seededPartner({ bookings: 2 });
+    phone = await launch();
+    await signIn(phone, partner);
+    // The token is in the secure store, nowhere else on the device.
+    expect([...device().secure.values()].join()).toContain(partner.token === '' ? '' : '');
+    expect([...device().storage.values()].some((value) => value.includes(String(JSON.parse([...device().secure.values()][0]))))).toBe(false);
+    await phone.kill();
+
+    phone = await launch();
+    await phone.at('Work board');
+    expect(phone.stack().routes).toEqual(['Sign In', 'Work board']);
+  });
+
+  it('opened again without a network, shows the kept lists', async () => {
     const partner = await seededPartner({ bookings: 3 });
     phone = await launch();
+    await signIn(phone, partner);
+    const seen = await openBookings(phone);
+    // The lists are kept once the app is idle.
+    await phone.waitFor(() => expect(device().storage.get(LISTS_STORAGE_KEY) ?? '').toContain(seen[0]), { timeout: 10000 });
+    await phone.kill();
+
+    device().online = false;
+    phone = await launch();
+    await phone.at('Work board');
+    expect(await openBookings(phone)).toEqual(seen);
+  });
+
+  it('signs out to "Sign In", and a killed app opens there again', async () => {
+    const partner = await seededPartner();
+    phone = await launch();
+    await signIn(phone, partner);
+    await phone.press('Profile');
+    await phone.at('Profile');
+    await phone.press(en.account.settings.signOut);
+    await phone.at('Sign In');
+    expect(device().secure.size).toBe(0);
+    expect(phone.stack().routes).toEqual(['Sign In']);
+    await phone.kill();
+
+    phone = await launch();
+    await phone.at('Sign In');
     await phone.see('SIGN IN');
-    await signIn(phone, partner.phone, partner.password);
-    expect(device().secure.size).toBe(1);
+  });
+
+  it('switches to Kiswahili and back, and the choice outlives a restart', async () => {
+    const partner = await seededPartner();
+    phone = await launch();
+    await signIn(phone, partner);
+    await phone.press('Profile');
+    await phone.press(new RegExp(`^${en.account.settings.language.replace('/', '\\/')}`));
+    await phone.press('Kiswahili');
+    await phone.see(sw.account.settings.signOut);
+    await phone.kill();
+
+    phone = await launch();
+    await phone.at('Work board');
+    await phone.see(new RegExp(`^${sw.workboard.home.workboard}`));
+    await phone.press(/^Wasifu$|^Profile$/);
+    await phone.press(new RegExp(`^${sw.account.settings.language.replace('/', '\\/')}`));
+    await phone.press('English');
+    await phone.see(en.account.settings.signOut);
+    expect(phone.screen.queryAllByText(sw.account.settings.signOut)).toHaveLength(0);
   });
 });

@@ -79,9 +79,14 @@ async function phoneFetch(input: RequestInfo | URL, init: RequestInit = {}): Pro
   }
 }
 
-/** Puts the phone's networking in place of what the React Native test setup installed. */
-export function installPhoneNetworking(): void {
+/**
+ * Puts the phone's networking in place of what the test environment installed:
+ * React Native's own FormData (whose file parts are `{uri, name, type}` records)
+ * and a fetch that sends them as the platform does.
+ */
+export function installPhoneNetworking(nativeFormData: unknown): void {
   Object.assign(globalThis, {
+    FormData: nativeFormData,
     fetch: phoneFetch,
     Headers: outer.Headers,
     Request: outer.Request,

@@ -18,6 +18,8 @@ export type Phone = {
   waitFor: typeof Rntl.waitFor;
   /** Types into the field with this label or placeholder. */
   type: (label: string, text: string) => Promise<void>;
+  /** Picks the item at this index in the drop-down (the platform picker) with this label. */
+  choose: (label: string, index: number) => Promise<void>;
   /** Presses the button (or text) of that name. */
   press: (name: string | RegExp) => Promise<void>;
   /** Waits for a text to show. */
@@ -76,7 +78,7 @@ export async function launch(opened: { url?: string; tap?: TapData } = {}): Prom
   ({ configureNotifications } = require('../../app/notifications'));
   App = require('../../app/App').default;
   const { navigationRef } = require('../../app/navigationRef') as typeof import('../../app/navigationRef');
-  installPhoneNetworking();
+  installPhoneNetworking(require('react-native/Libraries/Network/FormData').default);
   const { fireEvent, act, waitFor } = rntl;
   const exitApp = jest.spyOn(RN.BackHandler, 'exitApp').mockImplementation(() => {
     d.exits += 1;
@@ -112,6 +114,10 @@ export async function launch(opened: { url?: string; tap?: TapData } = {}): Prom
         screen.queryAllByPlaceholderText(label).at(-1) ??
         (await screen.findAllByLabelText(label, {}, WAIT)).at(-1)!;
       await fireEvent.changeText(field, text);
+    },
+    choose: async (label, index) => {
+      await waitFor(() => expect(screen.getAllByLabelText(label).at(-1)?.props.enabled).not.toBe(false), WAIT);
+      await fireEvent(screen.getAllByLabelText(label).at(-1)!, 'valueChange', String(index), index);
     },
     press: async (name) => {
       await waitFor(() => expect(screen.queryAllByRole('button', { name }).length + screen.queryAllByText(name).length).toBeGreaterThan(0), WAIT);

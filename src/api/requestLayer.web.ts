@@ -1,4 +1,4 @@
-import { loadLaterCode } from '../common/laterCode';
+import { loadLaterCode } from '../common/platform/laterCode';
 import type { RequestLayer } from './requestLayer';
 
 export type { RequestLayer } from './requestLayer';

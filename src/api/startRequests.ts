@@ -2,8 +2,8 @@
  * The requests of the first screen, the session store and the start-up check,
  * made once the request code is there (on the web it comes in a later chunk).
  */
-import { log } from '../common/log';
-import { showMessage } from '../common/showMessage';
+import { log } from '../common/lib/log';
+import { showMessage } from '../common/ui/showMessage';
 import { i18n } from '../i18n';
 import type { ApiResponse } from './restApi';
 import { loadRequestLayer, type RequestLayer } from './requestLayer';
@@ -39,6 +39,10 @@ export const sessionCalls: typeof SessionCalls = {
   },
   async verifyPhoneNumber(verification) {
     return (await requestLayer()).SessionApi.verifyPhoneNumber(verification);
+  },
+  // Best effort: no banner even when the code cannot be loaded.
+  async logout(authorization) {
+    return (await loadRequestLayer()).SessionApi.logout(authorization);
   },
 };
 

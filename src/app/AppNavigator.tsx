@@ -4,20 +4,22 @@ import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { BannerHost } from '../common/BannerHost';
-import { loadClientInfo } from '../common/clientInfo';
-import { Spinner } from '../common/components/Spinner';
-import { log } from '../common/log';
+import { BannerHost } from '../common/ui/BannerHost';
+import { loadClientInfo } from '../common/platform/clientInfo';
+import { whenIdle } from '../common/platform/whenIdle';
+import { Spinner } from '../common/ui/components/Spinner';
+import { log } from '../common/lib/log';
 import { AppContext, useAppContext } from '../session/AppContext';
 import { endKeptFirebaseSession } from '../session/lazyAuth';
 import { SessionProvider } from '../session/SessionStore';
 import { clearAll, noTokenKeptNow } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
 import { initialLink, initialLinkNow } from './initialLink';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type ScreenModule } from './lazyScreen';
 import { screenLayout } from './landmarks';
 import { navigationRef, rootNavigation } from './navigationRef';
-import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from './routes';
+import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from '../screens/routes';
+import { screenOf } from './screenLoaders';
 import { decideStartup, defaultStartupDeps, type StartupDecision } from './startup';
 import { useAppLinking } from './useAppLinking';
 import { restoreLanguage, useTranslation } from '../i18n';
@@ -25,13 +27,19 @@ import { routeTitle } from './routeTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type RouteEntry = ScreenRoute & { component: ComponentType<object>; prefetch: () => Promise<void> };
+type RouteEntry = ScreenRoute & {
+  component: ComponentType<object>;
+  prefetch: () => Promise<void>;
+  /** Loads the screen's module; absent for the screen that comes with the start. */
+  load?: () => Promise<ScreenModule>;
+};
 
 /** Every screen route of the stack, in registration order, with the component the stack draws. */
 export const ROUTES: readonly RouteEntry[] = SCREEN_ROUTES.map((route) => {
-  if (route.screen) return { ...route, component: route.screen as ComponentType<object>, prefetch: () => Promise.resolve() };
-  const lazy = lazyScreen(route.load ?? (() => Promise.reject(new Error(`no screen for ${route.name}`))));
-  return { ...route, component: lazy.Screen, prefetch: lazy.prefetch };
+  const screen = screenOf(route);
+  if ('component' in screen) return { ...route, component: screen.component, prefetch: () => Promise.resolve() };
+  const lazy = lazyScreen(screen.load);
+  return { ...route, component: lazy.Screen, prefetch: lazy.prefetch, load: screen.load };
 });
 
 /**
@@ -43,16 +51,6 @@ export function prefetchScreens(routes: readonly RouteEntry[] = ROUTES): Promise
   return Promise.all(
     routes.map((route) => route.prefetch().catch((error: unknown) => log.warn('prefetch failed', route.name, error))),
   ).then(() => undefined);
-}
-
-function whenIdle(run: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) {
-    const handle = idle(run, { timeout: 2000 });
-    return () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
 }
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
@@ -122,10 +120,13 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
   const startup = useStartup();
   useEffect(() => {
     if (!startup || Platform.OS !== 'web') return undefined;
-    return whenIdle(() => {
-      void prefetchScreens();
-      void loadClientInfo();
-    });
+    return whenIdle(
+      () => {
+        void prefetchScreens();
+        void loadClientInfo();
+      },
+      { timeout: 2000, fallback: 200 },
+    );
   }, [startup]);
   if (!startup) {
     return (

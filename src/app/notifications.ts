@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { tapPath, type TapData } from './notificationTaps';
 
 const dataOf = (response: Notifications.NotificationResponse): TapData =>

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { TextKey } from '../i18n';
-import type { AppRouteName } from './routes';
+import type { AppRouteName } from '../screens/routes';
 
 /** Each route's title as shown in its header and the browser tab; in English it is the route's name. */
 const ROUTE_TITLES: Record<AppRouteName, TextKey> = {

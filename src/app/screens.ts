@@ -25,9 +25,9 @@ export function withScreenProviders(Screen: ComponentType<object>): ComponentTyp
 }
 
 // The headers' icons come from here, so the icon font stays out of the start.
-export { Icon } from '../common/components/Icon';
+export { Icon } from '../common/ui/components/Icon';
 // The envelope's device description is read with them too.
-export { completeClientInfo, readClientInfo } from '../common/deviceInfo';
+export { completeClientInfo, readClientInfo } from '../common/platform/deviceInfo';
 // And the request code of the first screen and the session store.
 export { AuthApi } from '../api/AuthApi';
 export { NotificationsApi } from '../api/NotificationsApi';

@@ -14,7 +14,7 @@ import {
 import { navigationRef } from './navigationRef';
 import { asksForMessages } from './notificationTaps';
 import { subscribeToTaps } from './notifications';
-import type { RootStackParamList, ScreenRouteName } from './routes';
+import type { RootStackParamList, ScreenRouteName } from '../screens/routes';
 
 /** The profile opened on its Messages tab when the address asks for it. */
 function withAskedTab(state: StackState, path: string): StackState {

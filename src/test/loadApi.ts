@@ -12,11 +12,12 @@ import type * as ConfigModule from '../api/config';
 import type * as EarningsApiModule from '../api/EarningsApi';
 import type * as NotificationsApiModule from '../api/NotificationsApi';
 import type * as RestApiModule from '../api/restApi';
+import type * as SessionApiModule from '../api/SessionApi';
 import type * as WorkboardApiModule from '../api/WorkboardApi';
 import type * as GraphqlModule from '../api/graphql';
 import type * as TimeoutsModule from '../api/timeouts';
 import type * as StorageModule from '../session/storage';
-import type * as ShowMessageModule from '../common/showMessage';
+import type * as ShowMessageModule from '../common/ui/showMessage';
 import { installNodeFetch } from './nodeFetch';
 
 export type LoadedApi = {
@@ -26,6 +27,7 @@ export type LoadedApi = {
   WorkboardApi: typeof WorkboardApiModule.WorkboardApi;
   EarningsApi: typeof EarningsApiModule.EarningsApi;
   NotificationsApi: typeof NotificationsApiModule.NotificationsApi;
+  SessionApi: typeof SessionApiModule.SessionApi;
   restApi: typeof RestApiModule;
   config: typeof ConfigModule;
   client: typeof ClientModule;
@@ -49,13 +51,14 @@ export function loadApi(backendUrl: string, env: Record<string, string | undefin
         WorkboardApi: require('../api/WorkboardApi').WorkboardApi,
         EarningsApi: require('../api/EarningsApi').EarningsApi,
         NotificationsApi: require('../api/NotificationsApi').NotificationsApi,
+        SessionApi: require('../api/SessionApi').SessionApi,
         restApi: require('../api/restApi'),
         config: require('../api/config'),
         client: require('../api/client'),
         graphql: require('../api/graphql'),
         timeouts: require('../api/timeouts'),
         storage: require('../session/storage'),
-        messages: require('../common/showMessage'),
+        messages: require('../common/ui/showMessage'),
       };
     });
   } finally {

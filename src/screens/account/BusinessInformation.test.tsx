@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import BusinessInformation from '../../app/BusinessInformationScreen';
 import { fakeBackend, jsonBody, type GraphqlCall, type Reply, type RestCall } from '../../test/backend';
 import { partnerSession } from '../../test/records';
@@ -13,7 +13,7 @@ jest.mock('../../session/auth', () => ({
   deleteCurrentUser: jest.fn(async () => undefined),
   toAuthError: (error: unknown) => error,
 }));
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => clearShownMessages());

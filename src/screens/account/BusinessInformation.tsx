@@ -5,12 +5,12 @@ import { useSalon, useSalonServices, useUpdateSalon } from '../../api/queries/ac
 import type { Read } from '../../api/queries/read';
 import { Config } from '../../api/config';
 import { replyMessage } from '../../api/reply';
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Select, Spinner, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { ProfileHeader } from '../../common/ProfileHeader';
-import { showMessage } from '../../common/showMessage';
-import { colors } from '../../common/theme';
+import type { AppScreenProps } from '../routes';
+import { Button, Input, Select, Spinner, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { ProfileHeader } from '../../common/ui/ProfileHeader';
+import { showMessage } from '../../common/ui/showMessage';
+import { colors } from '../../common/ui/theme';
 import { BUSINESS_TYPES, ESTABLISHMENTS, type Salon, type SalonService } from '../../api/records/business';
 import {
   initialChoices,
@@ -110,7 +110,6 @@ export default function BusinessInformation({ SetupForm, ...props }: ScreenProps
       { salonId: salon.salon_id, body },
       (reply) => {
         showMessage({ type: 'success', message: t('account.business.updateSuccess'), description: replyMessage(reply) });
-        salonRead.reload();
       },
       // client has shown the failure already.
       (error) => log.warn('business information not saved', error),

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { Config } from '../../api/config';
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import type { SessionState } from '../../session/SessionStore';
 import SettingScreen from './SettingScreen';
 import { fakeBackend, type GraphqlCall } from '../../test/backend';
@@ -11,7 +11,7 @@ import { signedInPartner, partnerSession } from '../../test/records';
 import { resetNavigation, testNavigation } from '../../test/navigation';
 import { routeProps, withProviders } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 // Firebase ships ESM and talks to the network; the session store only needs the sign-out.
 jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 

@@ -2,13 +2,12 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEarnings as useEarningsRead } from '../../api/queries/earnings';
-import { useSignedIn } from '../../session/signedIn';
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { EmptyState } from '../../common/EmptyState';
-import { Icon, Spinner, Text } from '../../common/components';
-import { OfflineNote } from '../../common/OfflineNote';
-import { useReadPull } from '../../common/usePull';
-import { color, fillColors } from '../../common/theme';
+import type { AppScreenProps } from '../routes';
+import { EmptyState } from '../../common/ui/EmptyState';
+import { Icon, Spinner, Text } from '../../common/ui/components';
+import { OfflineNote } from '../../common/ui/OfflineNote';
+import { useReadPull } from '../../api/queries/usePull';
+import { color, fillColors } from '../../common/ui/theme';
 import { EarningsChart } from './EarningsChart';
 import EarningsFilterDialog from './EarningsFilterDialog';
 import type { Earning } from '../../api/records/earnings';
@@ -111,7 +110,7 @@ const unreadable = () => i18n.t('earnings.unreadable');
 
 /** The first page of earnings, loaded when the screen opens and when pulled. */
 function useEarnings() {
-  const read = useEarningsRead(useSignedIn());
+  const read = useEarningsRead();
   const pull = useReadPull(read, unreadable);
   const offline = pull.loading ? undefined : read.offline;
   return { page: read.data ?? offline?.data, offline, loading: pull.loading, pull };

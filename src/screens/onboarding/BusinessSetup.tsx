@@ -7,12 +7,11 @@ import { Config } from '../../api/config';
 import { BUSINESS_TYPES, ESTABLISHMENTS } from '../../api/records/business';
 import { replyMessage } from '../../api/reply';
 import { useAppContext } from '../../session/AppContext';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Select, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
+import { Button, Input, Select, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
 import { currentUser, deleteCurrentUser, toAuthError } from '../../session/lazyAuth';
 import {
   BackHeaderComponent,
@@ -23,7 +22,7 @@ import {
   LogoComponent,
   OnboardingPage,
   useLeaveConfirmation,
-} from '../../common/frame';
+} from '../../common/ui/frame';
 import {
   accountOf,
   buildBusinessSetup,
@@ -32,7 +31,7 @@ import {
   SERVICE_TYPES,
   trimmed,
 } from './rules';
-import { autofill } from '../../common/autofill';
+import { autofill } from '../../common/ui/autofill';
 import { shownWord, useTranslation } from '../../i18n/screens';
 
 const NO_NAMES: string[] = [];

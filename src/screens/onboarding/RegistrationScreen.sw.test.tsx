@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pickImages, type PickedImage } from '../../common/imagePicker';
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { pickImages, type PickedImage } from '../../common/platform/imagePicker';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import { businessSetupRecord } from '../../test/records';
@@ -10,8 +10,8 @@ import { formFields, fakeBackend } from '../../test/backend';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
-jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
 const business = businessSetupRecord;

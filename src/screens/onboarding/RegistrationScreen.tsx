@@ -4,19 +4,18 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdminApi } from '../../api/AdminApi';
 import { useBusinessRegistration } from '../../api/queries/onboarding';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Card, CheckBox, Icon, Input, Radio, Text } from '../../common/components';
-import { elevationShadowStyle } from '../../common/elevationShadowStyle';
-import { pickImages, type PickedImage } from '../../common/imagePicker';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
-import { colors } from '../../common/theme';
-import { BackHeaderComponent, LeaveConfirmation, useLeaveConfirmation } from '../../common/frame';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
+import { Button, Card, CheckBox, Icon, Input, Radio, Text } from '../../common/ui/components';
+import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
+import { pickImages, type PickedImage } from '../../common/platform/imagePicker';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
+import { colors } from '../../common/ui/theme';
+import { BackHeaderComponent, LeaveConfirmation, useLeaveConfirmation } from '../../common/ui/frame';
 import { replyMessage } from '../../api/reply';
 import { bearer } from '../../session/signedIn';
-import { labelOnPhones } from '../../common/labelOnPhones';
+import { labelOnPhones } from '../../common/ui/labelOnPhones';
 import {
   answersText,
   checkSurvey,

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 
 import { useRequestResetCode } from '../../api/queries/onboarding';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { phoneNumberValidator } from '../../common/validators';
-import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from '../../common/frame';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
+import { Button, Input, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { phoneNumberValidator } from '../../common/lib/validators';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from '../../common/ui/frame';
 import { removeFirstSpace, userName } from './rules';
-import { autofill } from '../../common/autofill';
+import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n/screens';
 
 export default function ResetPassword({ route }: AppScreenProps<'Reset Password'>) {

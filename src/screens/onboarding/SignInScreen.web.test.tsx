@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { Text } from '../../common/components/Text';
-import { clearShownMessages, lastMessage } from '../../common/showMessage';
+import type { RootStackParamList } from '../routes';
+import { Text } from '../../common/ui/components/Text';
+import { clearShownMessages, lastMessage } from '../../common/ui/showMessage';
 import { AppContext, type AppContextValue } from '../../session/AppContext';
 import { SessionProvider } from '../../session/SessionStore';
 import SignInScreen from './SignInScreen';

@@ -2,13 +2,12 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../api/config';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { Icon, Text } from '../../common/components';
-import { colors } from '../../common/theme';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
+import { Icon, Text } from '../../common/ui/components';
+import { colors } from '../../common/ui/theme';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from '../../common/frame';
+import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from '../../common/ui/frame';
 import type { TFunction } from 'i18next';
 import { i18n, useTranslation } from '../../i18n/screens';
 

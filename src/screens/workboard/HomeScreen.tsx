@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../session/AppContext';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps, RootStackParamList } from '../../app/navigationTypes';
-import { Icon, Text } from '../../common/components';
-import { elevationShadowStyle } from '../../common/elevationShadowStyle';
-import { colors } from '../../common/theme';
-import { labelOnPhones } from '../../common/labelOnPhones';
-import { log } from '../../common/log';
+import { useAppNavigation } from '../navigation';
+import type { AppScreenProps, RootStackParamList } from '../routes';
+import { Icon, Text } from '../../common/ui/components';
+import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
+import { colors } from '../../common/ui/theme';
+import { labelOnPhones } from '../../common/ui/labelOnPhones';
+import { log } from '../../common/lib/log';
 import type { TFunction } from 'i18next';
 import { i18n, useTranslation, type TextKey } from '../../i18n/screens';
 

@@ -26,6 +26,8 @@ export type Phone = {
   see: (text: string | RegExp, timeout?: number) => Promise<void>;
   /** The hardware back key (Android): whether a listener consumed it, and whether the app asked to leave. */
   back: () => Promise<{ consumed: boolean; left: boolean }>;
+  /** Back as the partner goes back: the back key on Android, the native header's back button on iOS. */
+  goBack: () => Promise<void>;
   /** An address opened while the app runs. */
   openUrl: (url: string) => Promise<void>;
   /** A notification tapped while the app runs. */
@@ -144,6 +146,15 @@ export async function launch(opened: { url?: string; tap?: TapData } = {}): Prom
     at: async (route) => {
       await waitFor(() => expect(phone.stack().focused).toBe(route), WAIT);
     },
+    goBack: async () => {
+      if (RN.Platform.OS === 'android') {
+        const { consumed } = await phone.back();
+        expect(consumed).toBe(true);
+      } else {
+        // iOS draws its back button natively (not in the test renderer); it pops the screen.
+        await act(async () => navigationRef.goBack());
+      }
+    },
     openUrl: async (url) => {
       await act(async () => {
         for (const listener of [...d.urlListeners]) listener({ url });
@@ -206,11 +217,18 @@ export async function resetCode(userName: string): Promise<string> {
   return String(body.code ?? body.data?.code);
 }
 
-/** A REST read of the backend as the partner, to check what a journey changed there. */
-export async function asPartner(partner: SeededPartner, path: string, body: unknown = {}): Promise<unknown> {
+/** The access token the app keeps in the secure store. */
+export function keptToken(): string {
+  const kept = device().secure.get('storage_token');
+  if (!kept) throw new Error('no token kept on the device');
+  return JSON.parse(kept) as string;
+}
+
+/** A REST read of the backend as the partner signed in on the device, to check what a journey changed there. */
+export async function asPartner(path: string, body: unknown = {}): Promise<unknown> {
   const reply = await serviceFetch(`${services().backendUrl}api/v1/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${partner.token}` },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${keptToken()}` },
     body: JSON.stringify(body),
   });
   return reply.json();

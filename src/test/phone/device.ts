@@ -40,7 +40,7 @@ export type Device = {
   urlListeners: Set<(event: { url: string }) => void>;
   tapListeners: Set<(tap: NotificationTap) => void>;
   /** Requests the app sent, for the journeys to read what went on the wire. */
-  requests: { method: string; url: string; parts?: { name: string; filename?: string; type?: string; bytes: number }[] }[];
+  requests: { method: string; url: string; body?: string; parts?: { name: string; filename?: string; type?: string; bytes: number }[] }[];
 };
 
 const KEY = '__kivoPhoneDevice';

@@ -70,7 +70,7 @@ async function phoneFetch(input: RequestInfo | URL, init: RequestInit = {}): Pro
     cleaned.delete('content-type');
     headers = cleaned;
   }
-  d.requests.push({ method, url, parts });
+  d.requests.push({ method, url, parts, body: typeof body === 'string' ? body : undefined });
   try {
     return await outer.fetch(url, { ...init, headers, body } as RequestInit);
   } catch (error) {

@@ -20,6 +20,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$', '\\.journey\\.test\\.tsx$'],
     },
+    // The component tests once more as Android, whose pickers, dialogs and screen reader differ.
+    {
+      ...shared,
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$', '\\.journey\\.test\\.tsx$'],
+    },
     { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: phoneTests },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testMatch: phoneTests },
   ],

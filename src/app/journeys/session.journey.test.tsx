@@ -2,7 +2,7 @@ import { enScreens as en } from '../../i18n/en.screens';
 import { swScreens as sw } from '../../i18n/sw.screens';
 import { LISTS_STORAGE_KEY } from '../../api/persistence';
 import { device, resetDevice } from '../../test/phone/device';
-import { launch, seededPartner, signIn, type Phone } from '../../test/phone/phone';
+import { keptToken, launch, seededPartner, signIn, type Phone } from '../../test/phone/phone';
 
 let phone: Phone | undefined;
 beforeEach(() => resetDevice());
@@ -27,8 +27,9 @@ describe('the session', () => {
     phone = await launch();
     await signIn(phone, partner);
     // The token is in the secure store, nowhere else on the device.
-    expect([...device().secure.values()].join()).toContain(partner.token === '' ? '' : '');
-    expect([...device().storage.values()].some((value) => value.includes(String(JSON.parse([...device().secure.values()][0]))))).toBe(false);
+    const token = keptToken();
+    expect(token.length).toBeGreaterThan(10);
+    expect([...device().storage.values()].filter((value) => value.includes(token))).toEqual([]);
     await phone.kill();
 
     phone = await launch();
@@ -41,8 +42,12 @@ describe('the session', () => {
     phone = await launch();
     await signIn(phone, partner);
     const seen = await openBookings(phone);
-    // The lists are kept once the app is idle.
-    await phone.waitFor(() => expect(device().storage.get(LISTS_STORAGE_KEY) ?? '').toContain(seen[0]), { timeout: 10000 });
+    // The lists are kept once the app is idle, under the partner's account.
+    const keptBookings = () => {
+      const kept = JSON.parse(device().storage.get(LISTS_STORAGE_KEY) ?? '{"clientState":{"queries":[]}}') as { clientState: { queries: { queryKey: unknown[] }[] } };
+      return kept.clientState.queries.filter((query) => query.queryKey[0] === 'bookings' && String(query.queryKey[1]) === String(partner.user_account_id));
+    };
+    await phone.waitFor(() => expect(keptBookings().length).toBeGreaterThan(0), { timeout: 10000 });
     await phone.kill();
 
     device().online = false;

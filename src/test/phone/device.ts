@@ -40,6 +40,8 @@ export type Device = {
   urlListeners: Set<(event: { url: string }) => void>;
   tapListeners: Set<(tap: NotificationTap) => void>;
   /** Requests the app sent, for the journeys to read what went on the wire. */
+  /** Which start of the app is running: the native modules of a killed one write nothing more. */
+  generation: number;
   requests: { method: string; url: string; body?: string; parts?: { name: string; filename?: string; type?: string; bytes: number }[] }[];
 };
 
@@ -60,6 +62,7 @@ export function device(): Device {
     urlListeners: new Set(),
     tapListeners: new Set(),
     requests: [],
+    generation: 0,
   };
   return holder[KEY];
 }
@@ -79,6 +82,7 @@ export function resetDevice(): void {
   d.urlListeners.clear();
   d.tapListeners.clear();
   d.requests = [];
+  d.generation += 1;
 }
 
 /** The address of the Auth emulator and the backend the journeys run against (set by the journeys step). */

@@ -12,13 +12,16 @@ jest.mock('expo-image-manipulator', () => require('./gallery').imageManipulator)
 
 jest.mock('expo-secure-store', () => {
   const { device } = require('./device');
+  // Loaded once per start of the app; after a kill, its late writes are lost as a dead process's are.
+  const mine = device().generation;
+  const alive = () => device().generation === mine;
   return {
     getItemAsync: async (key: string) => device().secure.get(key) ?? null,
     setItemAsync: async (key: string, value: string) => {
-      device().secure.set(key, value);
+      if (alive()) device().secure.set(key, value);
     },
     deleteItemAsync: async (key: string) => {
-      device().secure.delete(key);
+      if (alive()) device().secure.delete(key);
     },
     isAvailableAsync: async () => true,
   };
@@ -26,7 +29,9 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { device } = require('./device');
-  const store = () => device().storage as Map<string, string>;
+  const mine = device().generation;
+  // A killed start's late writes go nowhere.
+  const store = () => (device().generation === mine ? (device().storage as Map<string, string>) : new Map<string, string>());
   const storage = {
     getItem: async (key: string) => store().get(key) ?? null,
     setItem: async (key: string, value: string) => {

@@ -168,6 +168,8 @@ export async function launch(opened: { url?: string; tap?: TapData } = {}): Prom
     },
     kill: async () => {
       await view.unmount();
+      // The process is gone: its native modules write nothing more.
+      d.generation += 1;
       rntl.cleanup();
       exitApp.mockRestore();
       lastListener.remove();

@@ -2,19 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { nowIso } from '../db';
 import { HttpError, badRequest, idParam, numberField, paging, placeUploads, readInput, requiredText, stringList, text, takesFiles } from '../http';
-import {
-  BOOKING_SELECT,
-  ID_LIST,
-  bookingRecords,
-  earningRecord,
-  hairstyleRecords,
-  splitPayment,
-  type BookingRow,
-  type EarningRow,
-  type HairstyleRow,
-  type ImageRow,
-} from '../records';
+import { hairstyleRecords, splitPayment, type BookingRow, type HairstyleRow, type ImageRow } from '../records';
 import { MAX_HAIRSTYLES_PER_PARTNER, MAX_IMAGES_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
+import { listings as readListings } from '../listings';
 import { ReplyCache } from '../replies';
 import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
 
@@ -88,6 +78,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, images } = ctx;
   // The two listings the app opens most; read far more often than anything changes.
   const listings = new ReplyCache(db, 500, ctx.config.replyCache);
+  const read = readListings(db, images);
 
   // ---- bookings
 
@@ -97,14 +88,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { page, limit, offset } = paging(fields, 50);
     const status = numberField(fields, 'status', { integer: true, min: 1, max: 3 });
     const body = listings.text(`bookings ${user.id} ${page} ${limit} ${status}`, () => {
-      const where = status === undefined ? 'b.partner_id = ?' : 'b.partner_id = ? AND b.status = ?';
-      const params = status === undefined ? [user.id] : [user.id, status];
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM bookings b WHERE ${where}`).get(...params) as { n: number };
-      const rows = db.prepare(`${BOOKING_SELECT} WHERE ${where} ORDER BY b.appointment_date, b.id LIMIT ? OFFSET ?`).all(...params, limit, offset) as BookingRow[];
-      return {
-        message: 'Bookings',
-        data: { bookings: { total: n, page, limit, results: bookingRecords(db, images, rows, user) } },
-      };
+      const { total, results } = read.bookings(user, status, limit, offset);
+      return { message: 'Bookings', data: { bookings: { total, page, limit, results } } };
     });
     return reply.type(JSON_TYPE).send(body);
   });
@@ -159,32 +144,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   function workboardReply(user: UserRow, page: number, limit: number, offset: number) {
-    const { n } = db.prepare('SELECT COUNT(DISTINCT category_id) AS n FROM hairstyles WHERE user_id = ?').get(user.id) as { n: number };
-    const categories = db
-      .prepare(
-        'SELECT c.id, c.name FROM categories c WHERE EXISTS (SELECT 1 FROM hairstyles h WHERE h.category_id = c.id AND h.user_id = ?) ORDER BY c.id LIMIT ? OFFSET ?',
-      )
-      .all(user.id, limit, offset) as { id: number; name: string }[];
-    const ids = categories.map((c) => c.id);
-    const rows = ids.length
-      ? (db
-          .prepare(`SELECT * FROM hairstyles WHERE user_id = ? AND category_id IN ${ID_LIST} ORDER BY id`)
-          .all(user.id, JSON.stringify(ids)) as HairstyleRow[])
-      : [];
-    const names = new Map(categories.map((c) => [c.id, c.name]));
-    const records = hairstyleRecords(
-      db,
-      images,
-      rows.map((r) => ({ ...r, category_name: names.get(r.category_id) })),
-      user,
-    );
-    const results = categories.map((c) => ({
-      id: c.id,
-      category_id: c.id,
-      category_name: c.name,
-      hairstyles: records.filter((r) => r.category_id === c.id),
-    }));
-    return { message: 'Workboard', data: { total: n, page, limit, results } };
+    const { total, results } = read.workboard(user, limit, offset);
+    return { message: 'Workboard', data: { total, page, limit, results } };
   }
 
   app.get('/api/v1/workboard/list_categories', async (request, reply) => {
@@ -315,24 +276,14 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const filtered = search !== '' && search.toLowerCase() !== 'open' && search.toLowerCase() !== 'all';
     const where = filtered ? "e.partner_id = ? AND (c.first_name || ' ' || c.last_name) LIKE ? ESCAPE '\\'" : 'e.partner_id = ?';
     const params: (string | number)[] = filtered ? [user.id, `%${search.replace(/[\\%_]/g, (m) => `\\${m}`)}%`] : [user.id];
-    const from = 'FROM earnings e JOIN bookings b ON b.id = e.booking_id JOIN clients c ON c.id = b.client_id';
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...params) as { n: number };
-    const order = directionText === 'asc' ? 'ASC' : 'DESC';
-    const rows = db
-      .prepare(`SELECT e.*, c.first_name, c.last_name ${from} WHERE ${where} ORDER BY e.completion_date ${order}, e.id ${order} LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as EarningRow[];
-    const sum = db.prepare('SELECT COALESCE(SUM(total), 0) AS t, COALESCE(SUM(paid), 0) AS p, COALESCE(SUM(commision), 0) AS c FROM earnings WHERE partner_id = ?').get(user.id) as {
-      t: number;
-      p: number;
-      c: number;
-    };
+    const { total, results, sums: sum } = read.earnings(user, { where, params }, directionText === 'asc', limit, offset);
     return reply.send({
       message: 'Earnings',
       data: {
         total_earnings: Math.round(sum.t * 100) / 100,
         total_paid: Math.round(sum.p * 100) / 100,
         total_commision: Math.round(sum.c * 100) / 100,
-        earnings: { total: n, page, limit, results: rows.map(earningRecord) },
+        earnings: { total, page, limit, results },
       },
     });
   });

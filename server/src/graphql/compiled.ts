@@ -29,6 +29,8 @@ type Query = CompiledQuery<Record<string, unknown>, Record<string, unknown>>;
  */
 export class CompiledDocuments {
   private readonly schema: GraphQLSchema;
+  /** How many replies each way made: what is left to graphql-js should stay rare. */
+  readonly answered = { compiled: 0, plain: 0 };
   private readonly compiled = new WeakMap<DocumentNode, Map<string | undefined, Query | null>>();
 
   constructor(
@@ -71,8 +73,12 @@ export class CompiledDocuments {
     const query = this.compile(args.document, args.operationName);
     if (query) {
       const result = await query.query(args.rootValue, args.contextValue, args.variableValues);
-      if (!result.errors) return result;
+      if (!result.errors) {
+        this.answered.compiled++;
+        return result;
+      }
     }
+    this.answered.plain++;
     return execute({ schema: this.reference, ...args, hideSuggestions: this.hideSuggestions });
   }
 }

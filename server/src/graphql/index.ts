@@ -21,19 +21,24 @@ function refuse(reply: FastifyReply, errors: readonly GraphQLError[]): FastifyRe
   return reply.status(400).send({ errors });
 }
 
-export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  // The schema is no secret locally; a deployment does not describe itself.
-  const discreet = ctx.config.mode === 'production';
-  const documents = new DocumentCache(schema, discreet);
-  const compiled = new CompiledDocuments(schema, discreet);
-  const rootValue = {
+/** The query's fields, each a function of its arguments and the viewer. */
+export function rootResolvers(ctx: AppContext) {
+  return {
     ...accountResolvers(ctx),
     ...catalogueResolvers(ctx),
     ...businessResolvers(ctx),
     ...messageResolvers(ctx),
     ...bookingResolvers(ctx),
   };
+}
+
+export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  // The schema is no secret locally; a deployment does not describe itself.
+  const discreet = ctx.config.mode === 'production';
+  const documents = new DocumentCache(schema, discreet);
+  const compiled = new CompiledDocuments(schema, discreet);
+  const rootValue = rootResolvers(ctx);
 
   // Room for the longest document the limits let through (100,000 characters).
   app.post('/graphql', { bodyLimit: 128 * 1024 }, async (request, reply) => {

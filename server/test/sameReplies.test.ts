@@ -239,4 +239,69 @@ describe('GraphQL answers what graphql-js answers', () => {
     ];
     for (const [query, variables] of cases) await same(query, variables, p.token, query);
   });
+
+  // The resolvers read rows of values too: what they answer must be what the plain builders read from the same rows.
+  it('bookings and hairstyles carry the values of the REST records', async () => {
+    const GET_BOOKING = `query booking($user_id: String) { booking(user_id: $user_id, filters: { booking_status: "PENDING" }) { edges { node { booking_id payment_status amount hairstyle_variance_id
+      hairstyle_variance { hairstyle_images { hairstyle_image_url } description size length cost_of_labour price note_to_client details_of_hair_used name_of_stylist hairstyle_id hairstyle_variance_name }
+      user_id booking_date customer { first_name last_name phone_number } } } } }`;
+    const r = JSON.parse((await raw('graphql', { query: GET_BOOKING, variables: { user_id: user.id } }, p.token)).text) as { data: { booking: { edges: { node: Record<string, unknown> }[] } } };
+    const nodes = r.data.booking.edges.map((e) => e.node);
+    const plain = reference.bookings({ status: 1, limit: 20 }).data.bookings.results as Record<string, unknown>[];
+    const variance = (h: Record<string, unknown>) =>
+      Object.keys(h).length === 0
+        ? null
+        : {
+            hairstyle_images: (h.hairstyleimages as { url: string }[]).map((i) => ({ hairstyle_image_url: i.url })),
+            description: h.description,
+            size: h.size,
+            length: h.length,
+            cost_of_labour: h.cost,
+            price: h.cost,
+            note_to_client: h.note_to_client,
+            details_of_hair_used: h.hair_used,
+            name_of_stylist: `${user.first_name} ${user.last_name}`,
+            hairstyle_id: String(h.category_id),
+            hairstyle_variance_name: h.description,
+          };
+    const expected = plain.map((b) => {
+      const client = b.clinet_details as Record<string, unknown>;
+      const h = b.hairstyle as Record<string, unknown>;
+      return {
+        booking_id: String(b.id),
+        payment_status: b.payment_status,
+        amount: b.amount,
+        hairstyle_variance_id: Object.keys(h).length ? String(h.id) : null,
+        hairstyle_variance: variance(h),
+        user_id: user.id,
+        booking_date: b.appointment_date,
+        customer: { first_name: client.first_name, last_name: client.last_name, phone_number: client.contact },
+      };
+    });
+    assert.ok(expected.some((b) => b.hairstyle_variance === null) && expected.length > 3);
+    assert.deepEqual(nodes, expected);
+
+    const GET_VARIANCE = `query hairstyle($user_id: String!) { hairstyle(user_id: $user_id) { edges { node { hairstyle_id hairstyle_name
+      hairstyle_variances { hairstyle_variance_id description size length price note_to_client name_of_stylist details_of_hair_used hairstyle_images { hairstyle_image_url hairstyle_image_id } } } } } }`;
+    const v = JSON.parse((await raw('graphql', { query: GET_VARIANCE, variables: { user_id: user.id } }, p.token)).text) as { data: { hairstyle: { edges: { node: Record<string, unknown> }[] } } };
+    const board = reference.workboard({ limit: 100 }).data.results as { category_id: number; category_name: string; hairstyles: Record<string, unknown>[] }[];
+    assert.deepEqual(
+      v.data.hairstyle.edges.map((e) => e.node),
+      board.map((c) => ({
+        hairstyle_id: String(c.category_id),
+        hairstyle_name: c.category_name,
+        hairstyle_variances: c.hairstyles.map((h) => ({
+          hairstyle_variance_id: String(h.id),
+          description: h.description,
+          size: h.size,
+          length: h.length,
+          price: h.cost,
+          note_to_client: h.note_to_client,
+          name_of_stylist: `${user.first_name} ${user.last_name}`,
+          details_of_hair_used: h.hair_used,
+          hairstyle_images: (h.hairstyleimages as { id: number; url: string }[]).map((i) => ({ hairstyle_image_url: i.url, hairstyle_image_id: String(i.id) })),
+        })),
+      })),
+    );
+  });
 });

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { AppContext } from '../../context';
 import { rowStatement } from '../../listings';
-import { connection, idList, once, page, personal, type Resolver } from './common';
+import { connection, idList, once, page, personal, signedIn, type Resolver } from './common';
 import { VARIANCE_COLUMNS, varianceNodes, type VarianceRow } from './hairstyles';
 
 const STATUS_BY_NAME = new Map([
@@ -12,8 +12,8 @@ const STATUS_BY_NAME = new Map([
   ['CANCELED', 3],
 ]);
 
-// id, partner_id, hairstyle_id, payment_status, amount, appointment_date, first_name, last_name, contact, stylist
-type BookingJoin = [number, string, number | null, string, number, string, string, string, string, string];
+// id, partner_id, hairstyle_id, payment_status, amount, appointment_date, first_name, last_name, contact
+type BookingJoin = [number, string, number | null, string, number, string, string, string, string];
 
 /** The viewer's bookings, with the hairstyle each is for. */
 export function bookingResolvers(ctx: AppContext): Record<string, Resolver> {
@@ -21,8 +21,8 @@ export function bookingResolvers(ctx: AppContext): Record<string, Resolver> {
   const nodes = varianceNodes(ctx);
   const listing = (where: string) => ({
     count: db.prepare(`SELECT COUNT(*) AS n FROM bookings b WHERE ${where}`),
-    rows: rowStatement(db, `SELECT b.id, b.partner_id, b.hairstyle_id, b.payment_status, b.amount, b.appointment_date, c.first_name, c.last_name, c.contact, u.first_name || ' ' || u.last_name AS stylist
-       FROM bookings b JOIN clients c ON c.id = b.client_id JOIN users u ON u.id = b.partner_id
+    rows: rowStatement(db, `SELECT b.id, b.partner_id, b.hairstyle_id, b.payment_status, b.amount, b.appointment_date, c.first_name, c.last_name, c.contact
+       FROM bookings b JOIN clients c ON c.id = b.client_id
        WHERE ${where} ORDER BY b.appointment_date, b.id LIMIT ? OFFSET ?`),
   });
   const all = listing('b.partner_id = ?');
@@ -46,7 +46,8 @@ export function bookingResolvers(ctx: AppContext): Record<string, Resolver> {
       // The hairstyles of the whole page in one read, when the document asks for them.
       const varianceOf = once(() => {
         const ids = rows.flatMap((b) => (b[2] === null ? [] : [b[2]]));
-        const stylist = rows[0]?.[9] ?? '';
+        // Only the viewer's own bookings are read, so the stylist is the viewer.
+        const stylist = `${signedIn(viewer).first_name} ${signedIn(viewer).last_name}`;
         const found = hairstyles.all(idList(ids)) as VarianceRow[];
         const built = nodes(found, stylist);
         return new Map(found.map((h, i) => [h[0], built[i]]));

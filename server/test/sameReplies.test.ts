@@ -220,7 +220,7 @@ describe('GraphQL answers what graphql-js answers', () => {
     assert.equal(refused, 0, 'the app’s documents run for their partner');
     assert.ok(answered >= 11);
     // And they run compiled, not through the fallback.
-    const compiled = new CompiledDocuments(schema, false);
+    const compiled = new CompiledDocuments(schema, false, 0);
     const { ctx } = t.server;
     for (const [name, query] of documents) {
       const args = { document: parse(query), rootValue: rootResolvers(ctx), contextValue: { user }, variableValues: variables, operationName: undefined };
@@ -303,5 +303,16 @@ describe('GraphQL answers what graphql-js answers', () => {
         })),
       })),
     );
+  });
+
+  it('compiles a document only once it has run a few times, and never for an operation it does not hold', async () => {
+    const compiled = new CompiledDocuments(schema, false, 2);
+    const document = parse('query Services { salon_service { total edges { node { salon_service_name } } } }');
+    const run = (operationName: string | undefined) => compiled.execute({ document, rootValue: rootResolvers(t.server.ctx), contextValue: {}, variableValues: {}, operationName });
+    const plain = JSON.stringify(await execute({ schema, document, rootValue: rootResolvers(t.server.ctx), contextValue: {} }));
+    for (let i = 0; i < 4; i++) assert.equal(JSON.stringify(await run(i % 2 ? 'Services' : undefined)), plain);
+    assert.deepEqual(compiled.answered, { compiled: 2, plain: 2 });
+    for (let i = 0; i < 3; i++) assert.match(JSON.stringify(await run(`Other${i}`)), /Unknown operation named/);
+    assert.deepEqual(compiled.answered, { compiled: 2, plain: 5 });
   });
 });

@@ -4,6 +4,7 @@ import {
   defaultFieldResolver,
   execute,
   getNamedType,
+  getOperationAST,
   isLeafType,
   printSchema,
   type DocumentNode,
@@ -22,6 +23,11 @@ type Query = CompiledQuery<Record<string, unknown>, Record<string, unknown>>;
  * function in place of the value) are read with graphql-js's own field
  * resolver, on a copy of the schema: the shared one is left as it is.
  *
+ * A document is compiled once it has run a few times (`compileAfter`):
+ * compiling costs about as much again as parsing and validating, and what
+ * the app sends runs over and over, while a stream of one-off texts should
+ * not cost the server more than it did.
+ *
  * Every reply that carries an error, and every document the compiler does
  * not take, is answered by graphql-js itself: errors are where the two
  * differ (messages, paths, suggestions), and queries only read, so running
@@ -32,10 +38,12 @@ export class CompiledDocuments {
   /** How many replies each way made: what is left to graphql-js should stay rare. */
   readonly answered = { compiled: 0, plain: 0 };
   private readonly compiled = new WeakMap<DocumentNode, Map<string | undefined, Query | null>>();
+  private readonly runs = new WeakMap<DocumentNode, number>();
 
   constructor(
     private readonly reference: GraphQLSchema,
     private readonly hideSuggestions: boolean,
+    private readonly compileAfter = 3,
   ) {
     this.schema = buildSchema(printSchema(reference));
     for (const type of Object.values(this.schema.getTypeMap())) {
@@ -47,6 +55,13 @@ export class CompiledDocuments {
   }
 
   private compile(document: DocumentNode, operationName: string | undefined): Query | null {
+    // A name the document does not hold is graphql-js's to refuse, and kept nowhere.
+    if (operationName !== undefined && !getOperationAST(document, operationName)) return null;
+    const runs = this.runs.get(document) ?? 0;
+    if (runs < this.compileAfter) {
+      this.runs.set(document, runs + 1);
+      return null;
+    }
     let byName = this.compiled.get(document);
     if (!byName) this.compiled.set(document, (byName = new Map()));
     let query = byName.get(operationName);

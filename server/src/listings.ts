@@ -1,4 +1,4 @@
-// The partner's listings, read as rows of values (`raw()`) and built straight
+// The bookings and workboard listings, read as rows of values (`raw()`) and built straight
 // into the records the app reads. Naming every value of every row took
 // better-sqlite3 longer than the query itself, and the listings read hundreds
 // of values a page. The records are the same as `records.ts` builds, key for
@@ -33,13 +33,6 @@ type Person = { first_name: string; last_name: string };
 export interface Listings {
   bookings(user: UserRow, status: number | undefined, limit: number, offset: number): { total: number; results: unknown[] };
   workboard(user: UserRow, limit: number, offset: number): { total: number; results: unknown[] };
-  earnings(
-    user: UserRow,
-    filter: { where: string; params: (string | number)[] },
-    ascending: boolean,
-    limit: number,
-    offset: number,
-  ): { total: number; results: unknown[]; sums: { t: number; p: number; c: number } };
 }
 
 export function listings(db: DB, images: ImageStore): Listings {
@@ -85,17 +78,6 @@ export function listings(db: DB, images: ImageStore): Listings {
   const categoryCount = valueStatement(db, 'SELECT COUNT(DISTINCT category_id) FROM hairstyles WHERE user_id = ?');
   const categoryRows = rowStatement(db, 'SELECT c.id, c.name FROM categories c WHERE EXISTS (SELECT 1 FROM hairstyles h WHERE h.category_id = c.id AND h.user_id = ?) ORDER BY c.id LIMIT ? OFFSET ?');
   const boardRows = rowStatement(db, `SELECT ${HAIRSTYLE} FROM hairstyles h JOIN categories c ON c.id = h.category_id WHERE h.user_id = ? AND h.category_id IN ${ID_LIST} ORDER BY h.id`);
-
-  const EARNINGS_FROM = 'FROM earnings e JOIN bookings b ON b.id = e.booking_id JOIN clients c ON c.id = b.client_id';
-  // Four texts in all (filtered or not, either order), each compiled once by `db.prepare`.
-  const earningQuery = (where: string, order: 'ASC' | 'DESC') => ({
-    count: valueStatement(db, `SELECT COUNT(*) ${EARNINGS_FROM} WHERE ${where}`),
-    rows: rowStatement(
-      db,
-      `SELECT e.id, e.booking_id, c.first_name, c.last_name, e.completion_date, e.paid, e.commision, e.total ${EARNINGS_FROM} WHERE ${where} ORDER BY e.completion_date ${order}, e.id ${order} LIMIT ? OFFSET ?`,
-    ),
-  });
-  const earningSums = rowStatement(db, 'SELECT COALESCE(SUM(total), 0), COALESCE(SUM(paid), 0), COALESCE(SUM(commision), 0) FROM earnings WHERE partner_id = ?');
 
   return {
     bookings(user, status, limit, offset) {
@@ -147,24 +129,6 @@ export function listings(db: DB, images: ImageStore): Listings {
       }
       const results = categories.map(([id, name]) => ({ id, category_id: id, category_name: name, hairstyles: byCategory.get(id) ?? [] }));
       return { total, results };
-    },
-
-    earnings(user, filter, ascending, limit, offset) {
-      const q = earningQuery(filter.where, ascending ? 'ASC' : 'DESC');
-      const total = q.count.get(...filter.params) as number;
-      const rows = q.rows.all(...filter.params, limit, offset) as Row[];
-      const results = rows.map((r) => ({
-        id: r[0],
-        booking_id: r[1],
-        first_name: r[2],
-        last_name: r[3],
-        completion_date: r[4],
-        paid: r[5],
-        commision: r[6],
-        total: r[7],
-      }));
-      const [t, p, c] = earningSums.get(user.id) as number[];
-      return { total, results, sums: { t, p, c } };
     },
   };
 }

@@ -13,10 +13,8 @@ import { schema } from '../src/graphql/schema';
 import {
   BOOKING_SELECT,
   bookingRecords,
-  earningRecord,
   hairstyleRecords,
   type BookingRow,
-  type EarningRow,
   type HairstyleRow,
 } from '../src/records';
 import { userForToken, type UserRow } from '../src/security';
@@ -67,7 +65,6 @@ before(async () => {
   db.prepare("UPDATE bookings SET status = 3, payment_status = 'CANCELLED', cancelling_reasons = '' WHERE id = ?").run(bookings[3]);
   // Two bookings of one hairstyle share its record.
   db.prepare('UPDATE bookings SET hairstyle_id = (SELECT hairstyle_id FROM bookings WHERE id = ?) WHERE id = ?').run(bookings[4], bookings[5]);
-  db.prepare('UPDATE earnings SET paid = ?, commision = ?, total = ? WHERE id = (SELECT MIN(id) FROM earnings WHERE partner_id = ?)').run(0.1 + 0.2, 1e-7, 123456789.125, user.id);
 });
 after(() => t.close());
 
@@ -102,35 +99,6 @@ const reference = {
     const results = categories.map((c) => ({ id: c.id, category_id: c.id, category_name: c.name, hairstyles: records.filter((r) => r.category_id === c.id) }));
     return { message: 'Workboard', data: { total: n, page, limit, results } };
   },
-  earnings(fields: { pageNumber?: number; limit?: number; direction?: string; query_search?: string }) {
-    const { db } = t.server.ctx;
-    const page = fields.pageNumber ?? 1;
-    const limit = fields.limit ?? 10;
-    const order = fields.direction === 'asc' ? 'ASC' : 'DESC';
-    const search = fields.query_search ?? '';
-    const filtered = search !== '' && search.toLowerCase() !== 'open' && search.toLowerCase() !== 'all';
-    const where = filtered ? "e.partner_id = ? AND (c.first_name || ' ' || c.last_name) LIKE ? ESCAPE '\\'" : 'e.partner_id = ?';
-    const params = filtered ? [user.id, `%${search.replace(/[\\%_]/g, (m) => `\\${m}`)}%`] : [user.id];
-    const from = 'FROM earnings e JOIN bookings b ON b.id = e.booking_id JOIN clients c ON c.id = b.client_id';
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...params) as { n: number };
-    const rows = db
-      .prepare(`SELECT e.*, c.first_name, c.last_name ${from} WHERE ${where} ORDER BY e.completion_date ${order}, e.id ${order} LIMIT ? OFFSET ?`)
-      .all(...params, limit, (page - 1) * limit) as EarningRow[];
-    const sum = db.prepare('SELECT COALESCE(SUM(total), 0) AS t, COALESCE(SUM(paid), 0) AS p, COALESCE(SUM(commision), 0) AS c FROM earnings WHERE partner_id = ?').get(user.id) as {
-      t: number;
-      p: number;
-      c: number;
-    };
-    return {
-      message: 'Earnings',
-      data: {
-        total_earnings: Math.round(sum.t * 100) / 100,
-        total_paid: Math.round(sum.p * 100) / 100,
-        total_commision: Math.round(sum.c * 100) / 100,
-        earnings: { total: n, page, limit, results: rows.map(earningRecord) },
-      },
-    };
-  },
 };
 
 const LISTINGS: { path: string; kind: keyof typeof reference; bodies: Record<string, unknown>[] }[] = [
@@ -140,17 +108,6 @@ const LISTINGS: { path: string; kind: keyof typeof reference; bodies: Record<str
     bodies: [{}, { pageNumber: 1, limit: 50, status: 1 }, { status: 2 }, { status: 3 }, { pageNumber: 2, limit: 3 }, { pageNumber: 9, limit: 100 }, { limit: 1, status: 1 }],
   },
   { path: 'api/v1/workboard/index', kind: 'workboard', bodies: [{}, { pageNumber: 1, limit: 10 }, { pageNumber: 2, limit: 1 }, { pageNumber: 5, limit: 2 }] },
-  {
-    path: 'api/v1/earnings/index',
-    kind: 'earnings',
-    bodies: [
-      { pageNumber: 1, limit: 10, direction: 'desc', query_search: 'open' },
-      { direction: 'asc' },
-      { pageNumber: 2, limit: 2, direction: 'asc', query_search: 'all' },
-      { query_search: 'Zoë "Q"' },
-      { query_search: '%_\\' },
-    ],
-  },
 ];
 
 describe('listings answer what the plain builders answer', () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { nowIso } from '../db';
 import { HttpError, badRequest, idParam, numberField, paging, placeUploads, readInput, requiredText, stringList, text, takesFiles } from '../http';
-import { hairstyleRecords, splitPayment, type BookingRow, type HairstyleRow, type ImageRow } from '../records';
+import { earningRecord, hairstyleRecords, splitPayment, type BookingRow, type EarningRow, type HairstyleRow, type ImageRow } from '../records';
 import { MAX_HAIRSTYLES_PER_PARTNER, MAX_IMAGES_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
 import { listings as readListings } from '../listings';
 import { ReplyCache } from '../replies';
@@ -292,14 +292,24 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const filtered = search !== '' && search.toLowerCase() !== 'open' && search.toLowerCase() !== 'all';
     const where = filtered ? "e.partner_id = ? AND (c.first_name || ' ' || c.last_name) LIKE ? ESCAPE '\\'" : 'e.partner_id = ?';
     const params: (string | number)[] = filtered ? [user.id, `%${search.replace(/[\\%_]/g, (m) => `\\${m}`)}%`] : [user.id];
-    const { total, results, sums: sum } = read.earnings(user, { where, params }, directionText === 'asc', limit, offset);
+    const from = 'FROM earnings e JOIN bookings b ON b.id = e.booking_id JOIN clients c ON c.id = b.client_id';
+    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...params) as { n: number };
+    const order = directionText === 'asc' ? 'ASC' : 'DESC';
+    const rows = db
+      .prepare(`SELECT e.*, c.first_name, c.last_name ${from} WHERE ${where} ORDER BY e.completion_date ${order}, e.id ${order} LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as EarningRow[];
+    const sum = db.prepare('SELECT COALESCE(SUM(total), 0) AS t, COALESCE(SUM(paid), 0) AS p, COALESCE(SUM(commision), 0) AS c FROM earnings WHERE partner_id = ?').get(user.id) as {
+      t: number;
+      p: number;
+      c: number;
+    };
     return reply.send({
       message: 'Earnings',
       data: {
         total_earnings: Math.round(sum.t * 100) / 100,
         total_paid: Math.round(sum.p * 100) / 100,
         total_commision: Math.round(sum.c * 100) / 100,
-        earnings: { total, page, limit, results },
+        earnings: { total: n, page, limit, results: rows.map(earningRecord) },
       },
     });
   });

@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import { basename, join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { HttpError } from './errors';
-import { gradientPng } from './png';
+import { photoPng } from './png';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
@@ -73,8 +73,8 @@ export class ImageStore {
     this.staticDir = join(dataDir, 'static');
     mkdirSync(this.uploadDir, { recursive: true });
     mkdirSync(this.staticDir, { recursive: true });
-    writeFileSync(join(this.staticDir, 'default-booking.png'), gradientPng(300, 200, [230, 214, 224], [176, 90, 131]));
-    writeFileSync(join(this.staticDir, 'default-hairstyle.png'), gradientPng(300, 400, [240, 240, 240], [150, 150, 160]));
+    writeFileSync(join(this.staticDir, 'default-booking.png'), photoPng(300, 200, [230, 214, 224], [176, 90, 131]));
+    writeFileSync(join(this.staticDir, 'default-hairstyle.png'), photoPng(300, 400, [240, 240, 240], [150, 150, 160]));
   }
 
   /** Saves an already checked picture and gives back its file name. */

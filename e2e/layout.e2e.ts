@@ -199,6 +199,9 @@ describe('what a partner meets on a phone-sized screen', () => {
     await settle(page);
     await check(page, 'Messages');
     await page.getByRole('tab', { name: 'Settings' }).click();
+    // A press while the pages still slide back can land on nothing.
+    await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+    await settle(page);
     for (const [entry, shows] of [
       ['App Info', null],
       ['Profile', 'Save'],

@@ -13,7 +13,8 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { openWorkboardTimed } from './bench-workboard.mjs';
-import { buildWeb, serveStatic } from './e2e.mjs';
+import { buildWeb } from './e2e.mjs';
+import { serveStatic } from './lib/static.mjs';
 import { startServices, webEnv } from './services.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);

@@ -5,62 +5,14 @@
 // Everything it started is stopped at the end, also on failure or a signal.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
-import { exportApp } from './web-build.mjs';
+import { exportApp } from './lib/expoExport.mjs';
+import { serveStatic } from './lib/static.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf']);
-
-/**
- * Serves a directory on a free loopback port; unknown paths get index.html (the app routes itself).
- * With `gzip`, text files go out compressed when the browser accepts it, as a real host sends them.
- */
-export async function serveStatic(dir, options = {}) {
-  const base = resolve(dir);
-  const server = createServer(async (req, res) => {
-    try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
-      let file = normalize(join(base, path));
-      if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');
-      const info = await stat(file).catch(() => null);
-      if (!info || info.isDirectory()) file = join(base, 'index.html');
-      const body = await readFile(file);
-      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' };
-      const compress = options.gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-      if (compress) headers['content-encoding'] = 'gzip';
-      res.writeHead(200, headers);
-      res.end(compress ? gzipSync(body, { level: 9 }) : body);
-    } catch (error) {
-      res.writeHead(500, { 'content-type': 'text/plain' });
-      res.end(String(error));
-    }
-  });
-  await new Promise((done, fail) => server.listen(0, '127.0.0.1', done).once('error', fail));
-  const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) };
-}
 
 /** Runs a command to completion with output passed through; rejects on a non-zero exit. */
 export function run(cmd, args, options = {}) {
@@ -90,6 +42,7 @@ export async function buildWeb(env = {}, options = {}) {
       env,
       cwd: options.cwd,
       cacheDir: cache,
+      release: options.release,
       args: options.args,
       quiet: true,
       // Another app (the benchmarks' floor) does not read our settings.

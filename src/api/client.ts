@@ -5,7 +5,7 @@
  * status, and show the danger banner themselves.
  */
 import { loadClientInfo } from '../common/clientInfo';
-import type { ClientInfo } from '../common/deviceInfo';
+import type { ClientInfo } from '../common/clientRecord';
 import { log } from '../common/log';
 import { showMessage } from '../common/showMessage';
 import { uuid } from '../common/uuid';

@@ -4,7 +4,6 @@ import { useEffect, useState, type ComponentProps, type ComponentType } from 're
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/BannerHost';
-import { loadClientInfo } from '../common/clientInfo';
 import { Spinner } from '../common/components/Spinner';
 import { log } from '../common/log';
 import { AppContext, useAppContext } from '../session/AppContext';
@@ -13,6 +12,7 @@ import { SessionProvider } from '../session/SessionStore';
 import { clearAll, noTokenKeptNow } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
 import { initialLink, initialLinkNow } from './initialLink';
+import { loadScreensChunk } from './chunks';
 import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './landmarks';
 import { navigationRef, rootNavigation } from './navigationRef';
@@ -34,14 +34,13 @@ export const ROUTES: readonly RouteEntry[] = SCREEN_ROUTES.map((route) => {
 });
 
 /**
- * Once the first screen is drawn and the browser is idle, the other screens'
- * chunks are fetched, so that no screen waits for its code when first opened.
- * Phones carry every screen in their one bundle and gain nothing from this.
+ * Once the first screen is drawn and the browser is idle, the screens chunk is
+ * fetched, so that no screen waits for its code when first opened. Firebase is
+ * not: the screens that need it fetch it when they open. Phones carry every
+ * screen in their one bundle and gain nothing from this.
  */
-export function prefetchScreens(routes: readonly RouteEntry[] = ROUTES): Promise<void> {
-  return Promise.all(
-    routes.map((route) => route.prefetch().catch((error: unknown) => log.warn('prefetch failed', route.name, error))),
-  ).then(() => undefined);
+function prefetchScreens(): void {
+  loadScreensChunk().catch((error: unknown) => log.warn('prefetch of the screens failed', error));
 }
 
 function whenIdle(run: () => void): () => void {
@@ -108,8 +107,7 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
   useEffect(() => {
     if (!startup || Platform.OS !== 'web') return undefined;
     return whenIdle(() => {
-      void prefetchScreens();
-      void loadClientInfo();
+      prefetchScreens();
     });
   }, [startup]);
   if (!startup) {

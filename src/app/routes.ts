@@ -9,7 +9,7 @@ import SignInScreen from '../screens/onboarding/SignInScreen';
 import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
 import type { Hairstyle, Id } from '../api/records/workboard';
 import { fetchAuthCode } from '../session/lazyAuth';
-import { setLaterCodeLoader } from '../common/laterCode';
+import { loadScreensChunk } from './chunks';
 import { photosTitle, type HeaderVariant } from './headers';
 
 export type ScreenModule = { default: ComponentType<never> };
@@ -42,16 +42,13 @@ const params = <P>(): P => undefined as P;
  * modules they share would form a chunk of their own that the start loads.
  */
 const screen = (name: string) => (): Promise<ScreenModule> =>
-  import('./screens').then((screens) => {
+  loadScreensChunk().then((screens) => {
     const component = (screens as unknown as Record<string, ComponentType<object> | undefined>)[name];
     if (!component) throw new Error(`no screen named ${name}`);
     return { default: screens.withScreenProviders(component) as ComponentType<never> };
   });
 
-// The request code and the device description come with the same chunk on the web.
-setLaterCodeLoader(() => import('./screens'));
-
-/** The screens that talk to Firebase Authentication come with its code; it starts on their first call. */
+/** The screens that talk to Firebase Authentication come with its code, fetched when one opens; it starts on their first call. */
 const withAuth = (load: () => Promise<ScreenModule>) => (): Promise<ScreenModule> =>
   Promise.all([load(), fetchAuthCode()]).then(([module]) => module);
 

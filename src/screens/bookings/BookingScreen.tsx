@@ -24,7 +24,7 @@ import { ReadFailure } from '../../api/queries/read';
 import type { Booking } from '../../api/records/bookings';
 import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookingPages';
 import { replyMessage } from '../../api/reply';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { shownFailure, useTranslation } from '../../i18n/screens';
 
 

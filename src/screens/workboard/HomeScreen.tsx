@@ -9,7 +9,7 @@ import { elevationShadowStyle } from '../../common/elevationShadowStyle';
 import { colors } from '../../common/theme';
 import { labelOnPhones } from '../../common/labelOnPhones';
 import { log } from '../../common/log';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { i18n, useTranslation, type TextKey } from '../../i18n/screens';
 
 type MenuEntry = { title: TextKey; description: TextKey; icon: string; route: keyof RootStackParamList };

@@ -8,7 +8,7 @@ const SCREEN_AREAS = ['account', 'bookings', 'earnings', 'onboarding', 'workboar
 const TEXT_FROM_COMPONENTS = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use Text and Input from src/common/components.',
+  message: 'Use Text and Input from src/common/ui/components.',
 };
 
 const BEARER_LITERALS = [
@@ -16,7 +16,7 @@ const BEARER_LITERALS = [
   { selector: 'TemplateElement[value.raw=/Bearer /]', message: 'Take the Authorization value from useSignedIn() or bearer().' },
 ];
 
-const COLOUR_MESSAGE = 'Name the colour in src/common/theme.ts and read it through color() or colors.';
+const COLOUR_MESSAGE = 'Name the colour in src/common/ui/theme.ts and read it through color() or colors.';
 const COLOUR_LITERALS = [
   { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_MESSAGE },
   { selector: 'Literal[value=/^rgba?\\(/i]', message: COLOUR_MESSAGE },
@@ -50,11 +50,6 @@ module.exports = defineConfig([
       ],
     },
   })),
-  {
-    // Screens draw text and inputs through our own components only.
-    files: ['src/screens/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMPONENTS] }] },
-  },
   {
     // Backend access, the session and the shared pieces sit below the app and its screens.
     files: ['src/api/**', 'src/session/**', 'src/common/**'],

@@ -3,7 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
 import { configureNotifications } from './src/app/notifications';
-import { installFocusRing } from './src/common/focusRing';
+import { installFocusRing } from './src/common/ui/focusRing';
 
 const APP_NAME = 'zarel';
 

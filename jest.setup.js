@@ -14,7 +14,7 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 // The native Firebase SDK is replaced at its module boundary; tests drive it through `nativeAuth`.
-jest.mock('@react-native-firebase/auth', () => require('./src/session/nativeAuthFake'));
+jest.mock('@react-native-firebase/auth', () => require('./src/test/fakeNativeAuth'));
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]', options: {} }) }));
 // The app configuration as the build sees it (app.json through app.config.ts).
 jest.mock('expo-constants', () => {

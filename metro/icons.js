@@ -64,7 +64,7 @@ const fullGlyphs = (set) => JSON.parse(readFileSync(path.join(vendor, 'glyphmaps
 
 /** The outline-set names the Icon component maps onto Ionicons, read from its table. */
 function outlineNames() {
-  const text = readFileSync(path.join(root, 'src', 'common', 'components', 'Icon.tsx'), 'utf8');
+  const text = readFileSync(path.join(root, 'src', 'common', 'ui', 'components', 'Icon.tsx'), 'utf8');
   const table = /const OUTLINE_NAMES[^{]*\{([\s\S]*?)\n\};/.exec(text);
   const names = {};
   if (table) for (const [, from, to] of table[1].matchAll(/['"]?([\w-]+)['"]?:\s*'([\w-]+)'/g)) names[from] = to;

@@ -4,11 +4,11 @@
  * groups they judge failure from the reply's fields, never from the HTTP
  * status, and show the danger banner themselves.
  */
-import { loadClientInfo } from '../common/clientInfo';
-import type { ClientInfo } from '../common/clientRecord';
-import { log } from '../common/log';
-import { showMessage } from '../common/showMessage';
-import { uuid } from '../common/uuid';
+import { loadClientInfo } from '../common/platform/clientInfo';
+import type { ClientInfo } from '../common/platform/clientRecord';
+import { log } from '../common/lib/log';
+import { showMessage } from '../common/ui/showMessage';
+import { uuid } from '../common/platform/uuid';
 import { Config } from './config';
 import { describeFailure, fetchText } from './http';
 import { isRecord } from './reply';

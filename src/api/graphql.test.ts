@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { GET_SALON, GET_SALON_SERVICE, GET_USER_ACCOUNT_BY_ID } from './queries';
+import { GET_SALON, GET_SALON_SERVICE, GET_USER_ACCOUNT_BY_ID } from './graphqlDocuments';
 import { loadApi, type LoadedApi } from '../test/loadApi';
 import { installNodeFetch } from '../test/nodeFetch';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';

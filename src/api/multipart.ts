@@ -1,4 +1,4 @@
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { appendFile, type FileSource } from './filePart';
 import { errorMessage } from './http';
 import type { ApiResponse } from './restApi';

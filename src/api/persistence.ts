@@ -13,7 +13,7 @@ import {
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { KEEP_LISTS_MS, queryClient } from './queryClient';
 
 export const LISTS_STORAGE_KEY = '@storage_lists';

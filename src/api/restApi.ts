@@ -3,7 +3,7 @@
  * back an `ApiResponse` and never throws. Success is judged from the HTTP
  * status; the body is decoded from JSON whatever the status.
  */
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { Config } from './config';
 import { describeFailure, errorMessage, fetchText } from './http';
 import { requestTimeouts } from './timeouts';

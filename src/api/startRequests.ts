@@ -2,8 +2,8 @@
  * The requests of the first screen, the session store and the start-up check,
  * made through the request code that comes with the start.
  */
-import { log } from '../common/log';
-import { showMessage } from '../common/showMessage';
+import { log } from '../common/lib/log';
+import { showMessage } from '../common/ui/showMessage';
 import { i18n } from '../i18n';
 import type { ApiResponse } from './restApi';
 import { loadRequestLayer, type RequestLayer } from './requestLayer';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Text } from '../common/components';
+import { Text } from '../common/ui/components';
 import { onAuthStateChanged } from '../session/auth';
 import { loadAuth } from '../session/lazyAuth';
 import { AppContext, useAppContext } from '../session/AppContext';

@@ -3,8 +3,8 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { configError } from '../api/config';
-import { log } from '../common/log';
-import { BRAND } from '../common/theme';
+import { log } from '../common/lib/log';
+import { BRAND } from '../common/ui/theme';
 import { onLoadedAuthStateChanged } from '../session/lazyAuth';
 import { AppContext, type AppContextValue, type FirebaseUser, type SignedInUser } from '../session/AppContext';
 import { AppNavigator } from './AppNavigator';

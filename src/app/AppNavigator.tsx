@@ -3,9 +3,9 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { BannerHost } from '../common/BannerHost';
-import { Spinner } from '../common/components/Spinner';
-import { log } from '../common/log';
+import { BannerHost } from '../common/ui/BannerHost';
+import { Spinner } from '../common/ui/components/Spinner';
+import { log } from '../common/lib/log';
 import { AppContext, useAppContext } from '../session/AppContext';
 import { endKeptFirebaseSession } from '../session/lazyAuth';
 import { SessionProvider } from '../session/SessionStore';

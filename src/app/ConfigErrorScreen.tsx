@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Text } from '../common/components/Text';
-import { colors } from '../common/theme';
+import { Text } from '../common/ui/components/Text';
+import { colors } from '../common/ui/theme';
 import { useTranslation } from '../i18n';
 
 /** Shown instead of the app when the build's settings cannot work. */

@@ -6,7 +6,7 @@ import { HeaderIcon } from './HeaderIcon.web';
 let mockOffline = true;
 jest.mock('./screens', () => {
   if (mockOffline) throw new Error('no connection');
-  return { Icon: jest.requireActual('../common/components/Icon').Icon };
+  return { Icon: jest.requireActual('../common/ui/components/Icon').Icon };
 });
 
 const person = { name: 'person', fill: '#123456', style: { width: 24, height: 24 }, accessibilityLabel: 'Profile' };

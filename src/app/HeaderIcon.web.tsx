@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { Icon, IconProps } from '../common/components/Icon';
-import { log } from '../common/log';
+import type { Icon, IconProps } from '../common/ui/components/Icon';
+import { log } from '../common/lib/log';
 import { loadScreensChunk } from './chunks';
 
 type IconComponent = typeof Icon;

@@ -3,8 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { HeaderBackButton as StackBackButton } from '@react-navigation/elements';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../common/components/Text';
-import { BRAND, colors, textStyles } from '../common/theme';
+import { Text } from '../common/ui/components/Text';
+import { BRAND, colors, textStyles } from '../common/ui/theme';
 import { HeaderIcon } from './HeaderIcon';
 import { landmarkHeader } from './landmarks';
 import type { AppNavigation } from './navigation';

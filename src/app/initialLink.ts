@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 
 /** Some Android versions never answer for a plain start; past this there was no link. */
 const NO_ANSWER_MS = 150;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Text } from '../common/components';
+import { Text } from '../common/ui/components';
 import { lazyScreen } from './lazyScreen';
 
 function Loaded({ greeting }: { greeting?: string }) {

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../common/components/Button';
-import { Text } from '../common/components/Text';
-import { log } from '../common/log';
+import { Button } from '../common/ui/components/Button';
+import { Text } from '../common/ui/components/Text';
+import { log } from '../common/lib/log';
 import { useTranslation } from '../i18n';
 
 type ScreenModule = { default: ComponentType<never> };

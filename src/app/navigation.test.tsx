@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Button, Text } from '../common/components';
+import { Button, Text } from '../common/ui/components';
 import HomeScreen, { menuCardLabel, menuCardSize, MENU } from '../screens/workboard/HomeScreen';
 import { headerOptions, photosTitle, positionOf, shouldShowPlainBack, shouldShowSuccessBack, type HeaderVariant } from './headers';
 import { navigateInStack, useAppNavigation, wrapStack, type StackHandle } from './navigation';

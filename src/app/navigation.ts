@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, type NavigationAction, type NavigationState } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import type { RootStackParamList } from './navigationTypes';
 
 type RouteName = keyof RootStackParamList;

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 
 /**
  * The local notification presenter: alert, badge and sound, permission asked at

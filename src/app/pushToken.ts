@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { i18n } from '../i18n';
 import { systemAlert } from './systemAlert';
 

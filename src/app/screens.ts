@@ -25,7 +25,7 @@ export function withScreenProviders(Screen: ComponentType<object>): ComponentTyp
 }
 
 // The headers' icons come from here, so the icon font stays out of the start.
-export { Icon } from '../common/components/Icon';
+export { Icon } from '../common/ui/components/Icon';
 
 export { default as SignUpScreen } from '../screens/onboarding/SignUpScreen';
 export { default as BusinessSetup } from '../screens/onboarding/BusinessSetup';

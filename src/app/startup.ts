@@ -5,7 +5,7 @@
  * still open the screens (their lists load, or fail, as they do when signed in).
  */
 import { firstNotifications } from '../api/startRequests';
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { signInDestination } from '../screens/onboarding/SignInScreen';
 import { retrieveData, TOKEN, USER_STORAGE_KEY } from '../session/storage';
 import type { AccountRecord, SignedInUser } from '../session/AppContext';

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { DEFAULT_LANGUAGE, preferredLanguage, type Language } from './languages';
 
 /** The device's preferred language among ours; English when the platform cannot say. */

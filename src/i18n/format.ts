@@ -1,12 +1,12 @@
 /**
  * Numbers and dates in the partner's language, the Kenyan way: comma
- * thousands, dates day first (amounts are common/money's, the same in both).
+ * thousands, dates day first (amounts are common/lib/money's, the same in both).
  *
  * Month and day names in both languages come from the tables below rather
  * than the engine's `Intl`: Hermes on phones carries little or no locale data
  * beyond English, and the tables agree with what full ICU says for en and sw-KE.
  */
-import { calendarDaysBetween, clockTime } from '../common/dates';
+import { calendarDaysBetween, clockTime } from '../common/lib/dates';
 import { kenyanTag, type Language } from './languages';
 
 export const EN_MONTHS = [

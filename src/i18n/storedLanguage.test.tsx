@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from '../common/components';
+import { Text } from '../common/ui/components';
 import { useTranslation } from './useTranslation';
 
 import { i18n } from './i18n';

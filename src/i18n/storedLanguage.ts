@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { i18n } from './i18n';
 import { isLanguage, type Language } from './languages';
 import { LANGUAGE_STORAGE_KEY } from './storageKey';

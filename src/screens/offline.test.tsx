@@ -6,7 +6,7 @@ import NotificationScreen from './account/NotificationScreen';
 import BookingScreen from './bookings/BookingScreen';
 import EarningScreen from './earnings/EarningScreen';
 import WorkboardLandingPage from './workboard/WorkboardLandingPage';
-import { clearShownMessages, shownMessages } from '../common/showMessage';
+import { clearShownMessages, shownMessages } from '../common/ui/showMessage';
 import { fakeBackend, type Call, type FakeBackend, type Reply } from '../test/backend';
 import { makeBooking, PARTNER_TOKEN, signedInPartner } from '../test/records';
 import { renderScreen, routeProps, testQueryClient } from '../test/render';

@@ -8,7 +8,7 @@ import { partnerSession } from '../test/records';
 import { routeProps, withProviders } from '../test/render';
 import EarningScreen from './earnings/EarningScreen';
 import WorkboardLandingPage from './workboard/WorkboardLandingPage';
-import { clearShownMessages, shownMessages } from '../common/showMessage';
+import { clearShownMessages, shownMessages } from '../common/ui/showMessage';
 
 /** The Messages tab as the profile screen draws it, with the query the screen runs. */
 function MessagesTab() {

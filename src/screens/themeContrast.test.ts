@@ -1,7 +1,7 @@
-import { bannerColors } from '../common/BannerHost';
-import { palette, type ButtonStatus } from '../common/components/Button';
-import { contrastRatio } from '../common/contrast';
-import { colors, fillColors, textColor } from '../common/theme';
+import { bannerColors } from '../common/ui/BannerHost';
+import { palette, type ButtonStatus } from '../common/ui/components/Button';
+import { contrastRatio } from '../common/ui/contrast';
+import { colors, fillColors, textColor } from '../common/ui/theme';
 import { TAB_COLORS } from './account/SettingScreen';
 import { ACTION_COLORS } from './bookings/BookingCard';
 

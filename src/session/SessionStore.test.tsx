@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { Button, Text } from '../common/components';
+import { Button, Text } from '../common/ui/components';
 import { publicClient } from '../api/client';
 import { SessionApi } from '../api/SessionApi';
 import { AuthContext, createAuthOperations, restoreSession, SessionProvider, StateContext, type SessionDeps } from './SessionStore';

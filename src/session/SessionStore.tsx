@@ -4,7 +4,7 @@ import type { SessionApi } from '../api/SessionApi';
 import { sessionCalls } from '../api/startRequests';
 import { isRecord } from '../api/reply';
 import { useAppContext } from './AppContext';
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { signOutFirebase } from './lazyAuth';
 import { forgetServerState } from './serverState';
 import { AuthContext, StateContext, type AuthOperations } from './sessionContext';

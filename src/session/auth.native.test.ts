@@ -10,7 +10,7 @@ import {
   type AuthUser,
 } from './auth.native';
 import { AuthError } from './authTypes';
-import { fakeFirebase } from './fakeFirebase';
+import { fakeFirebase } from '../test/fakeFirebase';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -17,7 +17,7 @@ import {
 } from '@react-native-firebase/auth';
 
 import { Config } from '../api/config';
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import { AuthError, toAuthError, toAuthUser, type AuthUser, type PhoneCodeHandle } from './authTypes';
 
 export * from './authTypes';

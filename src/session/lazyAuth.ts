@@ -3,7 +3,7 @@
  * of its own, so the start carries none of it; the screens that need it load
  * it before they show (see `loadAuth`), and everything else goes through here.
  */
-import { log } from '../common/log';
+import { log } from '../common/lib/log';
 import type * as AuthModule from './auth';
 import type { AuthUser, PhoneCodeHandle } from './authTypes';
 

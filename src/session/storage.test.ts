@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { clearShownMessages, shownMessages } from '../common/showMessage';
+import { clearShownMessages, shownMessages } from '../common/ui/showMessage';
 import { clearAll, removeValue, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from './storage';
 
 jest.mock('expo-secure-store', () =>

@@ -5,9 +5,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deleteSecret, getSecret, isSecureStoreAvailable, secretKnownAbsent, setSecret } from '../common/secureStore';
-import { log } from '../common/log';
-import { showMessage } from '../common/showMessage';
+import { deleteSecret, getSecret, isSecureStoreAvailable, secretKnownAbsent, setSecret } from '../common/platform/secureStore';
+import { log } from '../common/lib/log';
+import { showMessage } from '../common/ui/showMessage';
 import { i18n } from '../i18n';
 import { readStoredTokenWith } from '../api/storedToken';
 

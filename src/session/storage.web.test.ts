@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearAll, noTokenKeptNow, retrieveData, storeData, TOKEN } from './storage';
 
 // The browser has no secure store: the token falls back to AsyncStorage.
-jest.mock('../common/secureStore', () => jest.requireActual('../common/secureStore.web'));
+jest.mock('../common/platform/secureStore', () => jest.requireActual('../common/platform/secureStore.web'));
 
 beforeEach(() => AsyncStorage.clear());
 

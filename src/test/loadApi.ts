@@ -16,7 +16,7 @@ import type * as WorkboardApiModule from '../api/WorkboardApi';
 import type * as GraphqlModule from '../api/graphql';
 import type * as TimeoutsModule from '../api/timeouts';
 import type * as StorageModule from '../session/storage';
-import type * as ShowMessageModule from '../common/showMessage';
+import type * as ShowMessageModule from '../common/ui/showMessage';
 import { installNodeFetch } from './nodeFetch';
 
 export type LoadedApi = {
@@ -55,7 +55,7 @@ export function loadApi(backendUrl: string, env: Record<string, string | undefin
         graphql: require('../api/graphql'),
         timeouts: require('../api/timeouts'),
         storage: require('../session/storage'),
-        messages: require('../common/showMessage'),
+        messages: require('../common/ui/showMessage'),
       };
     });
   } finally {

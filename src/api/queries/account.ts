@@ -1,7 +1,7 @@
 import { AuthApi, type PasswordChange, type ProfileRecord } from '../AuthApi';
 import { client } from '../client';
 import { graphqlQuery } from '../graphql';
-import { GET_MESSAGE_NOTIFICATION, GET_SALON, GET_SALON_SERVICE, GET_USER_ACCOUNT_BY_ID } from '../queries';
+import { GET_MESSAGE_NOTIFICATION, GET_SALON, GET_SALON_SERVICE, GET_USER_ACCOUNT_BY_ID } from '../graphqlDocuments';
 import { readSalon, readSalonServices, salonServiceNames, type Salon, type SalonService } from '../records/business';
 import { readMessages, type MessageRow } from '../records/messages';
 import type { ApiResponse } from '../restApi';

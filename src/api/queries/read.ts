@@ -7,7 +7,7 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
-import { log } from '../../common/log';
+import { log } from '../../common/lib/log';
 import type { ApiResponse } from '../restApi';
 
 /** A REST reply that failed, or succeeded with a payload that could not be read. */

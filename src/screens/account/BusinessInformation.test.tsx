@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import BusinessInformation from '../../app/BusinessInformationScreen';
 import { fakeBackend, jsonBody, type GraphqlCall, type Reply, type RestCall } from '../../test/backend';
 import { partnerSession } from '../../test/records';

@@ -6,11 +6,11 @@ import type { Read } from '../../api/queries/read';
 import { Config } from '../../api/config';
 import { replyMessage } from '../../api/reply';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Select, Spinner, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { ProfileHeader } from '../../common/ProfileHeader';
-import { showMessage } from '../../common/showMessage';
-import { colors } from '../../common/theme';
+import { Button, Input, Select, Spinner, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { ProfileHeader } from '../../common/ui/ProfileHeader';
+import { showMessage } from '../../common/ui/showMessage';
+import { colors } from '../../common/ui/theme';
 import { BUSINESS_TYPES, ESTABLISHMENTS, type Salon, type SalonService } from '../../api/records/business';
 import {
   initialChoices,

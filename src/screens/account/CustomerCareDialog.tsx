@@ -1,11 +1,11 @@
 import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Divider, Icon, Text } from '../../common/components';
-import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
-import { colors } from '../../common/theme';
+import { Divider, Icon, Text } from '../../common/ui/components';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
+import { colors } from '../../common/ui/theme';
 import { useTranslation } from '../../i18n/screens';
 import { dialogCard } from './dialogCard';
 

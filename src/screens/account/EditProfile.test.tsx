@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import EditProfile from './EditProfile';
 import { fakeBackend, formRecord, type Reply } from '../../test/backend';
 import { signedInPartner, partnerSession } from '../../test/records';

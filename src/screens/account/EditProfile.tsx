@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useUpdateProfile, useUserAccount } from '../../api/queries/account';
 import { useAppContext } from '../../session/AppContext';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Spinner } from '../../common/components';
-import { log } from '../../common/log';
-import { ProfileHeader } from '../../common/ProfileHeader';
-import { showMessage } from '../../common/showMessage';
-import { colors } from '../../common/theme';
+import { Button, Input, Spinner } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { ProfileHeader } from '../../common/ui/ProfileHeader';
+import { showMessage } from '../../common/ui/showMessage';
+import { colors } from '../../common/ui/theme';
 import { replyMessage } from '../../api/reply';
 import { readSignedIn, useSignedIn, withSavedProfile, type ProfileFields } from '../../session/signedIn';
-import { autofill } from '../../common/autofill';
+import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n/screens';
 
 function fieldsOf(user: unknown): ProfileFields {

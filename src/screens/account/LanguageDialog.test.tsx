@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from '../../common/components';
+import { Text } from '../../common/ui/components';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n, LANGUAGE_STORAGE_KEY, useTranslation } from '../../i18n/screens';

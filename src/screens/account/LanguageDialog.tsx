@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Radio, Text } from '../../common/components';
-import { FullScreenDialog } from '../../common/FullScreenDialog';
+import { Radio, Text } from '../../common/ui/components';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
 import { chooseLanguage, LANGUAGES, useLanguage, useTranslation, type Language } from '../../i18n/screens';
 import { dialogCard } from './dialogCard';
 

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Text } from '../../common/components';
-import { colors } from '../../common/theme';
+import { Text } from '../../common/ui/components';
+import { colors } from '../../common/ui/theme';
 import { appVersion } from './appVersion';
 import { useTranslation } from '../../i18n/screens';
 

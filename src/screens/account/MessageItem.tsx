@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Divider, Icon, Text } from '../../common/components';
-import { colors } from '../../common/theme';
+import { Divider, Icon, Text } from '../../common/ui/components';
+import { colors } from '../../common/ui/theme';
 import type { MessageRow } from '../../api/records/messages';
 import { relativeDate } from './relativeDate';
 import { useLanguage, useTranslation } from '../../i18n/screens';

@@ -4,11 +4,11 @@ import { Animated, RefreshControl, StyleSheet, View, type NativeScrollEvent, typ
 import { useMessages } from '../../api/queries/account';
 import type { Read } from '../../api/queries/read';
 import type { MessageRow } from '../../api/records/messages';
-import { Spinner } from '../../common/components';
-import { EmptyState } from '../../common/EmptyState';
-import { OfflineNote } from '../../common/OfflineNote';
-import { useReadPull } from '../../common/usePull';
-import { colors } from '../../common/theme';
+import { Spinner } from '../../common/ui/components';
+import { EmptyState } from '../../common/ui/EmptyState';
+import { OfflineNote } from '../../common/ui/OfflineNote';
+import { useReadPull } from '../../api/queries/usePull';
+import { colors } from '../../common/ui/theme';
 import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
 import { idText } from '../../api/reply';

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import NotificationScreen from './NotificationScreen';
 import { fakeBackend, type Reply } from '../../test/backend';
 import { partnerSession } from '../../test/records';

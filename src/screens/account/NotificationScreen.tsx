@@ -2,11 +2,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifications } from '../../api/queries/notifications';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Spinner } from '../../common/components';
-import { EmptyState } from '../../common/EmptyState';
-import { OfflineNote } from '../../common/OfflineNote';
-import { useReadPull } from '../../common/usePull';
-import { colors } from '../../common/theme';
+import { Spinner } from '../../common/ui/components';
+import { EmptyState } from '../../common/ui/EmptyState';
+import { OfflineNote } from '../../common/ui/OfflineNote';
+import { useReadPull } from '../../api/queries/usePull';
+import { colors } from '../../common/ui/theme';
 import { MessageItem } from './MessageItem';
 import { EMPTY_NOTIFICATION_PAGE } from '../../api/records/messages';
 import { useSignedIn } from '../../session/signedIn';

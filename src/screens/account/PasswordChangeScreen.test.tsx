@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import PasswordChangeScreen from './PasswordChangeScreen';
 import { fakeBackend, formRecord } from '../../test/backend';
 import { partnerSession } from '../../test/records';

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { useUpdatePassword } from '../../api/queries/account';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
-import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } from '../../common/frame';
+import { Button, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
+import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } from '../../common/ui/frame';
 import { replyMessage } from '../../api/reply';
 import { useSignedIn } from '../../session/signedIn';
 import { shownFailure, useTranslation } from '../../i18n/screens';

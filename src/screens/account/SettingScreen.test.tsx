@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { Config } from '../../api/config';
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import type { SessionState } from '../../session/SessionStore';
 import SettingScreen from './SettingScreen';
 import { fakeBackend, type GraphqlCall } from '../../test/backend';

@@ -3,9 +3,9 @@ import { Animated, Pressable, StyleSheet, View, useWindowDimensions, type Native
 import { TabBar, TabView, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
 
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { ProfileHeader, profileName } from '../../common/ProfileHeader';
-import { Text } from '../../common/components';
-import { colors } from '../../common/theme';
+import { ProfileHeader, profileName } from '../../common/ui/ProfileHeader';
+import { Text } from '../../common/ui/components';
+import { colors } from '../../common/ui/theme';
 import { HEADER_HEIGHT, HEIGHT_RANGE, OPACITY_RANGE } from './collapsingHeader';
 import { MessagesScreen, useMessagesQuery } from './MessagesScreen';
 import { SettingsScreen } from './SettingsScreen';

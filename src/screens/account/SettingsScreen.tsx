@@ -4,8 +4,8 @@ import { Animated, Pressable, StyleSheet, View, type NativeScrollEvent, type Nat
 import { Config } from '../../api/config';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
-import { Icon, Text } from '../../common/components';
-import { BRAND, colors } from '../../common/theme';
+import { Icon, Text } from '../../common/ui/components';
+import { BRAND, colors } from '../../common/ui/theme';
 import { AuthContext } from '../../session/SessionStore';
 import { CustomerCareDialog } from './CustomerCareDialog';
 import { useTranslation, type TextKey } from '../../i18n/screens';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { elevationShadowStyle } from '../../common/elevationShadowStyle';
-import { colors } from '../../common/theme';
+import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
+import { colors } from '../../common/ui/theme';
 
 /** The raised card the account's small dialogs draw their content on. */
 export const dialogCard = StyleSheet.create({

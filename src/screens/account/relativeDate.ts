@@ -1,4 +1,4 @@
-import { isValidDate, parseIsoDate } from '../../common/dates';
+import { isValidDate, parseIsoDate } from '../../common/lib/dates';
 import type { Language } from '../../i18n/screens';
 import { messageDate } from '../../i18n/format';
 

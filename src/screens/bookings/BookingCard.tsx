@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../api/config';
-import { CachedImage } from '../../common/CachedImage';
-import { Icon, Text } from '../../common/components';
-import { color } from '../../common/theme';
+import { CachedImage } from '../../common/ui/CachedImage';
+import { Icon, Text } from '../../common/ui/components';
+import { color } from '../../common/ui/theme';
 import type { Booking } from '../../api/records/bookings';
 import { shown } from './bookingDetails';
 import type { TFunction } from '../../i18n';

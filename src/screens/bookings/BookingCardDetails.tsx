@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../api/config';
-import { CachedImage } from '../../common/CachedImage';
-import { Carousel } from '../../common/Carousel';
-import { Spinner, Text } from '../../common/components';
+import { CachedImage } from '../../common/ui/CachedImage';
+import { Carousel } from '../../common/ui/Carousel';
+import { Spinner, Text } from '../../common/ui/components';
 import { bookingPicture, bookingPictureLabel, bookingRows, clientRows, detailsCardSize, hasFields, type DetailRow } from './bookingDetails';
 import type { Booking } from '../../api/records/bookings';
 import { useTranslation } from '../../i18n/screens';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BannerHost } from '../../common/BannerHost';
+import { BannerHost } from '../../common/ui/BannerHost';
 import BookingScreen from './BookingScreen';
 import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
 import { renderScreen } from '../../test/render';

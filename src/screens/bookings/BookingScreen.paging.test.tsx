@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import BookingScreen from './BookingScreen';
 import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
 import { renderScreen } from '../../test/render';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, lastMessage, shownMessages } from '../../common/ui/showMessage';
 import BookingScreen from './BookingScreen';
 import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
 import { renderScreen } from '../../test/render';

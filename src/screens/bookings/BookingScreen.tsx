@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useSignedIn } from '../../session/signedIn';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { EmptyState } from '../../common/EmptyState';
-import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { Button, Spinner, Text } from '../../common/components';
-import { OfflineNote } from '../../common/OfflineNote';
-import { showMessage } from '../../common/showMessage';
+import { EmptyState } from '../../common/ui/EmptyState';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
+import { Button, Spinner, Text } from '../../common/ui/components';
+import { OfflineNote } from '../../common/ui/OfflineNote';
+import { showMessage } from '../../common/ui/showMessage';
 import { isAcceptedAmount } from './amount';
 import { BookingCard, cardTexts } from './BookingCard';
 import BookingCardDetails from './BookingCardDetails';

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { Button, CheckBox, Divider, Input, Text } from '../../common/components';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
+import { Button, CheckBox, Divider, Input, Text } from '../../common/ui/components';
 import { CANCELLATION_REASONS, reasonsToSend, toggleReason } from './reasons';
 import type { Booking } from '../../api/records/bookings';
 import { shownWord, useTranslation } from '../../i18n/screens';

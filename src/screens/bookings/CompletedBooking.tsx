@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { Button, Input, Text } from '../../common/components';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
+import { Button, Input, Text } from '../../common/ui/components';
 import { dialogStyles, useClearedOnHideIos } from './CancelBooking';
 import type { Booking } from '../../api/records/bookings';
 import { useTranslation } from '../../i18n/screens';

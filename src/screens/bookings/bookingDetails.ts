@@ -1,4 +1,4 @@
-import { formatMoney } from '../../common/money';
+import { formatMoney } from '../../common/lib/money';
 import type { Booking, DisplayValue } from '../../api/records/bookings';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
 import type { TFunction } from '../../i18n';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { shownMessages, clearShownMessages } from '../../common/showMessage';
+import { shownMessages, clearShownMessages } from '../../common/ui/showMessage';
 import { fakeBackend, type FakeBackend, type Reply } from '../../test/backend';
 import EarningScreen from './EarningScreen';
 import { renderScreen } from '../../test/render';

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../common/components';
-import { color } from '../../common/theme';
+import { Text } from '../../common/ui/components';
+import { color } from '../../common/ui/theme';
 import { barHeight, barText, monthlyBars, weeklyBars, type ChartBar } from './chartTotals';
 import type { Earning } from '../../api/records/earnings';
 import { useLanguage } from '../../i18n/screens';

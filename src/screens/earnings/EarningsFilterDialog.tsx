@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { FullScreenDialog } from '../../common/FullScreenDialog';
-import MonthCalendar from '../../common/MonthCalendar';
-import { Button, Card } from '../../common/components';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
+import MonthCalendar from '../../common/ui/MonthCalendar';
+import { Button, Card } from '../../common/ui/components';
 import { useTranslation } from '../../i18n/screens';
 
 export type EarningsFilterDialogProps = {

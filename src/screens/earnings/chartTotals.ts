@@ -3,8 +3,8 @@
  * the last six months, or the weeks of one month.
  */
 import type { Earning, EarningValue } from '../../api/records/earnings';
-import { daysInMonth, isValidDate, monthKey, monthStart, parseIsoDate } from '../../common/dates';
-import { amountOf, formatMoney } from '../../common/money';
+import { daysInMonth, isValidDate, monthKey, monthStart, parseIsoDate } from '../../common/lib/dates';
+import { amountOf, formatMoney } from '../../common/lib/money';
 import type { Language } from '../../i18n/screens';
 import { formatMonthShort, formatMonthYear } from '../../i18n/format';
 

@@ -1,6 +1,6 @@
 import type { TFunction } from '../../i18n';
 
-import { formatMoney, sumOfAmounts } from '../../common/money';
+import { formatMoney, sumOfAmounts } from '../../common/lib/money';
 import { i18n, type Language } from '../../i18n/screens';
 import { formatMonthYear } from '../../i18n/format';
 import type { Earning, EarningValue, EarningsPage } from '../../api/records/earnings';

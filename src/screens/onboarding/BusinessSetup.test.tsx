@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import { currentUser, deleteCurrentUser } from '../../session/auth';
 import { loadAuth } from '../../session/lazyAuth';
 import BusinessSetup from './BusinessSetup';

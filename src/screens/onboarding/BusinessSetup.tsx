@@ -10,9 +10,9 @@ import { useAppContext } from '../../session/AppContext';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Select, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
+import { Button, Input, Select, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
 import { currentUser, deleteCurrentUser, toAuthError } from '../../session/lazyAuth';
 import {
   BackHeaderComponent,
@@ -23,7 +23,7 @@ import {
   LogoComponent,
   OnboardingPage,
   useLeaveConfirmation,
-} from '../../common/frame';
+} from '../../common/ui/frame';
 import {
   accountOf,
   buildBusinessSetup,
@@ -32,7 +32,7 @@ import {
   SERVICE_TYPES,
   trimmed,
 } from './rules';
-import { autofill } from '../../common/autofill';
+import { autofill } from '../../common/ui/autofill';
 import { shownWord, useTranslation } from '../../i18n/screens';
 
 const NO_NAMES: string[] = [];

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { Config } from '../../api/config';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import PasswordSetupScreen from './PasswordSetupScreen';
 import ResetPassword from './ResetPassword';
 import SuccessScreen, { successParagraph } from './SuccessScreen';

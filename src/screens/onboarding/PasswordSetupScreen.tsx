@@ -5,13 +5,13 @@ import { useAppContext } from '../../session/AppContext';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
+import { Button, Input, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, PasswordInput } from '../../common/frame';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage, PasswordInput } from '../../common/ui/frame';
 import { signedInFromReset, userName } from './rules';
-import { autofill } from '../../common/autofill';
+import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n/screens';
 
 export default function PasswordSetupScreen({ route }: AppScreenProps<'Password Setup'>) {

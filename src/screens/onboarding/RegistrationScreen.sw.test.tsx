@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pickImages, type PickedImage } from '../../common/imagePicker';
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { pickImages, type PickedImage } from '../../common/platform/imagePicker';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import { businessSetupRecord } from '../../test/records';
@@ -11,7 +11,7 @@ import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 
 jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
-jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
 const business = businessSetupRecord;

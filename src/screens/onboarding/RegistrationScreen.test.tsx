@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { pickImages, type PickedImage } from '../../common/imagePicker';
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { pickImages, type PickedImage } from '../../common/platform/imagePicker';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import { businessSetupRecord } from '../../test/records';
 import RegistrationScreen from './RegistrationScreen';
 import { formFields, fakeBackend, type Reply } from '../../test/backend';
@@ -10,7 +10,7 @@ import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 
 jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
-jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
 const business = businessSetupRecord;

@@ -7,16 +7,16 @@ import { useBusinessRegistration } from '../../api/queries/onboarding';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Card, CheckBox, Icon, Input, Radio, Text } from '../../common/components';
-import { elevationShadowStyle } from '../../common/elevationShadowStyle';
-import { pickImages, type PickedImage } from '../../common/imagePicker';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
-import { colors } from '../../common/theme';
-import { BackHeaderComponent, LeaveConfirmation, useLeaveConfirmation } from '../../common/frame';
+import { Button, Card, CheckBox, Icon, Input, Radio, Text } from '../../common/ui/components';
+import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
+import { pickImages, type PickedImage } from '../../common/platform/imagePicker';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
+import { colors } from '../../common/ui/theme';
+import { BackHeaderComponent, LeaveConfirmation, useLeaveConfirmation } from '../../common/ui/frame';
 import { replyMessage } from '../../api/reply';
 import { bearer } from '../../session/signedIn';
-import { labelOnPhones } from '../../common/labelOnPhones';
+import { labelOnPhones } from '../../common/ui/labelOnPhones';
 import {
   answersText,
   checkSurvey,

@@ -4,12 +4,12 @@ import { useRequestResetCode } from '../../api/queries/onboarding';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { phoneNumberValidator } from '../../common/validators';
-import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from '../../common/frame';
+import { Button, Input, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { phoneNumberValidator } from '../../common/lib/validators';
+import { cutomTheme, FormCard, LinkRow, LogoComponent, OnboardingPage } from '../../common/ui/frame';
 import { removeFirstSpace, userName } from './rules';
-import { autofill } from '../../common/autofill';
+import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n/screens';
 
 export default function ResetPassword({ route }: AppScreenProps<'Reset Password'>) {

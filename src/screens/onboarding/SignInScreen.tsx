@@ -7,17 +7,17 @@ import { useAppContext, type SignedInUser } from '../../session/AppContext';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
 // Each from its own file: the barrels would bring every component (icons, picker) into the start.
-import { Button } from '../../common/components/Button';
-import { Input } from '../../common/components/Input';
-import { Text } from '../../common/components/Text';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
+import { Button } from '../../common/ui/components/Button';
+import { Input } from '../../common/ui/components/Input';
+import { Text } from '../../common/ui/components/Text';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme } from '../../common/frame/cutomTheme';
-import { LinkRow } from '../../common/frame/LinkRow';
-import { LogoComponent } from '../../common/frame/LogoComponent';
-import { FormCard, OnboardingPage } from '../../common/frame/OnboardingPage';
-import { autofill } from '../../common/autofill';
+import { cutomTheme } from '../../common/ui/frame/cutomTheme';
+import { LinkRow } from '../../common/ui/frame/LinkRow';
+import { LogoComponent } from '../../common/ui/frame/LogoComponent';
+import { FormCard, OnboardingPage } from '../../common/ui/frame/OnboardingPage';
+import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n';
 
 /** Where a successful sign-in leads, decided on the payload just received. */

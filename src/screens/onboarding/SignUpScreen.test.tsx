@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import { AuthError } from '../../session/authTypes';
 import { createUserWithEmailAndPassword, getIdToken } from '../../session/auth';
-import { fakeFirebase } from '../../session/fakeFirebase';
+import { fakeFirebase } from '../../test/fakeFirebase';
 import SignUpScreen from './SignUpScreen';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 
 jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
-jest.mock('firebase/app', () => jest.requireActual('../../session/webAuthFake'));
-jest.mock('firebase/auth', () => jest.requireActual('../../session/webAuthFake'));
+jest.mock('firebase/app', () => jest.requireActual('../../test/fakeWebAuth'));
+jest.mock('firebase/auth', () => jest.requireActual('../../test/fakeWebAuth'));
 // Most cases stub the auth module; the last ones run the phones' and the web's real modules over their Firebase stand-ins.
 const mockVariant = { current: 'stub' as 'stub' | 'phone' | 'web' };
 jest.mock('../../session/auth', () => {

@@ -4,9 +4,9 @@ import { useAppContext } from '../../session/AppContext';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
+import { Button, Input, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
 import { useCreateAccount } from '../../session/authWrites';
 import { toAuthError } from '../../session/lazyAuth';
 import {
@@ -17,9 +17,9 @@ import {
   LogoComponent,
   OnboardingPage,
   PasswordInput,
-} from '../../common/frame';
+} from '../../common/ui/frame';
 import { buildRegistration, checkSignUp, trimmed } from './rules';
-import { autofill } from '../../common/autofill';
+import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n/screens';
 import type { TextKey } from '../../i18n/screens';
 

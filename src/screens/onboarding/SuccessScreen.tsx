@@ -5,10 +5,10 @@ import { Config } from '../../api/config';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Icon, Text } from '../../common/components';
-import { colors } from '../../common/theme';
+import { Icon, Text } from '../../common/ui/components';
+import { colors } from '../../common/ui/theme';
 import { AuthContext } from '../../session/SessionStore';
-import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from '../../common/frame';
+import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from '../../common/ui/frame';
 import type { TFunction } from '../../i18n';
 import { i18n, useTranslation } from '../../i18n/screens';
 

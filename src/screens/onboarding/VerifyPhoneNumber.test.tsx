@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
-import { fakeFirebase } from '../../session/fakeFirebase';
-import { pageStub } from '../../session/webAuthFake';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
+import { fakeFirebase } from '../../test/fakeFirebase';
+import { pageStub } from '../../test/fakeWebAuth';
 import { registrationRecord } from '../../test/records';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 import VerifyPhoneNumber from './VerifyPhoneNumber';
 
 jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
-jest.mock('firebase/app', () => jest.requireActual('../../session/webAuthFake'));
-jest.mock('firebase/auth', () => jest.requireActual('../../session/webAuthFake'));
+jest.mock('firebase/app', () => jest.requireActual('../../test/fakeWebAuth'));
+jest.mock('firebase/auth', () => jest.requireActual('../../test/fakeWebAuth'));
 // Every case runs on the phones' auth module (native SDK) and on the web's (JS SDK),
 // each over its Firebase stand-in; `mockVariant` says which one the screen gets.
 const mockVariant = { current: 'phone' as 'phone' | 'web' };

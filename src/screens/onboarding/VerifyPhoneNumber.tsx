@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppRoute } from '../../app/AppRoute';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps } from '../../app/navigationTypes';
-import { Button, Input, Text } from '../../common/components';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
+import { Button, Input, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
 import { useConfirmPhoneCode } from '../../session/authWrites';
 import { deleteCurrentUser, onAuthStateChanged, requestPhoneCode, toAuthError, type PhoneCodeHandle } from '../../session/lazyAuth';
 import {
@@ -18,9 +18,9 @@ import {
   LogoComponent,
   OnboardingPage,
   useLeaveConfirmation,
-} from '../../common/frame';
+} from '../../common/ui/frame';
 import { COUNTRY_CODE } from './rules';
-import { autofill } from '../../common/autofill';
+import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n/screens';
 
 export default function VerifyPhoneNumber({ route }: AppScreenProps<'Verify Phone Number'>) {

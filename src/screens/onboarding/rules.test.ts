@@ -1,4 +1,4 @@
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import { salonServiceNames } from '../../api/records/business';
 import {
   accountOf,

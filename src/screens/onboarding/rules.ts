@@ -1,7 +1,7 @@
-import { showMessage } from '../../common/showMessage';
+import { showMessage } from '../../common/ui/showMessage';
 import { i18n, type TextKey } from '../../i18n/screens';
 import { bearer } from '../../session/signedIn';
-import { phoneNumberValidator, validateEmail } from '../../common/validators';
+import { phoneNumberValidator, validateEmail } from '../../common/lib/validators';
 import type { BusinessSetupRecord, RegistrationRecord } from './records';
 
 export const COUNTRY_CODE = '+254';

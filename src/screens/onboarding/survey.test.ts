@@ -1,4 +1,4 @@
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import { answersText, checkSurvey, HAIR_SERVICES, toggleValue, type SurveyState } from './survey';
 
 beforeEach(clearShownMessages);

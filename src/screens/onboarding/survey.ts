@@ -1,4 +1,4 @@
-import { showMessage } from '../../common/showMessage';
+import { showMessage } from '../../common/ui/showMessage';
 import { i18n, type TextKey } from '../../i18n/screens';
 
 /** An answer as sent (`value`) and the text it is shown as; a value without a label is shown as it is sent. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { pickImages } from '../../common/imagePicker';
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { pickImages } from '../../common/platform/imagePicker';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import BusinessSetup from './BusinessSetup';
 import PasswordSetupScreen from './PasswordSetupScreen';
 import RegistrationScreen from './RegistrationScreen';
@@ -14,7 +14,7 @@ import { businessSetupRecord as business, registrationRecord as registration } f
 import { renderScreen, routeProps, type Harness } from '../../test/render';
 
 jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
-jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
 const resetReply = { message: 'Password changed', token: { access_token: 'new-token' }, user: { user_account_id: 'u-1' } };

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { clearShownMessages, shownMessages } from '../../common/showMessage';
+import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import AddWorkboard, { costFilter, type VarianceValues } from './AddWorkboard';
 import { renderScreen } from '../../test/render';
 

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useSignedIn } from '../../session/signedIn';
-import { CachedImage } from '../../common/CachedImage';
-import { Carousel } from '../../common/Carousel';
-import { DialogWindow } from '../../common/DialogWindow';
-import { showMessage } from '../../common/showMessage';
-import { Button, Icon, Input, Select, Text } from '../../common/components';
+import { CachedImage } from '../../common/ui/CachedImage';
+import { Carousel } from '../../common/ui/Carousel';
+import { DialogWindow } from '../../common/ui/DialogWindow';
+import { showMessage } from '../../common/ui/showMessage';
+import { Button, Icon, Input, Select, Text } from '../../common/ui/components';
 import { LENGTH_WORDS, SIZE_WORDS } from '../../api/records/hairstyleCodes';
-import { color } from '../../common/theme';
+import { color } from '../../common/ui/theme';
 import { shownLength, shownSize, useTranslation, type TextKey } from '../../i18n/screens';
 
 /** A picked photo ready to be sent as a file part. */

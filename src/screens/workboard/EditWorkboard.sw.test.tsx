@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, lastMessage } from '../../common/showMessage';
+import { clearShownMessages, lastMessage } from '../../common/ui/showMessage';
 import { i18n } from '../../i18n/screens';
 import { sw } from '../../i18n/sw';
 import EditWorkboard from './EditWorkboard';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearShownMessages, lastMessage } from '../../common/showMessage';
+import { clearShownMessages, lastMessage } from '../../common/ui/showMessage';
 import EditWorkboard, { photoBandHeight } from './EditWorkboard';
 import { workboardChanges } from './workboardChanges';
 import type { Hairstyle } from '../../api/records/workboard';

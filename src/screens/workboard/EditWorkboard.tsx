@@ -4,18 +4,18 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { ReadFailure } from '../../api/queries/read';
 import { useEditHairstyle, useHairstyleCategory } from '../../api/queries/workboard';
-import { CachedImage } from '../../common/CachedImage';
+import { CachedImage } from '../../common/ui/CachedImage';
 import { photoLabel } from './WorkboardPreview';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
-import { Button, Input, Spinner, Text } from '../../common/components';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
+import { Button, Input, Spinner, Text } from '../../common/ui/components';
 import { useSignedIn } from '../../session/signedIn';
 import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from '../../api/records/hairstyleCodes';
 import { toHairstyle, type Hairstyle, type Id } from '../../api/records/workboard';
 import { replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
 import { noteWorkboardChanged } from './workboardChanges';
-import { color } from '../../common/theme';
+import { color } from '../../common/ui/theme';
 import { i18n, shownLength, shownSize, useTranslation } from '../../i18n/screens';
 
 type EditValues = {

@@ -5,7 +5,7 @@ import { fakeBackend, type FakeBackend } from '../../test/backend';
 import { makeHairstyle } from '../../test/records';
 import { renderScreen } from '../../test/render';
 
-jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 
 let backend: FakeBackend | undefined;
 afterEach(() => {

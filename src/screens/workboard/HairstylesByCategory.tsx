@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import type { AppScreenProps } from '../../app/navigationTypes';
 import { Config } from '../../api/config';
-import { CachedImage } from '../../common/CachedImage';
-import { FullScreenDialog } from '../../common/FullScreenDialog';
-import { elevationShadowStyle } from '../../common/elevationShadowStyle';
-import { Text } from '../../common/components';
+import { CachedImage } from '../../common/ui/CachedImage';
+import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
+import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
+import { Text } from '../../common/ui/components';
 import WorkboardPreview from './WorkboardPreview';
 import { toHairstyle, type Hairstyle } from '../../api/records/workboard';
-import { color } from '../../common/theme';
+import { color } from '../../common/ui/theme';
 import { useTranslation } from '../../i18n/screens';
 
 /** All hairstyles of one category as a two-column grid, each opening its preview. */

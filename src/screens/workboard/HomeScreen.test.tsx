@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { log } from '../../common/log';
+import { log } from '../../common/lib/log';
 import HomeScreen from './HomeScreen';
 import { PARTNER_TOKEN } from '../../test/records';
 import { testNavigation } from '../../test/navigation';

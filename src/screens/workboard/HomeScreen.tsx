@@ -4,11 +4,11 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-nativ
 import { useAppContext } from '../../session/AppContext';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppScreenProps, RootStackParamList } from '../../app/navigationTypes';
-import { Icon, Text } from '../../common/components';
-import { elevationShadowStyle } from '../../common/elevationShadowStyle';
-import { colors } from '../../common/theme';
-import { labelOnPhones } from '../../common/labelOnPhones';
-import { log } from '../../common/log';
+import { Icon, Text } from '../../common/ui/components';
+import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
+import { colors } from '../../common/ui/theme';
+import { labelOnPhones } from '../../common/ui/labelOnPhones';
+import { log } from '../../common/lib/log';
 import type { TFunction } from '../../i18n';
 import { i18n, useTranslation, type TextKey } from '../../i18n/screens';
 

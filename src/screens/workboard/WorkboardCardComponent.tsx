@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, Text } from '../../common/components';
-import { log } from '../../common/log';
+import { Icon, Text } from '../../common/ui/components';
+import { log } from '../../common/lib/log';
 import type { Hairstyle, Id } from '../../api/records/workboard';
-import { color } from '../../common/theme';
+import { color } from '../../common/ui/theme';
 import { useTranslation } from '../../i18n/screens';
 
 export type WorkboardCardComponentProps = {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pickImages } from '../../common/imagePicker';
-import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
+import { pickImages } from '../../common/platform/imagePicker';
+import { clearShownMessages, lastMessage, shownMessages } from '../../common/ui/showMessage';
 import WorkboardLandingPage from './WorkboardLandingPage';
 import { noteWorkboardChanged } from './workboardChanges';
 import { formFields, heldReply, fakeBackend, type Handler, type FakeBackend } from '../../test/backend';
 import { makeHairstyle } from '../../test/records';
 import { renderScreen } from '../../test/render';
 
-jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
 const picked = { uri: 'file:///new.jpg', filename: 'new.jpg', name: 'new.jpg', type: 'image/jpeg', size: 2000 };
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pickImages } from '../../common/imagePicker';
-import { clearShownMessages, lastMessage, shownMessages } from '../../common/showMessage';
+import { pickImages } from '../../common/platform/imagePicker';
+import { clearShownMessages, lastMessage, shownMessages } from '../../common/ui/showMessage';
 import WorkboardPreview from './WorkboardPreview';
 import { heldReply, fakeBackend, type FakeBackend } from '../../test/backend';
 import { PARTNER_TOKEN, makeHairstyle } from '../../test/records';
 import { renderScreen } from '../../test/render';
 import type { Hairstyle } from '../../api/records/workboard';
 
-jest.mock('../../common/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
 
 const picked = { uri: 'file:///new.jpg', filename: 'new.jpg', name: 'new.jpg', type: 'image/jpeg', size: 2000 };

@@ -4,20 +4,20 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { AppRoute } from '../../app/AppRoute';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { useAddHairstyleImage, useDeleteHairstyle, useDeleteHairstyleImage } from '../../api/queries/workboard';
-import { CachedImage } from '../../common/CachedImage';
-import { Carousel } from '../../common/Carousel';
-import { pickImages } from '../../common/imagePicker';
-import { formatMoney } from '../../common/money';
-import { log } from '../../common/log';
-import { showMessage } from '../../common/showMessage';
-import { Button, Icon, Text } from '../../common/components';
+import { CachedImage } from '../../common/ui/CachedImage';
+import { Carousel } from '../../common/ui/Carousel';
+import { pickImages } from '../../common/platform/imagePicker';
+import { formatMoney } from '../../common/lib/money';
+import { log } from '../../common/lib/log';
+import { showMessage } from '../../common/ui/showMessage';
+import { Button, Icon, Text } from '../../common/ui/components';
 import { useSignedIn } from '../../session/signedIn';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
 import type { Hairstyle, HairstyleImage, Id } from '../../api/records/workboard';
 import { replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
 import { pickerFailureText } from './pickerFailure';
-import { color } from '../../common/theme';
+import { color } from '../../common/ui/theme';
 import type { TFunction } from '../../i18n';
 import { i18n, shownLength, shownSize, useTranslation } from '../../i18n/screens';
 

@@ -1,4 +1,4 @@
-import { expo } from '../../app.json';
+import { expo } from '../../../app.json';
 import { clientRecord, type ClientInfo, type DeviceFacts } from './clientRecord';
 import { readUserAgent, type UserAgentDevice } from './userAgent';
 

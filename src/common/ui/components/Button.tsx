@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps, ty
 
 import { colors, fillColors, textColor, textStyles } from '../theme';
 import { Text } from './Text';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../../i18n';
 
 export type ButtonAppearance = 'filled' | 'outline' | 'ghost';
 export type ButtonStatus = 'primary' | 'success' | 'danger' | 'warning' | 'info' | 'basic' | 'control';

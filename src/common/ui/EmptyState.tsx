@@ -23,7 +23,7 @@ export function EmptyState({ title, description, top }: EmptyStateProps) {
       style={[styles.block, { width }, top === undefined ? { height: blockHeight } : { marginTop: top }]}
       accessibilityLabel={title}
     >
-      <Image source={require('../assets/empty.png')} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image source={require('../../assets/empty.png')} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text category="h6" style={styles.title}>
         {title}
       </Text>

@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
 import { statusColor, type Status } from '../theme';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../../i18n';
 
 export type SpinnerProps = {
   size?: 'tiny' | 'small' | 'medium' | 'large' | 'giant';

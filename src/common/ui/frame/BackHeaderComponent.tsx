@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text } from '../components';
 import { BRAND, colors } from '../theme';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../../i18n';
 
 export type BackHeaderComponentProps = {
   onPress?: () => void;

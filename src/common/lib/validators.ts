@@ -1,5 +1,5 @@
-import { i18n } from '../i18n';
-import { showMessage } from './showMessage';
+import { i18n } from '../../i18n';
+import { showMessage } from '../ui/showMessage';
 
 const PHONE = /^[0-9]{10}$/;
 

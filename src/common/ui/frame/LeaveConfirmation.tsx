@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Dialog, Text } from '../components';
 import { BRAND } from '../theme';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../../i18n';
 
 export type LeaveConfirmationProps = {
   /** The screen's alert-shown flag. */

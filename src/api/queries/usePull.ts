@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ReadFailure } from '../api/queries/read';
-import { i18n, shownFailure } from '../i18n';
-import { showMessage } from './showMessage';
+import { ReadFailure } from './read';
+import { i18n, shownFailure } from '../../i18n';
+import { showMessage } from '../../common/ui/showMessage';
 
 /**
  * Pull to refresh: one run per pull, none while one is on its way (or while

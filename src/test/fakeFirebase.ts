@@ -1,8 +1,8 @@
 /**
  * What the Firebase stand-ins of the tests share: one signed-in user, the
  * calls made, and the phone-verification requests a test can play out.
- * `nativeAuthFake` dresses it as `@react-native-firebase/auth` (wired in
- * jest.setup.js), `webAuthFake` as the JS SDK's `firebase/auth`.
+ * `fakeNativeAuth` dresses it as `@react-native-firebase/auth` (wired in
+ * jest.setup.js), `fakeWebAuth` as the JS SDK's `firebase/auth`.
  */
 
 export type FakeUser = { uid: string; email: string | null; phoneNumber: string | null };
@@ -162,3 +162,33 @@ export const fakeFirebase = {
     state.authListeners.clear();
   },
 };
+
+// The account calls both SDKs make alike, with the same modular signatures.
+export function connectAuthEmulator(_auth: unknown, url: string, options?: unknown) {
+  core.note('connectAuthEmulator', [url, options]);
+}
+
+export function onAuthStateChanged(_auth: unknown, listener: (user: FakeUser | null) => void) {
+  return core.listen(listener);
+}
+
+export async function createUserWithEmailAndPassword(_auth: unknown, email: string, password: string) {
+  await core.record('createUserWithEmailAndPassword', [email, password]);
+  core.setUser(core.newUser({ email, phoneNumber: null }));
+  return { user: core.currentUser };
+}
+
+export async function getIdToken(user: FakeUser) {
+  await core.record('getIdToken', [user.uid]);
+  return `id-token-${user.uid}`;
+}
+
+export async function deleteUser(user: FakeUser) {
+  await core.record('deleteUser', [user.uid]);
+  core.setUser(null);
+}
+
+export async function signOut() {
+  await core.record('signOut', []);
+  core.setUser(null);
+}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { DialogWindow } from '../DialogWindow';
 import { elevationShadowStyle } from '../elevationShadowStyle';
 import { colors } from '../theme';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../../i18n';
 
 export type DialogProps = {
   visible: boolean;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from './components/Icon';
 import { DialogWindow } from './DialogWindow';
 import { color } from './theme';
-import { useTranslation } from '../i18n';
+import { useTranslation } from '../../i18n';
 
 export type FullScreenDialogProps = {
   visible: boolean;

@@ -2,12 +2,12 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import glyphs from '../../assets/fonts/iconGlyphs.json';
+import glyphs from '../../../assets/fonts/iconGlyphs.json';
 import { resolveIcon } from './Icon';
 
 type Used = { name: string; pack?: 'material' | 'ion' };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const icons = require('../../../metro/icons') as {
+const icons = require('../../../../metro/icons') as {
   usedIconNames: (srcDir?: string) => Used[];
   resolveFull: (name: string, pack?: string) => { set: string; glyph: string } | undefined;
 };

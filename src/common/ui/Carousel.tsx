@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
-import { useTranslation } from '../i18n';
+import { useTranslation } from '../../i18n';
 
 export type CarouselProps<T> = {
   data: readonly T[];

@@ -4,6 +4,8 @@
  */
 import { core, type FakeUser } from './fakeFirebase';
 
+export { connectAuthEmulator, createUserWithEmailAndPassword, deleteUser, getIdToken, onAuthStateChanged, signOut } from './fakeFirebase';
+
 const instance = {
   settings: {} as Record<string, unknown>,
   get currentUser() {
@@ -23,35 +25,6 @@ export const indexedDBLocalPersistence = { type: 'LOCAL' };
 export function initializeAuth() {
   core.note('initializeAuth', []);
   return instance;
-}
-
-export function connectAuthEmulator(_auth: unknown, url: string, options?: unknown) {
-  core.note('connectAuthEmulator', [url, options]);
-}
-
-export function onAuthStateChanged(_auth: unknown, listener: (user: FakeUser | null) => void) {
-  return core.listen(listener);
-}
-
-export async function createUserWithEmailAndPassword(_auth: unknown, email: string, password: string) {
-  await core.record('createUserWithEmailAndPassword', [email, password]);
-  core.setUser(core.newUser({ email, phoneNumber: null }));
-  return { user: core.currentUser };
-}
-
-export async function getIdToken(user: FakeUser) {
-  await core.record('getIdToken', [user.uid]);
-  return `id-token-${user.uid}`;
-}
-
-export async function deleteUser(user: FakeUser) {
-  await core.record('deleteUser', [user.uid]);
-  core.setUser(null);
-}
-
-export async function signOut() {
-  await core.record('signOut', []);
-  core.setUser(null);
 }
 
 export class RecaptchaVerifier {

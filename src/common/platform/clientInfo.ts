@@ -1,5 +1,5 @@
 import { completeClientInfo, readClientInfo, type ClientInfo } from './deviceInfo';
-import { log } from './log';
+import { log } from '../lib/log';
 
 let loading: Promise<ClientInfo> | undefined;
 

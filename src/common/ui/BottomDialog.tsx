@@ -4,7 +4,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogWindow } from './DialogWindow';
 import { color } from './theme';
-import { useTranslation } from '../i18n';
+import { useTranslation } from '../../i18n';
 
 export type BottomDialogProps = {
   visible: boolean;

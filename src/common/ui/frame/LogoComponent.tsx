@@ -4,9 +4,9 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { logoHeaderOffset, logoHeaderSize, SCREEN_HEIGHT } from './screenSize';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../../../i18n';
 
-const logo = require('../../assets/logo.png');
+const logo = require('../../../assets/logo.png');
 const size = logoHeaderSize(SCREEN_HEIGHT);
 
 /** The primary-coloured band with the logo across the top of an onboarding page. */

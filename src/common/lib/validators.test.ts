@@ -1,4 +1,4 @@
-import { clearShownMessages, shownMessages } from './showMessage';
+import { clearShownMessages, shownMessages } from '../ui/showMessage';
 import { matchesWith, phoneNumberValidator, validateEmail } from './validators';
 
 beforeEach(() => clearShownMessages());

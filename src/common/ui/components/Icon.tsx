@@ -1,14 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import glyphs from '../../assets/fonts/iconGlyphs.json';
+import glyphs from '../../../assets/fonts/iconGlyphs.json';
 
 /**
  * Only the glyphs the code draws, in fonts cut down to them (metro/icons.js
  * writes both at build time from the names in the source).
  */
-export const Ionicons = createIconSet(glyphs.ion, 'kivo-ionicons', require('../../assets/fonts/ionicons-subset.ttf'));
-const MaterialIcons = createIconSet(glyphs.material, 'kivo-material-icons', require('../../assets/fonts/material-icons-subset.ttf'));
+export const Ionicons = createIconSet(glyphs.ion, 'kivo-ionicons', require('../../../assets/fonts/ionicons-subset.ttf'));
+const MaterialIcons = createIconSet(glyphs.material, 'kivo-material-icons', require('../../../assets/fonts/material-icons-subset.ttf'));
 
 export type IconStyle = TextStyle & { width?: number; height?: number; tintColor?: string };
 

@@ -117,7 +117,7 @@ describe('calendar arithmetic', () => {
  */
 describe('in other time zones', () => {
   const probe = `
-    const { monthGrid, parseIsoDate, calendarDaysBetween } = require('./src/common/dates.ts');
+    const { monthGrid, parseIsoDate, calendarDaysBetween } = require('./src/common/lib/dates.ts');
     const { messageDate } = require('./src/i18n/format.ts');
     const day = (d) => d.getFullYear() + '-' + (d.getMonth() + 1) + '-' + d.getDate();
     const grid = (y, m) => monthGrid(new Date(y, m, 15)).map((w) => w.map(day).join(' '));
@@ -137,7 +137,7 @@ describe('in other time zones', () => {
     ['Asia/Kathmandu', '00:05'],
     ['Africa/Nairobi', '21:20'],
   ])('%s', (zone, nearMidnight) => {
-    const root = join(__dirname, '..', '..');
+    const root = join(__dirname, '..', '..', '..');
     const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', probe], { cwd: root, env: { ...process.env, TZ: zone }, encoding: 'utf8' });
     expect(run.stderr).toBe('');
     const seen = JSON.parse(run.stdout);

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslation } from '../i18n/screens';
+import { useTranslation } from '../../i18n/screens';
 import { Text } from './components';
-import { clockTime } from './dates';
+import { clockTime } from '../lib/dates';
 import { color } from './theme';
 
 /** The line above entries kept from the last load that worked, with its time of day. */

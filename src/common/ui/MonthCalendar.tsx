@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { Icon, Text } from './components';
-import { isSameDay, isSameMonth, monthGrid, monthStart } from './dates';
+import { isSameDay, isSameMonth, monthGrid, monthStart } from '../lib/dates';
 import { color } from './theme';
-import { useLanguage, useTranslation } from '../i18n';
-import { formatLongDate, formatMonthYear, weekdayLong, weekdayShort } from '../i18n/format';
+import { useLanguage, useTranslation } from '../../i18n';
+import { formatLongDate, formatMonthYear, weekdayLong, weekdayShort } from '../../i18n/format';
 
 export type MonthCalendarProps = {
   /** The marked day; the calendar opens on its month. */

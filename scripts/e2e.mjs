@@ -58,7 +58,7 @@ export async function buildWeb(env = {}, options = {}) {
 }
 
 async function main() {
-  const { freePort, startServices, webEnv } = await import('./services.mjs');
+  const { freePort, PortTakenError, startServices, webEnv } = await import('./services.mjs');
   const requested = process.argv.slice(2);
   const files = requested.length
     ? requested
@@ -78,7 +78,12 @@ async function main() {
     if (stopping) return;
     stopping = true;
     if (testChild && testChild.exitCode === null) testChild.kill('SIGTERM');
-    for (const step of cleanups.reverse()) await step().catch((error) => console.error('e2e cleanup:', error.message));
+    // Each step on its own: one that fails (or was registered for a start that failed) does not keep the others from running.
+    for (const step of cleanups.splice(0).reverse()) {
+      await Promise.resolve()
+        .then(step)
+        .catch((error) => console.error('e2e cleanup:', error?.message ?? error));
+    }
   };
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {
@@ -89,26 +94,37 @@ async function main() {
 
   try {
     const started = Date.now();
-    // Ports first, so the build and the services can start side by side.
-    const [backendPort, emulatorPort] = await Promise.all([freePort(), freePort()]);
-    const planned = {
-      backendUrl: `http://127.0.0.1:${backendPort}/`,
-      graphqlUrl: `http://127.0.0.1:${backendPort}/graphql`,
-      emulatorUrl: `http://127.0.0.1:${emulatorPort}`,
-      projectId: 'demo-kivo',
-    };
-    const [services, dist] = await Promise.all([
-      startServices({ backendPort, emulatorPort, mode: 'test' }).then((s) => {
-        cleanups.push(() => s.stop());
-        return s;
-      }),
-      buildWeb(webEnv(planned)).then((out) => {
-        cleanups.push(async () => rmSync(out, { recursive: true, force: true }));
-        return out;
-      }),
-    ]);
-    if (services.backendUrl !== planned.backendUrl || services.emulatorUrl !== planned.emulatorUrl) {
-      throw new Error('the services did not start on the planned ports');
+    // Ports first, so the build and the services can start side by side. Another
+    // program may take one of them before the service binds it: then the app is
+    // built again for new ones.
+    let services;
+    let dist;
+    for (let attempt = 1; !services; attempt++) {
+      const [backendPort, emulatorPort] = await Promise.all([freePort(), freePort()]);
+      const planned = {
+        backendUrl: `http://127.0.0.1:${backendPort}/`,
+        graphqlUrl: `http://127.0.0.1:${backendPort}/graphql`,
+        emulatorUrl: `http://127.0.0.1:${emulatorPort}`,
+        projectId: 'demo-kivo',
+      };
+      // Both are waited for, so whatever either made is known and stopped again.
+      const [started, built] = await Promise.allSettled([
+        startServices({ backendPort, emulatorPort, mode: 'test' }),
+        buildWeb(webEnv(planned)),
+      ]);
+      if (started.status === 'fulfilled') cleanups.push(() => started.value.stop());
+      if (built.status === 'fulfilled') cleanups.push(async () => rmSync(built.value, { recursive: true, force: true }));
+      if (built.status === 'rejected') throw built.reason;
+      if (started.status === 'rejected') {
+        if (!(started.reason instanceof PortTakenError) || attempt >= 3) throw started.reason;
+        console.error(`e2e: ${started.reason.message.split('\n')[0]}; building for other ports`);
+        continue;
+      }
+      if (started.value.backendUrl !== planned.backendUrl || started.value.emulatorUrl !== planned.emulatorUrl) {
+        throw new Error('the services did not start on the planned ports');
+      }
+      services = started.value;
+      dist = built.value;
     }
     const site = await serveStatic(dist);
     cleanups.push(() => site.close());

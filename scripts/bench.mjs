@@ -26,7 +26,7 @@ for (const [title, file, env = {}] of benches) {
   console.log(`\n### ${title} (${file})`);
   const r = spawnSync(process.execPath, [path], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', env: { ...process.env, ...env } });
   process.stdout.write(r.stdout ?? '');
-  budgets.push(...(r.stdout ?? '').split('\n').filter((line) => line.startsWith('budget ')));
+  budgets.push(...(r.stdout ?? '').split('\n').filter((line) => /^budget[ ,]/.test(line)));
   if (r.status !== 0) {
     failed += 1;
     console.log(`### ${file} did not finish (exit ${r.status ?? r.signal})`);

@@ -168,6 +168,10 @@ write('assets/splash-icon.png', 512, [[mark(0.2, 0.14, 0.6), WHITE], [strand(0.2
 write('assets/android-icon-foreground.png', 512, [[mark(0.3, 0.26, 0.4), WHITE], [strand(0.3, 0.23, 0.4), WHITE]]);
 write('assets/android-icon-background.png', 512, [], BRAND);
 write('assets/android-icon-monochrome.png', 432, [[mark(0.3, 0.26, 0.4), WHITE], [strand(0.3, 0.23, 0.4), WHITE]]);
+// Status-bar notification icon: Android keeps only the alpha channel and tints
+// it, so a white mark on transparent, filling the 24 dp square up to its
+// 2 dp margin.
+write('assets/notification-icon.png', 96, [[mark(0, -0.03, 1), WHITE], [strand(0, -0.07, 1), WHITE]]);
 
 // Upload picture: a photo frame with a mountain and sun, an up arrow in a badge.
 write('src/assets/upload.png', 320, [

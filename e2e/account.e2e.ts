@@ -202,8 +202,13 @@ describe('account', () => {
     await openProfile(page);
     await profileTabs(page);
     const signedOutAt = Date.now();
+    const logout = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/auth/logout'), { timeout: 15_000 });
     await settingsEntry(page, 'Sign Out').click();
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 15_000 });
+    // The backend is told, with the token the session presented, in the envelope; what it answers changes nothing.
+    const told = await logout;
+    assert.equal(told.headers().authorization, messageQueries.at(-1)?.authorization);
+    assert.ok('client_stamp' in (JSON.parse(told.postData() ?? '{}') as object));
     await page.waitForTimeout(500);
     assert.deepEqual(messageQueries.filter((q) => q.at >= signedOutAt), [], 'no messages query after signing out');
     // Whoever picks up the phone next finds the number, not the password.

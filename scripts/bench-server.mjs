@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Backend figures, each a ratio to a floor measured in the same run, on loopback:
-// 1. requests per second of the bookings and workboard listings of the demo
-//    partner (autocannon, bounded by time), against a bare Fastify route
-//    answering a body of the same size;
+// 1. requests per second of the demo partner's listings (bookings and
+//    workboard from the reply cache and without it, earnings, notifications)
+//    and of two of the app's GraphQL documents (autocannon, bounded by time),
+//    against a bare Fastify route answering the same bytes;
 // 2. p99 latency of /health while one worst-case request of each kind is sent,
 //    against /health alone; and the time one such request takes against a
 //    benign request of the same size.
@@ -26,6 +27,16 @@ const HEALTH_SECONDS = Number(process.env.BENCH_HEALTH_SECONDS || 1.5);
 const HEALTH_ROUNDS = Number(process.env.BENCH_HEALTH_ROUNDS || 3);
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+// Two of the app's documents: its account query and the open bookings with their hairstyles.
+const GET_USER_ACCOUNT = `query userAccount {
+  user_account { edges { node { email username last_name first_name verified filled_out_survey roles { role_name } permissions { permission_name } } } }
+}`;
+const GET_BOOKING = `query booking($user_id: String) {
+  booking(user_id: $user_id, filters: { booking_status: "PENDING" }) { edges { node { booking_id payment_status amount hairstyle_variance_id
+    hairstyle_variance { hairstyle_images { hairstyle_image_url } description size length cost_of_labour note_to_client details_of_hair_used name_of_stylist }
+    user_id booking_date customer { first_name last_name phone_number } } } }
+}`;
 
 async function waitUp(url) {
   for (let i = 0; i < 300; i++) {
@@ -53,10 +64,10 @@ function percentile(sorted, p) {
 }
 
 /** Requests per second of the backend route and of the floor route, rounds interleaved. */
-async function throughput(name, backend, floor, path, body, token) {
+async function throughput({ name, path, body, floorPath, target }, backend, floor, token) {
   const common = { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } };
   const ours = { ...common, url: backend + path, headers: { ...common.headers, authorization: `Bearer ${token}` } };
-  const bare = { ...common, url: `${floor}${path}` };
+  const bare = { ...common, url: `${floor}${floorPath}` };
   await cannon({ ...ours, duration: 1 });
   await cannon({ ...bare, duration: 1 });
   const a = [];
@@ -70,9 +81,9 @@ async function throughput(name, backend, floor, path, body, token) {
   }
   const ratio = median(a) / median(b);
   console.log(
-    `${name.padEnd(17)} ${median(a).toFixed(0).padStart(6)} req/s, bare Fastify route with the same ${body ? 'reply size' : 'body'} ${median(b).toFixed(0).padStart(6)} req/s: ${ratio.toFixed(2)}× (target ≥ 0.25×; ${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s)`,
+    `${name.padEnd(27)} ${median(a).toFixed(0).padStart(6)} req/s, bare Fastify route with the same body ${median(b).toFixed(0).padStart(6)} req/s: ${ratio.toFixed(2)}× (target ≥ ${target}×; ${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s)`,
   );
-  console.log(`budget 6, backend ${name.trim()} requests per second / bare Fastify route: ${ratio.toFixed(2)} (≥ 0.25)`);
+  console.log(`budget 6, backend ${name} requests per second / bare Fastify route: ${ratio.toFixed(2)} (≥ ${target})`);
   return ratio;
 }
 
@@ -224,14 +235,23 @@ async function main() {
   const floorBase = `http://127.0.0.1:${floorPort}/`;
   const children = [];
   process.on('exit', () => children.forEach((c) => c.kill('SIGKILL')));
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, PUBLIC_URL: base, SERVER_MODE: 'test', LOG_LEVEL: 'warn', FIREBASE_AUTH_EMULATOR_HOST: '' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  children.push(server);
+  const backend = (listenOn, env = {}) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+      cwd: root,
+      env: { ...process.env, PORT: String(listenOn), DATA_DIR: dataDir, PUBLIC_URL: base, SERVER_MODE: 'test', LOG_LEVEL: 'warn', FIREBASE_AUTH_EMULATOR_HOST: '', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    children.push(child);
+    return child;
+  };
+  backend(port);
   try {
     await waitUp(`${base}health`);
+    // The same data read by a second backend without the reply cache: what a listing costs right after a change.
+    const uncachedPort = await freePort();
+    const uncachedBase = `http://127.0.0.1:${uncachedPort}/`;
+    const uncached = backend(uncachedPort, { REPLY_CACHE: 'off' });
+    await waitUp(`${uncachedBase}health`);
     const login = await fetch(`${base}api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -242,28 +262,42 @@ async function main() {
       const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
       return res.text();
     };
-    const routes = {
-      'api/v1/bookings/index': { pageNumber: 1, limit: 50, status: 1 },
-      'api/v1/workboard/index': { pageNumber: 1, limit: 10 },
-    };
+    const bookingsBody = { pageNumber: 1, limit: 50, status: 1 };
+    const workboardBody = { pageNumber: 1, limit: 10 };
+    // The bodies the app sends; GraphQL documents as the app writes them.
+    const lines = [
+      { name: 'bookings/index', path: 'api/v1/bookings/index', body: bookingsBody },
+      { name: 'workboard/index', path: 'api/v1/workboard/index', body: workboardBody },
+      { name: 'bookings/index uncached', path: 'api/v1/bookings/index', body: bookingsBody, uncached: true },
+      { name: 'workboard/index uncached', path: 'api/v1/workboard/index', body: workboardBody, uncached: true },
+      { name: 'earnings/index', path: 'api/v1/earnings/index', body: { pageNumber: 1, limit: 10, direction: 'desc', query_search: 'open' }, uncached: true },
+      { name: 'notifications/index', path: 'api/v1/notifications/index', body: { pageNumber: 1, limit: 10 }, uncached: true },
+      { name: 'GraphQL userAccount', path: 'graphql', body: { query: GET_USER_ACCOUNT, variables: {} }, uncached: true, target: 0.15 },
+      { name: 'GraphQL booking', path: 'graphql', body: { query: GET_BOOKING, variables: {} }, uncached: true, target: 0.15 },
+    ].map((line, i) => ({ target: 0.25, ...line, floorPath: `floor/${i}` }));
     // The floor answers the very bytes the backend answers.
     const bodies = {};
-    for (const [path, body] of Object.entries(routes)) bodies[path] = await post(path, body);
+    for (const line of lines) {
+      bodies[line.floorPath] = await post(line.path, line.body);
+      if (/"errors"/.test(bodies[line.floorPath]) && line.path === 'graphql') throw new Error(`${line.name}: ${bodies[line.floorPath]}`);
+    }
     const bodiesFile = join(dataDir, 'floor-bodies.json');
     writeFileSync(bodiesFile, JSON.stringify(bodies));
     const floor = spawn(process.execPath, [new URL(import.meta.url).pathname, '--floor', bodiesFile, String(floorPort)], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
     children.push(floor);
-    await waitUp(`${floorBase}api/v1/bookings/index`);
+    await waitUp(`${floorBase}${lines[0].floorPath}`);
 
     console.log('requests per second (autocannon):');
-    for (const [path, body] of Object.entries(routes)) {
-      await throughput(path.replace('api/v1/', ''), base, floorBase, path, body, token);
-      console.log(`${''.padEnd(17)} reply ${(Buffer.byteLength(bodies[path]) / 1024).toFixed(1)} KiB`);
+    for (const line of lines) {
+      await throughput(line, line.uncached ? uncachedBase : base, floorBase, token);
+      console.log(`${''.padEnd(27)} reply ${(Buffer.byteLength(bodies[line.floorPath]) / 1024).toFixed(1)} KiB`);
     }
     floor.kill('SIGTERM');
+    uncached.kill('SIGTERM');
+    if (process.env.BENCH_SERVER_LOAD_ONLY) return;
 
-    const bookings = JSON.parse(bodies['api/v1/bookings/index']).data.bookings.results;
-    const board = JSON.parse(bodies['api/v1/workboard/index']).data.results;
+    const bookings = JSON.parse(bodies[lines[0].floorPath]).data.bookings.results;
+    const board = JSON.parse(bodies[lines[1].floorPath]).data.results;
     const bookingId = bookings[0].id;
     const hairstyleId = board[0].hairstyles[0].id;
     const signUp = (change) => ({ email: 'bench@example.com', password: 'secret123', first_name: 'A', last_name: 'B', contact: '711000888', country_code: '+254', ...change });

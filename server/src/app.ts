@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
+import { compressReplies } from './compression';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { emulatorVerifier } from './firebase';
@@ -133,6 +134,8 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       return reply.status(204).send();
     }
   });
+
+  compressReplies(app);
 
   // An empty JSON body (a DELETE without one, say) reads as no fields.
   app.removeContentTypeParser('application/json');

@@ -19,6 +19,8 @@ export interface ServerConfig {
   logLevel: string;
   /** scrypt cost; lowered by tests to keep them fast. */
   scryptCost: number;
+  /** Whether listing replies are kept until the data changes; off only to measure the uncached path. */
+  replyCache: boolean;
   /** Failed sign-ins allowed per window, per phone number and per client address. */
   lockout: { perAccount: number; perAddress: number; adminPerAddress: number; windowMs: number };
   /** Socket limits: a slow or idle client must not hold the server's sockets. */
@@ -74,6 +76,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-kivo',
     logLevel: env.LOG_LEVEL || (mode === 'test' ? 'warn' : 'info'),
     scryptCost: mode === 'production' ? 1 << 15 : 1 << 14,
+    replyCache: env.REPLY_CACHE !== 'off',
     lockout: { perAccount: 10, perAddress: 100, adminPerAddress: 10, windowMs: 15 * 60000 },
     http: {
       headersTimeoutMs: 10_000,

@@ -99,13 +99,15 @@ export function signInPayload(db: DB, user: UserRow, token: string): Record<stri
   return { token, user: record, business: record.business };
 }
 
+/** A list of ids bound as one JSON array, so one compiled statement serves every length of list. */
+export const ID_LIST = '(SELECT value FROM json_each(?))';
+
 export function imagesOf(db: DB, images: ImageStore, hairstyleIds: number[]): Map<number, { id: number; url: string }[]> {
   const byHairstyle = new Map<number, { id: number; url: string }[]>();
   if (hairstyleIds.length === 0) return byHairstyle;
-  const placeholders = hairstyleIds.map(() => '?').join(',');
   const rows = db
-    .prepare(`SELECT * FROM hairstyle_images WHERE hairstyle_id IN (${placeholders}) ORDER BY id`)
-    .all(...hairstyleIds) as ImageRow[];
+    .prepare(`SELECT id, hairstyle_id, file FROM hairstyle_images WHERE hairstyle_id IN ${ID_LIST} ORDER BY id`)
+    .all(JSON.stringify(hairstyleIds)) as Pick<ImageRow, 'id' | 'hairstyle_id' | 'file'>[];
   for (const row of rows) {
     const list = byHairstyle.get(row.hairstyle_id) ?? [];
     list.push({ id: row.id, url: images.url(row.file) });
@@ -182,12 +184,9 @@ export function bookingRecords(db: DB, images: ImageStore, rows: BookingRow[], p
   const hairstyleIds = [...new Set(rows.map((r) => r.hairstyle_id).filter((id): id is number => id !== null))];
   const hairstyles = new Map<number, Record<string, unknown>>();
   if (hairstyleIds.length) {
-    const placeholders = hairstyleIds.map(() => '?').join(',');
     const hs = db
-      .prepare(
-        `SELECT h.*, c.name AS category_name FROM hairstyles h JOIN categories c ON c.id = h.category_id WHERE h.id IN (${placeholders})`,
-      )
-      .all(...hairstyleIds) as (HairstyleRow & { category_name: string })[];
+      .prepare(`SELECT h.*, c.name AS category_name FROM hairstyles h JOIN categories c ON c.id = h.category_id WHERE h.id IN ${ID_LIST}`)
+      .all(JSON.stringify(hairstyleIds)) as (HairstyleRow & { category_name: string })[];
     for (const record of hairstyleRecords(db, images, hs, partner)) hairstyles.set(record.id as number, record);
   }
   return rows.map((r) => {

@@ -13,9 +13,11 @@ export class ReplyCache {
   constructor(
     private readonly db: DB,
     private readonly max = 500,
+    private readonly enabled = true,
   ) {}
 
   text(key: string, make: () => unknown): string {
+    if (!this.enabled) return JSON.stringify(make());
     const { changes, version } = this.db.prepare('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version').get() as {
       changes: number;
       version: number;

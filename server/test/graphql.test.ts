@@ -83,9 +83,12 @@ async function gql(query: string, variables: Record<string, unknown>, token?: st
   return call(t.url, 'POST', 'graphql', { json: { query, variables }, headers: { authorization: token ? `Bearer ${token}` : '' } });
 }
 
+// Where the app keeps its GraphQL documents (the older name too), when this backend sits beside the app.
+const APP_DOCUMENTS = ['graphqlDocuments.ts', 'queries.ts'].map((name) => join(__dirname, '..', '..', 'src', 'api', name)).find((file) => existsSync(file));
+
 async function appDocuments(): Promise<Record<string, string>> {
-  const file = join(__dirname, '..', '..', 'src', 'api', 'queries.ts');
-  if (!existsSync(file)) return {};
+  const file = APP_DOCUMENTS;
+  if (!file) return {};
   const mod = (await import(file)) as Record<string, unknown>;
   const docs: Record<string, string> = {};
   for (const name of Object.keys(DOCUMENTS)) {
@@ -108,7 +111,7 @@ describe('GraphQL documents', () => {
 
   it('runs the app’s own documents too, when the app has them', async () => {
     const docs = await appDocuments();
-    if (existsSync(join(__dirname, '..', '..', 'src', 'api', 'queries.ts'))) assert.equal(Object.keys(docs).length, 11);
+    if (APP_DOCUMENTS) assert.equal(Object.keys(docs).length, 11);
     for (const [name, query] of Object.entries(docs)) {
       const r = await gql(query, variablesFor(name), p.token);
       assert.equal(r.body.errors, undefined, `${name}: ${JSON.stringify(r.body.errors)}`);

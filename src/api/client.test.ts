@@ -164,6 +164,31 @@ describe('client', () => {
   });
 });
 
+describe('the logout of a sign-out', () => {
+  it('posts the envelope alone with the token it is given', async () => {
+    await api.storage.storeData(api.storage.TOKEN, 'kept-elsewhere');
+    await api.SessionApi.logout('Bearer tok-3');
+    const request = only();
+    expect([request.method, request.path]).toEqual(['POST', '/api/v1/auth/logout']);
+    expect(request.headers.authorization).toBe('Bearer tok-3');
+    expect(request.headers['content-type']).toBe('application/json');
+    const sent = request.json() as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(['client_id', 'client_info', 'client_timestamp', 'client_stamp']);
+    expect(sent.client_stamp).toMatch(UUID_V4);
+  });
+
+  it.each<[string, () => void, 'up' | 'unreachable']>([
+    ['a 404 from a backend without the route', () => server.reply({ status: 404, json: { message: 'Route POST:/api/v1/auth/logout not found' } }), 'up'],
+    ['a reply that is not JSON', () => server.reply({ status: 500, text: '<html>down</html>' }), 'up'],
+    ['a refused connection', () => undefined, 'unreachable'],
+  ])('resolves without a banner after %s', async (_case, arrange, backend) => {
+    arrange();
+    const loaded = backend === 'up' ? api : offline;
+    await expect(loaded.SessionApi.logout('Bearer tok')).resolves.toBeUndefined();
+    expect(banners(loaded)).toEqual([]);
+  });
+});
+
 describe('publicClient', () => {
   it('sends no token even when one is stored', async () => {
     await api.storage.storeData(api.storage.TOKEN, 'abc');

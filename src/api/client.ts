@@ -7,16 +7,16 @@
 import { loadClientInfo } from '../common/platform/clientInfo';
 import type { ClientInfo } from '../common/platform/clientRecord';
 import { log } from '../common/lib/log';
-import { showMessage } from '../common/ui/showMessage';
+import { showError } from '../common/ui/showError';
 import { uuid } from '../common/platform/uuid';
 import { Config } from './config';
 import { describeFailure, fetchText } from './http';
 import { isRecord } from './reply';
-import { storedToken } from './storedToken';
 import { appendFile } from './filePart';
 import type { FileRecord } from './multipart';
 import { requestTimeouts } from './timeouts';
 import { i18n, shownFailure } from '../i18n';
+import { bearer, keptAuthorization } from '../session/signedIn';
 
 /** The device description sent in every envelope, computed once, on the first request. */
 export const clientInfo: () => Promise<ClientInfo> = loadClientInfo;
@@ -110,7 +110,7 @@ function errorFieldText(reply: unknown): string {
 }
 
 function showFailure(description: string) {
-  showMessage({ type: 'danger', message: i18n.t('common.error'), description: shownFailure(i18n.t, description) });
+  showError(shownFailure(i18n.t, description));
 }
 
 type Headers = Record<string, string>;
@@ -125,6 +125,29 @@ async function sendJson(path: string, method: string, headers: Headers, body: Re
 }
 
 /**
+ * One envelope call: `judge` throws for a reply that failed. Any failure is
+ * shown in the danger banner and logged, then handed on.
+ */
+async function envelopeCall(
+  path: string,
+  method: string,
+  headers: Headers,
+  body: Record<string, unknown>,
+  judge: (reply: unknown) => void,
+): Promise<unknown> {
+  try {
+    const reply = await sendJson(path, method, headers, body);
+    judge(reply);
+    return reply;
+  } catch (error) {
+    const text = describeFailure(error);
+    showFailure(text);
+    log.warn('request failed', method, path, text);
+    throw error;
+  }
+}
+
+/**
  * Authenticated JSON call. Resolves with the decoded reply; fails (after its
  * banner) when the request fails or the reply carries an error field.
  */
@@ -135,21 +158,14 @@ export async function client(
   headers: Headers = jsonHeaders(),
 ): Promise<unknown> {
   const requestHeaders = { ...headers };
-  const token = await storedToken();
-  if (token !== undefined) requestHeaders.Authorization = `Bearer ${token}`;
-  try {
-    const reply = await sendJson(path, method, requestHeaders, body ?? {});
-    if (isSet(fieldOf(reply, 'errors'))) throw new ReplyFailure(valueText(fieldOf(reply, 'errors')), reply);
-    if (isSet(fieldOf(reply, 'error'))) throw new ReplyFailure(valueText(fieldOf(reply, 'error')), reply);
-    if (isSet(fieldOf(reply, 'Error'))) throw new ReplyFailure(valueText(fieldOf(reply, 'Error')), reply);
+  const authorization = await keptAuthorization();
+  if (authorization !== undefined) requestHeaders.Authorization = authorization;
+  return envelopeCall(path, method, requestHeaders, body ?? {}, (reply) => {
+    for (const name of ['errors', 'error', 'Error']) {
+      if (isSet(fieldOf(reply, name))) throw new ReplyFailure(valueText(fieldOf(reply, name)), reply);
+    }
     if (fieldOf(reply, 'status') === 402) throw new ReplyFailure(SOMETHING_WRONG, reply);
-    return reply;
-  } catch (error) {
-    const text = describeFailure(error);
-    showFailure(text);
-    log.warn('request failed', method, path, text);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -162,20 +178,30 @@ export async function publicClient(
   method: string = 'POST',
   headers: Headers = jsonHeaders(),
 ): Promise<unknown> {
-  try {
-    const reply = await sendJson(path, method, headers, body ?? {});
+  return envelopeCall(path, method, headers, body ?? {}, (reply) => {
     if (isSet(fieldOf(reply, 'error')) || isSet(fieldOf(reply, 'Error'))) {
       const text = errorFieldText(reply);
       showFailure(text);
       throw new ReplyFailure(text, reply);
     }
     if (fieldOf(reply, 'status') === 402) throw new ReplyFailure(SOMETHING_WRONG, reply);
-    return reply;
+  });
+}
+
+/**
+ * A POST with the envelope (sent even with no fields of its own) whose outcome
+ * nobody waits for: no banner, never a failure; a failed one is only logged.
+ */
+export async function quietEnvelopeCall(path: string, authorization: string, body: Record<string, unknown> = {}): Promise<void> {
+  try {
+    const reply = await fetchText(
+      apiRoot() + path,
+      { method: 'POST', headers: { ...jsonHeaders(), Authorization: authorization }, body: JSON.stringify(await withEnvelope(body)) },
+      requestTimeouts.json,
+    );
+    if (!reply.ok) log.warn('request refused', path, reply.status);
   } catch (error) {
-    const text = describeFailure(error);
-    showFailure(text);
-    log.warn('request failed', method, path, text);
-    throw error;
+    log.warn('request failed', 'POST', path, describeFailure(error));
   }
 }
 
@@ -206,7 +232,7 @@ export async function formDataRequest(
       });
     }
     const headers = new globalThis.Headers();
-    headers.set('Authorization', `bearer ${token ?? ''}`);
+    headers.set('Authorization', bearer(token ?? '', 'bearer'));
     // fetch writes "multipart/form-data" with its boundary: a boundary-less
     // content type of our own would make the body unreadable.
     headers.append('Accept', 'form');

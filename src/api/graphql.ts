@@ -1,12 +1,12 @@
 /**
  * GraphQL reads: one POST per run with the document exactly as written in
- * `queries.ts`, its operation name and the variables, and the stored token.
+ * `graphqlDocuments.ts`, its operation name and the variables, and the stored token.
  */
 import { Config } from './config';
 import { fetchText } from './http';
 import { isRecord } from './reply';
-import { storedToken } from './storedToken';
 import { requestTimeouts } from './timeouts';
+import { keptAuthorization } from '../session/signedIn';
 
 /** A reply with GraphQL errors, or one that is not a GraphQL reply at all. */
 export class GraphqlFailure extends Error {
@@ -29,7 +29,7 @@ export async function graphqlQuery(
   variables: Record<string, unknown> = {},
   url: string = Config.GRAPHQL_URL,
 ): Promise<unknown> {
-  const token = await storedToken();
+  const authorization = await keptAuthorization();
   const reply = await fetchText(
     url,
     {
@@ -37,7 +37,7 @@ export async function graphqlQuery(
       headers: {
         accept: ACCEPT,
         'content-type': 'application/json',
-        authorization: token !== undefined ? `Bearer ${token}` : '',
+        authorization: authorization ?? '',
       },
       body: JSON.stringify({ query: document, operationName: operationNameOf(document), variables }),
     },

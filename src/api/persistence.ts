@@ -14,12 +14,20 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { log } from '../common/lib/log';
+import { whenIdle } from '../common/platform/whenIdle';
 import { KEEP_LISTS_MS, queryClient } from './queryClient';
+import { accountKeys } from './queries/account';
+import { bookingKeys } from './queries/bookings';
+import { earningKeys } from './queries/earnings';
+import { notificationKeys } from './queries/notifications';
+import { workboardKeys } from './queries/workboard';
 
 export const LISTS_STORAGE_KEY = '@storage_lists';
 
 /** The reads whose answers are kept: the first element of their query key. */
-export const KEPT_LISTS: readonly string[] = ['bookings', 'earnings', 'workboard', 'notifications', 'messages'];
+export const KEPT_LISTS: readonly string[] = [bookingKeys.all, earningKeys.all, workboardKeys.all, notificationKeys.all, accountKeys.messages].map(
+  ([name]) => name,
+);
 
 /**
  * An empty cache is kept as no entry at all. The persister's saving is
@@ -38,15 +46,6 @@ export const listPersister = createAsyncStoragePersister({
   key: LISTS_STORAGE_KEY,
   serialize: (client: PersistedClient) => (client.clientState.queries.length === 0 ? '' : JSON.stringify(client)),
 });
-
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
-/** Runs `work` once the app has nothing more urgent to do (a drawn frame, a handled press). */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
 
 /** The cache events after which the kept lists may differ. */
 const CHANGES = new Set(['added', 'removed', 'updated']);
@@ -79,7 +78,7 @@ export function keepLists(client: QueryClient = queryClient): { stop: () => void
     unsubscribe = client.getQueryCache().subscribe((event) => {
       if (!CHANGES.has(event.type) || saving) return;
       saving = true;
-      whenIdle(save);
+      whenIdle(save, { timeout: 1000, fallback: 0 });
     });
   });
   return {

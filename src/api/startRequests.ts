@@ -40,6 +40,10 @@ export const sessionCalls: typeof SessionCalls = {
   async verifyPhoneNumber(verification) {
     return (await requestLayer()).SessionApi.verifyPhoneNumber(verification);
   },
+  // Best effort: no banner even when the code cannot be loaded.
+  async logout(authorization) {
+    return (await loadRequestLayer()).SessionApi.logout(authorization);
+  },
 };
 
 /**

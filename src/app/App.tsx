@@ -6,7 +6,8 @@ import { configError } from '../api/config';
 import { log } from '../common/lib/log';
 import { BRAND } from '../common/ui/theme';
 import { onLoadedAuthStateChanged } from '../session/lazyAuth';
-import { AppContext, type AppContextValue, type FirebaseUser, type SignedInUser } from '../session/AppContext';
+import { AppContext, type AppContextValue, type FirebaseUser } from '../session/AppContext';
+import { setSignedInUser, useSignedInUser } from '../session/signedIn';
 import { AppNavigator } from './AppNavigator';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { requestPushToken } from './pushToken';
@@ -17,7 +18,8 @@ import { AppStatusBar, hideSplash } from './systemBars';
  * that need it, and `fbUser` follows its reports from then on.
  */
 export function useAppStartup() {
-  const [user, setUser] = useState<SignedInUser | undefined>(undefined);
+  // The signed-in partner is the session's own; the context only carries it.
+  const user = useSignedInUser();
   const [fbUser, setFbUser] = useState<FirebaseUser | null | undefined>(undefined);
   const [notificationToken, setNotificationToken] = useState<string | undefined>(undefined);
 
@@ -36,7 +38,7 @@ export function useAppStartup() {
   }, []);
 
   const context = useMemo<AppContextValue>(
-    () => ({ user, setUser, fbUser, setFbUser, notificationToken, setNotificationToken }),
+    () => ({ user, setUser: setSignedInUser, fbUser, setFbUser, notificationToken, setNotificationToken }),
     [user, fbUser, notificationToken],
   );
   return { context };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator, ROUTES } from './AppNavigator';
-import { AppRoute } from './AppRoute';
+import { AppRoute } from '../screens/routes';
 import { navigationRef } from './navigationRef';
 import { isAuthLoaded } from '../session/lazyAuth';
 import { withApp } from '../test/render';

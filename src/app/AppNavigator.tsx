@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentProps, type ComponentType } from 're
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/ui/BannerHost';
+import { whenIdle } from '../common/platform/whenIdle';
 import { Spinner } from '../common/ui/components/Spinner';
 import { log } from '../common/lib/log';
 import { AppContext, useAppContext } from '../session/AppContext';
@@ -13,10 +14,11 @@ import { clearAll, noTokenKeptNow } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
 import { initialLink, initialLinkNow } from './initialLink';
 import { loadScreensChunk } from './chunks';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type ScreenModule } from './lazyScreen';
 import { screenLayout } from './landmarks';
 import { navigationRef, rootNavigation } from './navigationRef';
-import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from './routes';
+import { SCREEN_ROUTES, type RootStackParamList, type ScreenRoute } from '../screens/routes';
+import { screenOf } from './screenLoaders';
 import { decideStartup, defaultStartupDeps, type StartupDecision } from './startup';
 import { useAppLinking } from './useAppLinking';
 import { restoreLanguage, useTranslation } from '../i18n';
@@ -24,13 +26,19 @@ import { routeTitle } from './routeTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type RouteEntry = ScreenRoute & { component: ComponentType<object>; prefetch: () => Promise<void> };
+type RouteEntry = ScreenRoute & {
+  component: ComponentType<object>;
+  prefetch: () => Promise<void>;
+  /** Loads the screen's module; absent for the screen that comes with the start. */
+  load?: () => Promise<ScreenModule>;
+};
 
 /** Every screen route of the stack, in registration order, with the component the stack draws. */
 export const ROUTES: readonly RouteEntry[] = SCREEN_ROUTES.map((route) => {
-  if (route.screen) return { ...route, component: route.screen as ComponentType<object>, prefetch: () => Promise.resolve() };
-  const lazy = lazyScreen(route.load ?? (() => Promise.reject(new Error(`no screen for ${route.name}`))));
-  return { ...route, component: lazy.Screen, prefetch: lazy.prefetch };
+  const screen = screenOf(route);
+  if ('component' in screen) return { ...route, component: screen.component, prefetch: () => Promise.resolve() };
+  const lazy = lazyScreen(screen.load);
+  return { ...route, component: lazy.Screen, prefetch: lazy.prefetch, load: screen.load };
 });
 
 /**
@@ -41,16 +49,6 @@ export const ROUTES: readonly RouteEntry[] = SCREEN_ROUTES.map((route) => {
  */
 function prefetchScreens(): void {
   loadScreensChunk().catch((error: unknown) => log.warn('prefetch of the screens failed', error));
-}
-
-function whenIdle(run: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) {
-    const handle = idle(run, { timeout: 2000 });
-    return () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
 }
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
@@ -106,9 +104,7 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
   const startup = useStartup();
   useEffect(() => {
     if (!startup || Platform.OS !== 'web') return undefined;
-    return whenIdle(() => {
-      prefetchScreens();
-    });
+    return whenIdle(() => prefetchScreens(), { timeout: 2000, fallback: 200 });
   }, [startup]);
   if (!startup) {
     return (

@@ -1,4 +1,4 @@
-import type { AppScreenProps } from './navigationTypes';
+import type { AppScreenProps } from '../screens/routes';
 import BusinessInformation from '../screens/account/BusinessInformation';
 import BusinessSetup from '../screens/onboarding/BusinessSetup';
 

@@ -7,10 +7,11 @@ import { Text } from '../common/ui/components/Text';
 import { BRAND, colors, textStyles } from '../common/ui/theme';
 import { HeaderIcon } from './HeaderIcon';
 import { landmarkHeader } from './landmarks';
-import type { AppNavigation } from './navigation';
+import type { AppNavigation } from '../screens/navigation';
+import type { HeaderVariant } from '../screens/routes';
 import { i18n, useTranslation } from '../i18n';
 
-export type HeaderVariant = 'plain' | 'hidden' | 'success' | 'home' | 'inner';
+export type { HeaderVariant } from '../screens/routes';
 
 /** Where a route sits: the names of the routes up to and including it, bottom first. */
 export type StackPosition = { routeNamesToHere: readonly string[] };
@@ -32,12 +33,6 @@ export function shouldShowPlainBack({ routeNamesToHere }: StackPosition): boolea
 /** The success page offers a way back only to "Sign In" (its back label), never to the survey. */
 export function shouldShowSuccessBack({ routeNamesToHere }: StackPosition): boolean {
   return routeNamesToHere.length > 1 && routeNamesToHere[routeNamesToHere.length - 2] === 'Sign In';
-}
-
-/** "Photos" is titled by its `title` parameter when that is a non-empty text. */
-export function photosTitle(params: unknown): string {
-  const title = params && typeof params === 'object' ? (params as { title?: unknown }).title : undefined;
-  return typeof title === 'string' && title !== '' ? title : i18n.t('routes.photos');
 }
 
 export function HeaderBackButton({ onPress, tintColor }: { onPress: () => void; tintColor: string }) {

@@ -6,7 +6,8 @@ import { Text } from '../common/ui/components/Text';
 import { log } from '../common/lib/log';
 import { useTranslation } from '../i18n';
 
-type ScreenModule = { default: ComponentType<never> };
+/** What a screen's module gives: the component as its default export. */
+export type ScreenModule = { default: ComponentType<never> };
 
 export type LazyScreen = {
   /** The component the stack draws; it shows the screen once its module is there. */

@@ -10,7 +10,7 @@ import { AppNavigator, ROUTES } from './AppNavigator';
 import { initialLink } from './initialLink';
 import { normalisePath, pathOfRoute, pathOfState, routeOfPath, stackForPath, stateOfStack } from './linking';
 import { navigationRef } from './navigationRef';
-import type { ScreenRouteName } from './routes';
+import type { ScreenRouteName } from '../screens/routes';
 
 jest.mock('expo-secure-store', () =>
   jest

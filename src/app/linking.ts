@@ -5,7 +5,7 @@
  * (some carry tokens or whole records); a screen that needs them opens the
  * screen it is reached from instead.
  */
-import { HOME_STACK, SCREEN_ROUTES, type ScreenRouteName } from './routes';
+import { HOME_STACK, SCREEN_ROUTES, type ScreenRouteName } from '../screens/routes';
 
 /** Every screen's address, by route name. */
 export const ROUTE_PATHS: Readonly<Record<ScreenRouteName, string>> = Object.fromEntries(

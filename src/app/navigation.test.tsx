@@ -5,9 +5,9 @@ import { createRef } from 'react';
 
 import { Button, Text } from '../common/ui/components';
 import HomeScreen, { menuCardLabel, menuCardSize, MENU } from '../screens/workboard/HomeScreen';
-import { headerOptions, photosTitle, positionOf, shouldShowPlainBack, shouldShowSuccessBack, type HeaderVariant } from './headers';
-import { navigateInStack, useAppNavigation, wrapStack, type StackHandle } from './navigation';
-import type { RootStackParamList } from './navigationTypes';
+import { headerOptions, positionOf, shouldShowPlainBack, shouldShowSuccessBack, type HeaderVariant } from './headers';
+import { navigateInStack, useAppNavigation, wrapStack, type StackHandle } from '../screens/navigation';
+import { photosTitle, type RootStackParamList } from '../screens/routes';
 import { withApp } from '../test/render';
 
 type RouteName = keyof RootStackParamList;

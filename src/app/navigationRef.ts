@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { wrapStack, type AppNavigation } from './navigation';
-import type { RootStackParamList } from './navigationTypes';
+import { wrapStack, type AppNavigation } from '../screens/navigation';
+import type { RootStackParamList } from '../screens/routes';
 
 /** The handle `AppNavigator` keeps to its container, used by the shared header buttons. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

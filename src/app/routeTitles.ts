@@ -1,5 +1,5 @@
 import type { TextKey, TFunction } from '../i18n';
-import type { AppRouteName } from './routes';
+import type { AppRouteName } from '../screens/routes';
 
 /** Each route's title as shown in its header and the browser tab; in English it is the route's name. */
 const ROUTE_TITLES: Record<AppRouteName, TextKey> = {

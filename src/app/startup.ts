@@ -4,6 +4,7 @@
  * cleared. Without a network the stored session is trusted, so the partner can
  * still open the screens (their lists load, or fail, as they do when signed in).
  */
+import { isRecord } from '../api/reply';
 import { firstNotifications } from '../api/startRequests';
 import { log } from '../common/lib/log';
 import { signInDestination } from '../screens/onboarding/SignInScreen';
@@ -25,10 +26,6 @@ export type StartupDeps = {
 
 /** A slow network must not hold the app on a blank screen; past this the session is kept unchecked. */
 export const TOKEN_CHECK_DEADLINE_MS = 8000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One small authenticated read. Only a 401 says the token is gone; any other

@@ -4,6 +4,6 @@
  */
 export function hideSplash(): void {}
 
-export function AppStatusBar() {
+export function AppStatusBar(): null {
   return null;
 }

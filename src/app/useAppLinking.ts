@@ -11,7 +11,7 @@ import {
   type StackState,
 } from './linking';
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList, ScreenRouteName } from './routes';
+import type { RootStackParamList, ScreenRouteName } from '../screens/routes';
 
 export type AppLinking = {
   /** AppContext as before, with a `setUser` that also tells the stack at once who is signed in. */

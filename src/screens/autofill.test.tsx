@@ -13,7 +13,7 @@ import SignInScreen from './onboarding/SignInScreen';
 import SignUpScreen from './onboarding/SignUpScreen';
 import VerifyPhoneNumber from './onboarding/VerifyPhoneNumber';
 
-jest.mock('../app/navigation', () => jest.requireActual('../test/navigation').navigationModule);
+jest.mock('./navigation', () => jest.requireActual('../test/navigation').navigationModule);
 // Firebase ships ESM and talks to the network: the screens only need it not to answer.
 jest.mock('../session/auth', () => ({
   ...jest.requireActual('../session/authTypes'),

@@ -160,6 +160,61 @@ describe('session operations', () => {
   });
 });
 
+describe('the logout the backend is told of at sign-out', () => {
+  /** A backend call that stays on its way until the test answers it. */
+  function heldLogout() {
+    let answer: (failure?: Error) => void = () => undefined;
+    const logout = jest.fn(
+      (_authorization: string) => new Promise<void>((resolve, reject) => (answer = (failure) => (failure ? reject(failure) : resolve()))),
+    );
+    return { logout, answer: (failure?: Error) => answer(failure) };
+  }
+
+  const storeWith = (device: ReturnType<typeof makeDevice>, logout: SessionDeps['api']['logout']) =>
+    makeStore(device, { api: { ...SessionApi, logout } });
+
+  it('goes last, with the token the requests presented, and sign-out does not wait for it', async () => {
+    const order: string[] = [];
+    const held = heldLogout();
+    held.logout.mockImplementation(async (authorization) => {
+      order.push(`logout ${authorization}`);
+      return new Promise<void>(() => undefined);
+    });
+    const store = storeWith(makeDevice({ [TOKEN]: 'tok-9', [USER_STORAGE_KEY]: {} }), held.logout);
+    (store.deps.forgetAppUser as jest.Mock).mockImplementation(() => order.push('forget user'));
+    await store.ops.signOut(() => order.push('done'));
+    await act(async () => undefined);
+    expect(order).toEqual(['done', 'forget user', 'logout Bearer tok-9']);
+    expect(store.device.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['a refusal (a backend without the route)', new Error('Request failed with status code 404')],
+    ['a network failure', new TypeError('Network request failed')],
+  ])('changes nothing when it ends in %s', async (_case, failure) => {
+    const held = heldLogout();
+    const store = storeWith(makeDevice({ [TOKEN]: 'tok' }), held.logout);
+    const onDone = jest.fn();
+    await store.ops.signOut(onDone);
+    await act(async () => held.answer(failure));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(store.state()).toMatchObject({ isSignout: true, userToken: undefined });
+  });
+
+  it.each([
+    ['no token is kept', {}],
+    ['the kept token is a JSON null', { [TOKEN]: null }],
+  ])('is not sent when %s', async (_case, stored) => {
+    const held = heldLogout();
+    const store = storeWith(makeDevice(stored), held.logout);
+    const onDone = jest.fn();
+    await store.ops.signOut(onDone);
+    await act(async () => undefined);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(held.logout).not.toHaveBeenCalled();
+  });
+});
+
 describe('SessionProvider', () => {
   function Probe() {
     const state = useContext(StateContext);

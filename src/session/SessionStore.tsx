@@ -6,13 +6,14 @@ import { isRecord } from '../api/reply';
 import { useAppContext } from './AppContext';
 import { log } from '../common/lib/log';
 import { signOutFirebase } from './lazyAuth';
+import { bearer } from './signedIn';
 import { forgetServerState } from './serverState';
 import { AuthContext, StateContext, type AuthOperations } from './sessionContext';
 import { initialSessionState, sessionReducer, type SessionAction, type SessionUser } from './sessionReducer';
 import { clearAll, retrieveData, storeData, TOKEN, USER_STORAGE_KEY } from './storage';
 
 export type { SessionState, SessionUser } from './sessionReducer';
-export { AuthContext, StateContext, useAuth, useSession, type AuthOperations } from './sessionContext';
+export { AuthContext, StateContext, type AuthOperations } from './sessionContext';
 
 /** What the operations reach outside the store; tests give their own. */
 export type SessionDeps = {
@@ -122,6 +123,8 @@ export function createAuthOperations(dispatch: Dispatch<SessionAction>, deps: Se
       await deps.storeData(USER_STORAGE_KEY, user);
     },
     async signOut(onDone) {
+      // The token the requests presented, read before the device record is cleared.
+      const presented = deps.retrieveData(TOKEN).catch(() => undefined);
       dispatch({ type: 'SIGN_OUT' });
       await deps.forgetServerState();
       await deps.clearAll();
@@ -132,6 +135,11 @@ export function createAuthOperations(dispatch: Dispatch<SessionAction>, deps: Se
       }
       onDone();
       deps.forgetAppUser();
+      // Last and unawaited: the backend hears that the token is given up if it can; whatever it
+      // answers (a backend without the route says 404) changes nothing here.
+      void presented
+        .then((token) => (typeof token === 'string' ? deps.api.logout(bearer(token)) : undefined))
+        .catch((error: unknown) => log.warn('logout not sent', error));
     },
   };
 }

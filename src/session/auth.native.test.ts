@@ -8,7 +8,7 @@ import {
   requestPhoneCode,
   signOutFirebase,
   type AuthUser,
-} from './auth.native';
+} from './auth';
 import { AuthError } from './authTypes';
 import { fakeFirebase } from '../test/fakeFirebase';
 
@@ -224,7 +224,7 @@ describe('the Auth emulator', () => {
     Object.assign(process.env, env);
     // A fresh module reads the settings again; the SDK stand-in stays the one this file shares.
     jest.isolateModules(() => {
-      jest.requireActual<typeof import('./auth.native')>('./auth.native').currentUser();
+      jest.requireActual<typeof import('./auth')>('./auth').currentUser();
     });
     return fakeFirebase.callsOf('connectAuthEmulator');
   }

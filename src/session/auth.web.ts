@@ -17,7 +17,7 @@ import {
 } from 'firebase/auth';
 
 import { Config } from '../api/config';
-import { AuthError, toAuthError, toAuthUser, type AuthUser, type PhoneCodeHandle } from './authTypes';
+import { accountOperations, toAuthError, toAuthUser, type AuthUser, type PhoneCodeHandle } from './authTypes';
 
 export * from './authTypes';
 
@@ -40,48 +40,14 @@ export function onAuthStateChanged(listener: (user: AuthUser | null) => void): (
   return fbOnAuthStateChanged(auth(), (user) => listener(user ? toAuthUser(user) : null));
 }
 
-export async function createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-  try {
-    const credential = await fbCreateUser(auth(), email, password);
-    return toAuthUser(credential.user);
-  } catch (error) {
-    throw toAuthError(error);
-  }
-}
-
-/** The current user's ID token, or undefined when nobody is signed in. */
-export async function getIdToken(): Promise<string | undefined> {
-  const user = auth().currentUser;
-  if (!user) return undefined;
-  try {
-    return await fbGetIdToken(user);
-  } catch (error) {
-    throw toAuthError(error);
-  }
-}
-
-export async function deleteCurrentUser(): Promise<void> {
-  const user = auth().currentUser;
-  if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
-  try {
-    await deleteUser(user);
-  } catch (error) {
-    throw toAuthError(error);
-  }
-}
-
-export async function signOutFirebase(): Promise<void> {
-  try {
-    await signOut(auth());
-  } catch (error) {
-    throw toAuthError(error);
-  }
-}
-
-export function currentUser(): AuthUser | null {
-  const user = auth().currentUser;
-  return user ? toAuthUser(user) : null;
-}
+export const { createUserWithEmailAndPassword, getIdToken, deleteCurrentUser, signOutFirebase, currentUser } = accountOperations({
+  auth,
+  createUser: fbCreateUser,
+  getIdToken: fbGetIdToken,
+  deleteUser,
+  signOut,
+  failure: toAuthError,
+});
 
 let verifier: RecaptchaVerifier | undefined;
 let verifierHost: HTMLElement | undefined;

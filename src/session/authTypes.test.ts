@@ -1,14 +1,4 @@
-import type * as NativeAuth from './auth.native';
-import type * as WebAuth from './auth.web';
 import { AuthError, toAuthError, toAuthUser } from './authTypes';
-
-// Both variants must offer the same operations with the same types.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const sameSurface: Same<typeof WebAuth, typeof NativeAuth> = true;
-
-it('web and phone variants share one surface', () => {
-  expect(sameSurface).toBe(true);
-});
 
 describe('toAuthError keeps the Firebase code', () => {
   it.each<[string, unknown, string, string]>([

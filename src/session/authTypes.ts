@@ -43,3 +43,44 @@ type FirebaseLikeUser = { uid: string; email: string | null; phoneNumber: string
 export function toAuthUser(user: FirebaseLikeUser): AuthUser {
   return { uid: user.uid, email: user.email, phoneNumber: user.phoneNumber };
 }
+
+/** The calls of one SDK that the account operations are made of. */
+export type AccountSdk<A extends { currentUser: U | null }, U extends FirebaseLikeUser> = {
+  auth: () => A;
+  createUser: (auth: A, email: string, password: string) => Promise<{ user: U }>;
+  getIdToken: (user: U) => Promise<string>;
+  deleteUser: (user: U) => Promise<void>;
+  signOut: (auth: A) => Promise<void>;
+  /** Turns what the SDK threw into the failure the screens read. */
+  failure: (error: unknown) => AuthError;
+};
+
+/** The account operations both SDKs offer alike, each failing with an `AuthError`. */
+export function accountOperations<A extends { currentUser: U | null }, U extends FirebaseLikeUser>(sdk: AccountSdk<A, U>) {
+  const attempt = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (error) {
+      throw sdk.failure(error);
+    }
+  };
+  return {
+    createUserWithEmailAndPassword: (email: string, password: string): Promise<AuthUser> =>
+      attempt(async () => toAuthUser((await sdk.createUser(sdk.auth(), email, password)).user)),
+    /** The current user's ID token, or undefined when nobody is signed in. */
+    getIdToken: async (): Promise<string | undefined> => {
+      const user = sdk.auth().currentUser;
+      return user ? attempt(() => sdk.getIdToken(user)) : undefined;
+    },
+    deleteCurrentUser: async (): Promise<void> => {
+      const user = sdk.auth().currentUser;
+      if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
+      await attempt(() => sdk.deleteUser(user));
+    },
+    signOutFirebase: (): Promise<void> => attempt(() => sdk.signOut(sdk.auth())),
+    currentUser: (): AuthUser | null => {
+      const user = sdk.auth().currentUser;
+      return user ? toAuthUser(user) : null;
+    },
+  };
+}

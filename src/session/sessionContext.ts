@@ -1,5 +1,5 @@
 /** The session as screens reach it: its state and its operations, apart from the store that owns them. */
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 import type { SessionState, SessionUser } from './sessionReducer';
 
@@ -30,12 +30,4 @@ export const AuthContext = createContext<AuthOperations>({
 
 /** The session state; an empty record outside its provider. */
 export const StateContext = createContext<Partial<SessionState>>({});
-
-export function useSession(): Partial<SessionState> {
-  return useContext(StateContext);
-}
-
-export function useAuth(): AuthOperations {
-  return useContext(AuthContext);
-}
 

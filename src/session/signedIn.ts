@@ -1,9 +1,41 @@
 /**
- * The signed-in partner as the screens need it, read from the sign-in payload
- * held in `AppContext`, and the one place the Authorization value is made.
+ * The one owner of who is signed in: the sign-in payload (held here, carried to
+ * the screens as `user` of `AppContext`), the token kept on the device, and the
+ * one place the Authorization value is made. Screens read it through
+ * `useSignedIn`; every request takes its Authorization from here.
  */
+import { useSyncExternalStore } from 'react';
+
 import { idText, isRecord } from '../api/reply';
 import { useAppContext, type SignedInUser } from './AppContext';
+import { retrieveData, TOKEN } from './storage';
+
+let current: SignedInUser | undefined;
+const listeners = new Set<() => void>();
+
+/** The sign-in payload as it is now; undefined before sign-in and after sign-out. */
+export function signedInUser(): SignedInUser | undefined {
+  return current;
+}
+
+/** `setUser` of `AppContext`: every reader sees the new payload when next drawn. */
+export function setSignedInUser(next: SignedInUser | undefined): void {
+  if (next === current) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The payload as a React value, for the provider of `AppContext`. */
+export function useSignedInUser(): SignedInUser | undefined {
+  return useSyncExternalStore(subscribe, signedInUser, signedInUser);
+}
 
 export type SignedInView = {
   token: string;
@@ -42,9 +74,22 @@ export function readSignedIn(payload: unknown): SignedInView {
   };
 }
 
-/** The Authorization value of a token: "Bearer " and the token. */
-export function bearer(token: string): string {
-  return `Bearer ${token}`;
+/**
+ * The Authorization value of a token: "Bearer " and the token. The upload call
+ * of the envelope writes the scheme in lower case.
+ */
+export function bearer(token: string, scheme: 'Bearer' | 'bearer' = 'Bearer'): string {
+  return `${scheme} ${token}`;
+}
+
+/**
+ * What the envelope calls and GraphQL present: the token kept on the device,
+ * read afresh for each request (the device record is what they answer to);
+ * undefined when no token text is kept.
+ */
+export async function keptAuthorization(): Promise<string | undefined> {
+  const token = await retrieveData(TOKEN);
+  return typeof token === 'string' ? bearer(token) : undefined;
 }
 
 export type SignedIn = SignedInView & {
@@ -54,7 +99,7 @@ export type SignedIn = SignedInView & {
   authorization: string;
 };
 
-/** The signed-in partner of `AppContext`. */
+/** The signed-in partner, with the Authorization value of the partner's requests. */
 export function useSignedIn(): SignedIn {
   const { user } = useAppContext();
   const view = readSignedIn(user);

@@ -7,17 +7,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteSecret, getSecret, isSecureStoreAvailable, secretKnownAbsent, setSecret } from '../common/platform/secureStore';
 import { log } from '../common/lib/log';
-import { showMessage } from '../common/ui/showMessage';
+import { showError } from '../common/ui/showError';
 import { i18n } from '../i18n';
-import { readStoredTokenWith } from '../api/storedToken';
 
 export const USER_STORAGE_KEY = '@storage_user';
 export const TOKEN = '@storage_token';
 
 const isSecret = (key: string) => key === TOKEN;
-
-// Requests read the token through this module whenever it is loaded.
-readStoredTokenWith(() => retrieveData(TOKEN));
 
 function readRaw(key: string): Promise<string | null> {
   return isSecret(key) ? getSecret(key) : AsyncStorage.getItem(key);
@@ -36,7 +32,7 @@ export async function storeData(key: string, value: unknown): Promise<void> {
     else await AsyncStorage.setItem(key, text);
   } catch (error) {
     log.warn('storage write failed', key, error);
-    showMessage({ type: 'danger', message: i18n.t('common.error'), description: i18n.t('errors.saveUserData') });
+    showError(i18n.t('errors.saveUserData'));
   }
 }
 
@@ -48,7 +44,7 @@ export async function retrieveData(key: unknown): Promise<unknown> {
     return JSON.parse(text) as unknown;
   } catch (error) {
     log.warn('storage read failed', key, error);
-    showMessage({ type: 'danger', message: i18n.t('common.error'), description: i18n.t('errors.getUserData') });
+    showError(i18n.t('errors.getUserData'));
     return undefined;
   }
 }
@@ -70,7 +66,7 @@ export async function clearAll(): Promise<void> {
   }
   if (failure !== undefined) {
     log.warn('storage clear failed', failure);
-    showMessage({ type: 'danger', message: i18n.t('common.error'), description: i18n.t('errors.clearData') });
+    showError(i18n.t('errors.clearData'));
   }
 }
 
@@ -80,6 +76,6 @@ export async function removeValue(key: string): Promise<void> {
     else await AsyncStorage.removeItem(key);
   } catch (error) {
     log.warn('storage remove failed', key, error);
-    showMessage({ type: 'danger', message: i18n.t('common.error'), description: i18n.t('errors.clearData') });
+    showError(i18n.t('errors.clearData'));
   }
 }

@@ -12,6 +12,7 @@ import type * as ConfigModule from '../api/config';
 import type * as EarningsApiModule from '../api/EarningsApi';
 import type * as NotificationsApiModule from '../api/NotificationsApi';
 import type * as RestApiModule from '../api/restApi';
+import type * as SessionApiModule from '../api/SessionApi';
 import type * as WorkboardApiModule from '../api/WorkboardApi';
 import type * as GraphqlModule from '../api/graphql';
 import type * as TimeoutsModule from '../api/timeouts';
@@ -26,6 +27,7 @@ export type LoadedApi = {
   WorkboardApi: typeof WorkboardApiModule.WorkboardApi;
   EarningsApi: typeof EarningsApiModule.EarningsApi;
   NotificationsApi: typeof NotificationsApiModule.NotificationsApi;
+  SessionApi: typeof SessionApiModule.SessionApi;
   restApi: typeof RestApiModule;
   config: typeof ConfigModule;
   client: typeof ClientModule;
@@ -49,6 +51,7 @@ export function loadApi(backendUrl: string, env: Record<string, string | undefin
         WorkboardApi: require('../api/WorkboardApi').WorkboardApi,
         EarningsApi: require('../api/EarningsApi').EarningsApi,
         NotificationsApi: require('../api/NotificationsApi').NotificationsApi,
+        SessionApi: require('../api/SessionApi').SessionApi,
         restApi: require('../api/restApi'),
         config: require('../api/config'),
         client: require('../api/client'),

@@ -4,6 +4,7 @@ import { nowIso } from '../db';
 import { HttpError, badRequest, idParam, numberField, paging, placeUploads, readInput, requiredText, stringList, text, takesFiles } from '../http';
 import {
   BOOKING_SELECT,
+  ID_LIST,
   bookingRecords,
   earningRecord,
   hairstyleRecords,
@@ -13,10 +14,9 @@ import {
   type HairstyleRow,
   type ImageRow,
 } from '../records';
+import { MAX_HAIRSTYLES_PER_PARTNER, MAX_IMAGES_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
 import { ReplyCache } from '../replies';
 import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
-
-const MAX_IMAGES_PER_HAIRSTYLE = 20;
 
 // Maps, not object literals: "constructor" or "__proto__" must read as an unknown word.
 const SIZE_WORDS = new Map([
@@ -65,6 +65,15 @@ function ownHairstyle(ctx: AppContext, user: UserRow, id: number): HairstyleRow 
   return row;
 }
 
+/** Refuses a new photo (and hairstyle) past the partner's caps; called inside the write's transaction, so parallel adds cannot pass them together. */
+function checkCaps(ctx: AppContext, user: UserRow, newHairstyle: boolean): void {
+  const { hairstyles, photos } = ctx.db
+    .prepare('SELECT (SELECT COUNT(*) FROM hairstyles WHERE user_id = @user) AS hairstyles, (SELECT COUNT(*) FROM hairstyle_images i JOIN hairstyles h ON h.id = i.hairstyle_id WHERE h.user_id = @user) AS photos')
+    .get({ user: user.id }) as { hairstyles: number; photos: number };
+  if (newHairstyle && hairstyles >= MAX_HAIRSTYLES_PER_PARTNER) badRequest(`A workboard holds at most ${MAX_HAIRSTYLES_PER_PARTNER} hairstyles`);
+  if (photos >= MAX_PHOTOS_PER_PARTNER) badRequest(`A workboard holds at most ${MAX_PHOTOS_PER_PARTNER.toLocaleString('en')} photos`);
+}
+
 function hairstyleRecord(ctx: AppContext, user: UserRow, id: number): Record<string, unknown> {
   const row = ctx.db
     .prepare('SELECT h.*, c.name AS category_name FROM hairstyles h JOIN categories c ON c.id = h.category_id WHERE h.id = ?')
@@ -78,7 +87,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, images } = ctx;
   // The two listings the app opens most; read far more often than anything changes.
-  const listings = new ReplyCache(db);
+  const listings = new ReplyCache(db, 500, ctx.config.replyCache);
 
   // ---- bookings
 
@@ -159,8 +168,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ids = categories.map((c) => c.id);
     const rows = ids.length
       ? (db
-          .prepare(`SELECT * FROM hairstyles WHERE user_id = ? AND category_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`)
-          .all(user.id, ...ids) as HairstyleRow[])
+          .prepare(`SELECT * FROM hairstyles WHERE user_id = ? AND category_id IN ${ID_LIST} ORDER BY id`)
+          .all(user.id, JSON.stringify(ids)) as HairstyleRow[])
       : [];
     const names = new Map(categories.map((c) => [c.id, c.name]));
     const records = hairstyleRecords(
@@ -206,6 +215,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!picture) badRequest('hairstyle_image is required');
     const file = picture.name;
     const id = db.transaction(() => {
+      checkCaps(ctx, user, true);
       const now = nowIso();
       const hairstyleId = Number(
         db
@@ -269,6 +279,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!picture) badRequest('hairstyle_image is required');
     const file = picture.name;
     const imageId = db.transaction(() => {
+      checkCaps(ctx, user, false);
       // Counted in the same transaction as the insert, so parallel uploads cannot pass the limit together.
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM hairstyle_images WHERE hairstyle_id = ?').get(id) as { n: number };
       if (n >= MAX_IMAGES_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_IMAGES_PER_HAIRSTYLE} photos`);

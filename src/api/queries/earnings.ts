@@ -1,13 +1,20 @@
 import { EarningsApi } from '../EarningsApi';
 import { toEarningsPage, type EarningsPage } from '../records/earnings';
 import { payloadOf } from '../reply';
-import type { Caller } from './caller';
+import { useSignedIn } from '../../session/signedIn';
 import { readReply, useBackendRead } from './read';
 
+/** The keys of the earnings read; the kept lists are named by `all`. */
+export const earningKeys = {
+  all: ['earnings'] as const,
+  firstPage: (account: string | undefined) => ['earnings', account] as const,
+};
+
 /** The first page of earnings, newest first: the ten the partner most likely looks for. */
-export function useEarnings(caller: Caller) {
+export function useEarnings() {
+  const caller = useSignedIn();
   return useBackendRead<EarningsPage>({
-    queryKey: ['earnings', caller.userAccountId],
+    queryKey: earningKeys.firstPage(caller.userAccountId),
     queryFn: async () =>
       readReply(
         await EarningsApi.getEarnings(1, 10, 'desc', 'open', caller.authorization),

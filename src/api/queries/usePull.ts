@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ReadFailure } from './read';
 import { i18n, shownFailure } from '../../i18n';
-import { showMessage } from '../../common/ui/showMessage';
+import { showError } from '../../common/ui/showError';
 
 /**
  * Pull to refresh: one run per pull, none while one is on its way (or while
@@ -51,12 +51,7 @@ export function useReadPull(
     useCallback(
       () =>
         refetch().then(({ error }) => {
-          if (error)
-            showMessage({
-              type: 'danger',
-              message: i18n.t('common.error'),
-              description: error instanceof ReadFailure ? pullFailureText(error.response, unreadable()) : error.message || unreadable(),
-            });
+          if (error) showError(error instanceof ReadFailure ? pullFailureText(error.response, unreadable()) : error.message || unreadable());
         }),
       [refetch, unreadable],
     ),

@@ -5,7 +5,7 @@
  * reply reaches the screen only while it is still shown; one that arrives
  * after it has gone is dropped.
  */
-import { useMutation, useQueryClient, type MutationKey } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type MutationKey, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 export type Write<V, R> = {
@@ -14,18 +14,28 @@ export type Write<V, R> = {
   isPending: boolean;
 };
 
-export type WriteOptions = {
+export type WriteOptions<R> = {
   /** Each press sends its own request, and each reply is told, even while an earlier one is on its way. */
   everyPress?: boolean;
+  /** The reads a reply changed (none when it changed nothing): the screens showing them load afresh. */
+  invalidates?: (reply: R) => QueryKey | undefined;
 };
 
 export function useWrite<V, R>(
   mutationKey: MutationKey,
   mutationFn: (variables: V) => Promise<R>,
-  { everyPress = false }: WriteOptions = {},
+  { everyPress = false, invalidates }: WriteOptions<R> = {},
 ): Write<V, R> {
   const client = useQueryClient();
-  const mutation = useMutation({ mutationKey, mutationFn });
+  const mutation = useMutation({
+    mutationKey,
+    mutationFn,
+    onSuccess: (reply) => {
+      const changed = invalidates?.(reply);
+      // Only marked here: each read on screen loads afresh in its own way.
+      if (changed) void client.invalidateQueries({ queryKey: changed, refetchType: 'none' });
+    },
+  });
   // The library tells only the latest of overlapping writes; every-press writes follow their own replies.
   const shown = useRef(true);
   useEffect(() => {

@@ -26,8 +26,6 @@ export type Booking = {
 
 export type BookingsPage = { total: number; results: Booking[] };
 
-export const EMPTY_BOOKINGS_PAGE: BookingsPage = { total: 0, results: [] };
-
 function displayValue(value: unknown): DisplayValue | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }

@@ -1,13 +1,13 @@
 /**
  * Secret values (the access token) on the web. On Android and iOS they live in the
- * platform's secure store (secureStore.native.ts); elsewhere this fallback keeps
+ * platform's secure store (secureStore.ts); elsewhere this fallback keeps
  * them in AsyncStorage, the only store the web has. Keys use the app's own
  * "@storage_" names; the native variant maps them to what its store accepts.
  * Failures are thrown: the storage layer above reports them.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export const isSecureStoreAvailable = false;
+export const isSecureStoreAvailable: boolean = false;
 
 export async function getSecret(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);

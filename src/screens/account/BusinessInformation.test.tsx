@@ -13,7 +13,7 @@ jest.mock('../../session/auth', () => ({
   deleteCurrentUser: jest.fn(async () => undefined),
   toAuthError: (error: unknown) => error,
 }));
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => clearShownMessages());

@@ -5,7 +5,7 @@ import { useSalon, useSalonServices, useUpdateSalon } from '../../api/queries/ac
 import type { Read } from '../../api/queries/read';
 import { Config } from '../../api/config';
 import { replyMessage } from '../../api/reply';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Button, Input, Select, Spinner, Text } from '../../common/ui/components';
 import { log } from '../../common/lib/log';
 import { ProfileHeader } from '../../common/ui/ProfileHeader';
@@ -110,7 +110,6 @@ export default function BusinessInformation({ SetupForm, ...props }: ScreenProps
       { salonId: salon.salon_id, body },
       (reply) => {
         showMessage({ type: 'success', message: t('account.business.updateSuccess'), description: replyMessage(reply) });
-        salonRead.reload();
       },
       // client has shown the failure already.
       (error) => log.warn('business information not saved', error),

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useUpdateProfile, useUserAccount } from '../../api/queries/account';
 import { useAppContext } from '../../session/AppContext';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Button, Input, Spinner } from '../../common/ui/components';
 import { log } from '../../common/lib/log';
 import { ProfileHeader } from '../../common/ui/ProfileHeader';
@@ -27,7 +27,7 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
   const { user } = signedIn;
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
   const [filledFrom, setFilledFrom] = useState(user);
-  const update = useUpdateProfile(signedIn);
+  const update = useUpdateProfile();
   const isSaving = update.isPending;
 
   // Filled again whenever the app-wide user changes (a save replaces it).

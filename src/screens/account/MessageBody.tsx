@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Text } from '../../common/ui/components';
 import { colors } from '../../common/ui/theme';
 import { appVersion } from './appVersion';

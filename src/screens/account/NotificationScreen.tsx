@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifications } from '../../api/queries/notifications';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Spinner } from '../../common/ui/components';
 import { EmptyState } from '../../common/ui/EmptyState';
 import { OfflineNote } from '../../common/ui/OfflineNote';
@@ -9,7 +9,6 @@ import { useReadPull } from '../../api/queries/usePull';
 import { colors } from '../../common/ui/theme';
 import { MessageItem } from './MessageItem';
 import { EMPTY_NOTIFICATION_PAGE } from '../../api/records/messages';
-import { useSignedIn } from '../../session/signedIn';
 import { i18n, useTranslation } from '../../i18n/screens';
 
 const unreadable = () => i18n.t('account.notifications.unreadable');
@@ -17,7 +16,7 @@ const unreadable = () => i18n.t('account.notifications.unreadable');
 /** The partner's notifications: the first ten. */
 export default function NotificationScreen(_props: AppScreenProps<'Notifications'>) {
   const { t } = useTranslation();
-  const notifications = useNotifications(useSignedIn());
+  const notifications = useNotifications();
   // A pull shows its own spinner over the entries it keeps.
   const pull = useReadPull(notifications, unreadable);
   const isLoading = pull.loading;

@@ -2,18 +2,17 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useUpdatePassword } from '../../api/queries/account';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Button, Text } from '../../common/ui/components';
 import { log } from '../../common/lib/log';
 import { showMessage } from '../../common/ui/showMessage';
 import { FormCard, LogoComponent, OnboardingPage, PasswordInput, cutomTheme } from '../../common/ui/frame';
 import { replyMessage } from '../../api/reply';
-import { useSignedIn } from '../../session/signedIn';
 import { shownFailure, useTranslation } from '../../i18n/screens';
 
 /** The current password and a new one typed twice. */
 export default function PasswordChangeScreen(_props: AppScreenProps<'Password Change'>) {
-  const update = useUpdatePassword(useSignedIn());
+  const update = useUpdatePassword();
   const { t } = useTranslation();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -10,7 +10,7 @@ import { fakeBackend } from '../../test/backend';
 import { partnerSession } from '../../test/records';
 import { routeProps, withProviders } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 
 const yesterday = new Date(Date.now() - 86_400_000);

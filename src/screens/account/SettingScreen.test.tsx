@@ -11,7 +11,7 @@ import { signedInPartner, partnerSession } from '../../test/records';
 import { resetNavigation, testNavigation } from '../../test/navigation';
 import { routeProps, withProviders } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 // Firebase ships ESM and talks to the network; the session store only needs the sign-out.
 jest.mock('../../session/auth', () => ({ signOutFirebase: jest.fn(async () => undefined) }));
 

@@ -2,8 +2,8 @@ import { useContext, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Config } from '../../api/config';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
+import { AppRoute } from '../routes';
+import { useAppNavigation } from '../navigation';
 import { Icon, Text } from '../../common/ui/components';
 import { BRAND, colors } from '../../common/ui/theme';
 import { AuthContext } from '../../session/SessionStore';

@@ -1,31 +1,25 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useSignedIn } from '../../session/signedIn';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { EmptyState } from '../../common/ui/EmptyState';
 import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
 import { Button, Spinner, Text } from '../../common/ui/components';
 import { OfflineNote } from '../../common/ui/OfflineNote';
+import { showError } from '../../common/ui/showError';
 import { showMessage } from '../../common/ui/showMessage';
 import { isAcceptedAmount } from './amount';
 import { BookingCard, cardTexts } from './BookingCard';
 import BookingCardDetails from './BookingCardDetails';
 import CancelBooking, { type CancellationRecord } from './CancelBooking';
 import CompletedBooking, { type CompletionRecord } from './CompletedBooking';
-import {
-  BOOKINGS_PAGE_LIMIT as PAGE_LIMIT,
-  fetchOpenBookings,
-  useBookingStatusChange,
-  useOpenBookings,
-  type StatusChange,
-} from '../../api/queries/bookings';
+import { BOOKINGS_PAGE_LIMIT as PAGE_LIMIT, useBookingStatusChange, useOpenBookings, type StatusChange } from '../../api/queries/bookings';
 import { ReadFailure } from '../../api/queries/read';
+import { pullFailureText } from '../../api/queries/usePull';
 import type { Booking } from '../../api/records/bookings';
-import { appendPage, firstPage, NO_BOOKINGS, type PagedBookings } from './bookingPages';
+import { listOf, type PagedBookings } from '../../api/records/bookingPages';
 import { replyMessage } from '../../api/reply';
-import type { TFunction } from '../../i18n';
-import { shownFailure, useTranslation } from '../../i18n/screens';
+import { useTranslation } from '../../i18n/screens';
 
 
 /** Rows of two cards drawn with the grid's first frame. */
@@ -38,24 +32,10 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const cardWidth = (gridWidth ?? width) / 2 - 15;
   const { t } = useTranslation();
   const texts = useMemo(() => cardTexts(t), [t]);
-  const {
-    page,
-    offline,
-    loading,
-    refreshing,
-    refresh,
-    more,
-    loadMore,
-    bookingId,
-    setBookingId,
-    cancelShown,
-    setCancelShown,
-    completeShown,
-    setCompleteShown,
-    paymentLoading,
-    handleCancel,
-    handleComplete,
-  } = useBookings();
+  const { list, change } = useBookings();
+  const { page, offline, loading, refreshing, refresh, more, loadMore } = list;
+  const { bookingId, setBookingId, cancelShown, setCancelShown, completeShown, setCompleteShown, paymentLoading, handleCancel, handleComplete } =
+    change;
   const [detailsShown, setDetailsShown] = useState(false);
   const [bookingInDetails, setBookingInDetails] = useState<Booking | Record<string, never>>({});
 
@@ -90,7 +70,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
         </View>
       ) : (
         <FlatList
-          data={(offline ? firstPage(offline.data, PAGE_LIMIT) : page).results}
+          data={((offline && listOf(offline.data.slice(0, 1), PAGE_LIMIT)) || page).results}
           numColumns={2}
           keyExtractor={(booking) => String(booking.id)}
           renderItem={({ item }) => (
@@ -168,106 +148,49 @@ function MoreFooter({ state, onRetry }: { state: MoreState; onRetry: () => void 
   return null;
 }
 
-function listFailureText(response: { originalError?: { message: string } }, t: TFunction): string {
-  return response.originalError?.message !== undefined ? shownFailure(t, response.originalError.message) : t('bookings.unreadable');
-}
-
-/** The failure a list request ended with, as `listFailureText` reads it. */
+/** The failure a list request ended with, as `pullFailureText` reads it. */
 function failedResponse(error: Error): { originalError?: { message: string } } {
   return error instanceof ReadFailure ? error.response : {};
 }
 
-/** The open bookings and the two status changes the partner can make on them. */
+const NO_BOOKINGS: PagedBookings = { total: 0, results: [], nextPage: 1, complete: false };
+
+/** The open bookings, shown page by page, and the status changes the partner can make on them. */
 function useBookings() {
-  const signedIn = useSignedIn();
   const { t } = useTranslation();
-  const [more, setMoreState] = useState<MoreState>('idle');
-  // The list grown past page 1, while it rests on the page-1 answer it was grown from.
-  const [grown, setGrown] = useState<PagedBookings | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  // Read by the scroll and pull handlers, which must not wait for a redraw.
-  const moreState = useRef<MoreState>('idle');
-  const pageRequests = useRef(0);
-  // The last page added to the list shown: a handler drawn before that page was shown must not ask for it again.
-  const pagesAdded = useRef(1);
-  const loadSeq = useRef(0);
-  const mountedNow = useRef(true);
-  useEffect(() => {
-    mountedNow.current = true;
-    return () => {
-      mountedNow.current = false;
-    };
-  }, []);
-  const setMore = useCallback((state: MoreState) => {
-    moreState.current = state;
-    setMoreState(state);
-  }, []);
-  const bookings = useOpenBookings(signedIn, {
-    // A fresh page 1 replaces the list, and a next page on its way belonged to the list it replaces.
-    onLoad: () => {
-      pagesAdded.current = 1;
-      setGrown(undefined);
-      setMore('idle');
-    },
-  });
-  const statusChange = useBookingStatusChange(signedIn);
+  const bookings = useOpenBookings();
+  const statusChange = useBookingStatusChange();
   const [bookingId, setBookingId] = useState<Booking['id'] | undefined>(undefined);
   const [cancelShown, setCancelShown] = useState(false);
   const [completeShown, setCompleteShown] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
 
-  const first = useMemo(() => (bookings.data ? firstPage(bookings.data, PAGE_LIMIT) : NO_BOOKINGS), [bookings.data]);
-  const page = grown ?? first;
+  const shownPages = bookings.data?.length ?? 0;
+  const page = useMemo(() => (bookings.data && listOf(bookings.data, PAGE_LIMIT)) || NO_BOOKINGS, [bookings.data]);
   const loading = bookings.isLoading && !refreshing;
   const offline = loading ? undefined : bookings.offline;
+  const more: MoreState = bookings.loadingMore ? 'loading' : bookings.moreFailed ? 'failed' : 'idle';
 
-  const { reload: reloadBookings, refetch: refetchBookings } = bookings;
-  const reload = useCallback(() => {
-    loadSeq.current += 1;
-    reloadBookings();
-  }, [reloadBookings]);
-
+  const { isLoading, loadingMore, moreFailed, refetch, loadMore: loadPage } = bookings;
   /** One request per pull, none while another list request is on its way. */
   const refresh = useCallback(() => {
-    if (bookings.isLoading || refreshing || pageRequests.current > 0) return;
-    loadSeq.current += 1;
+    if (isLoading || refreshing || loadingMore) return;
     setRefreshing(true);
-    void refetchBookings().then(({ error }) => {
+    void refetch().then(({ error }) => {
       setRefreshing(false);
       // A pull is the partner's own request: they hear how it ended; the bookings shown stay.
-      if (error) showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(failedResponse(error), t) });
+      if (error) showError(pullFailureText(failedResponse(error), t('bookings.unreadable')));
     });
-  }, [bookings.isLoading, refreshing, refetchBookings, t]);
+  }, [isLoading, refreshing, loadingMore, refetch, t]);
 
   /** The next page, when the partner nears the end; after a failure only through "Try again". */
   const loadMore = useCallback(
     async (retry = false) => {
-      const before = page;
-      if (bookings.isLoading || refreshing || pageRequests.current > 0 || before.complete || before.nextPage < 2) return;
-      if (before.nextPage <= pagesAdded.current) return;
-      if (moreState.current === 'failed' && !retry) return;
-      const seq = loadSeq.current;
-      setMore('loading');
-      pageRequests.current += 1;
-      let next: Awaited<ReturnType<typeof fetchOpenBookings>> | undefined;
-      let failure: Error | undefined;
-      try {
-        next = await fetchOpenBookings(before.nextPage, signedIn);
-      } catch (error) {
-        failure = error instanceof Error ? error : new Error(String(error));
-      }
-      pageRequests.current -= 1;
-      // A reload that started meanwhile has replaced the list (and the screen may have gone).
-      if (seq !== loadSeq.current || !mountedNow.current) return;
-      if (next) {
-        pagesAdded.current = before.nextPage;
-        setGrown(appendPage(before, next, PAGE_LIMIT));
-        setMore('idle');
-      } else {
-        setMore('failed');
-        showMessage({ type: 'danger', message: t('common.error'), description: listFailureText(failedResponse(failure ?? new Error()), t) });
-      }
+      if (refreshing || (moreFailed && !retry)) return;
+      const { error } = await loadPage(shownPages);
+      if (error) showError(pullFailureText(failedResponse(error), t('bookings.unreadable')));
     },
-    [bookings.isLoading, refreshing, page, setMore, signedIn, t],
+    [refreshing, moreFailed, loadPage, shownPages, t],
   );
 
   const submit = (change: StatusChange, success: string, failure: string) =>
@@ -280,7 +203,6 @@ function useBookings() {
         return;
       }
       showMessage({ type: 'success', message: success, description });
-      reload();
     });
 
   const handleCancel = ({ cancellation_reason }: CancellationRecord) => {
@@ -311,22 +233,18 @@ function useBookings() {
   };
 
   return {
-    page,
-    offline,
-    loading,
-    refreshing,
-    refresh,
-    more,
-    loadMore,
-    bookingId,
-    setBookingId,
-    cancelShown,
-    setCancelShown,
-    completeShown,
-    setCompleteShown,
-    paymentLoading: statusChange.isPending,
-    handleCancel,
-    handleComplete,
+    list: { page, offline, loading, refreshing, refresh, more, loadMore },
+    change: {
+      bookingId,
+      setBookingId,
+      cancelShown,
+      setCancelShown,
+      completeShown,
+      setCompleteShown,
+      paymentLoading: statusChange.isPending,
+      handleCancel,
+      handleComplete,
+    },
   };
 }
 

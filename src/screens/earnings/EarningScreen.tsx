@@ -2,8 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEarnings as useEarningsRead } from '../../api/queries/earnings';
-import { useSignedIn } from '../../session/signedIn';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { EmptyState } from '../../common/ui/EmptyState';
 import { Icon, Spinner, Text } from '../../common/ui/components';
 import { OfflineNote } from '../../common/ui/OfflineNote';
@@ -111,7 +110,7 @@ const unreadable = () => i18n.t('earnings.unreadable');
 
 /** The first page of earnings, loaded when the screen opens and when pulled. */
 function useEarnings() {
-  const read = useEarningsRead(useSignedIn());
+  const read = useEarningsRead();
   const pull = useReadPull(read, unreadable);
   const offline = pull.loading ? undefined : read.offline;
   return { page: read.data ?? offline?.data, offline, loading: pull.loading, pull };

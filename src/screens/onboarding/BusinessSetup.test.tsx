@@ -9,7 +9,7 @@ import { formFields, fakeBackend, type Reply } from '../../test/backend';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../session/auth', () => ({
   ...jest.requireActual('../../session/authTypes'),
   currentUser: jest.fn(),

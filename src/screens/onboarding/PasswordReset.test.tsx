@@ -11,7 +11,7 @@ import { fakeBackend, type Reply } from '../../test/backend';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps, sessionOperations } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 
 let backend: ReturnType<typeof fakeBackend>;

@@ -2,9 +2,8 @@ import { useContext, useState } from 'react';
 
 import { useResetPassword } from '../../api/queries/onboarding';
 import { useAppContext } from '../../session/AppContext';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
 import { Button, Input, Text } from '../../common/ui/components';
 import { log } from '../../common/lib/log';
 import { showMessage } from '../../common/ui/showMessage';

@@ -10,7 +10,7 @@ import { formFields, fakeBackend } from '../../test/backend';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 

@@ -4,9 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdminApi } from '../../api/AdminApi';
 import { useBusinessRegistration } from '../../api/queries/onboarding';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
 import { Button, Card, CheckBox, Icon, Input, Radio, Text } from '../../common/ui/components';
 import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
 import { pickImages, type PickedImage } from '../../common/platform/imagePicker';

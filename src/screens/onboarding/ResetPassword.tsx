@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
 import { useRequestResetCode } from '../../api/queries/onboarding';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
 import { Button, Input, Text } from '../../common/ui/components';
 import { log } from '../../common/lib/log';
 import { phoneNumberValidator } from '../../common/lib/validators';

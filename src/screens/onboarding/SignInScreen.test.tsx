@@ -4,8 +4,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useContext, useState } from 'react';
 
 import { AppContext, type AppContextValue } from '../../session/AppContext';
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import { useAppNavigation } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { Button, Text } from '../../common/ui/components';
 import { clearShownMessages, lastMessage } from '../../common/ui/showMessage';
 import { AuthContext, SessionProvider, StateContext } from '../../session/SessionStore';

@@ -4,8 +4,8 @@ import { isRecord, payloadOf, replyMessage } from '../../api/reply';
 import type { ApiResponse } from '../../api/restApi';
 import { login } from '../../api/startRequests';
 import { useAppContext, type SignedInUser } from '../../session/AppContext';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import { useAppNavigation } from '../navigation';
+import type { AppScreenProps } from '../routes';
 // Each from its own file: the barrels would bring every component (icons, picker) into the start.
 import { Button } from '../../common/ui/components/Button';
 import { Input } from '../../common/ui/components/Input';

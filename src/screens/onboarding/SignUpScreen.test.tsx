@@ -8,7 +8,7 @@ import SignUpScreen from './SignUpScreen';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('firebase/app', () => jest.requireActual('../../test/fakeWebAuth'));
 jest.mock('firebase/auth', () => jest.requireActual('../../test/fakeWebAuth'));
 // Most cases stub the auth module; the last ones run the phones' and the web's real modules over their Firebase stand-ins.
@@ -16,7 +16,7 @@ const mockVariant = { current: 'stub' as 'stub' | 'phone' | 'web' };
 jest.mock('../../session/auth', () => {
   const modules: Record<string, Record<string | symbol, unknown>> = {
     stub: { ...jest.requireActual('../../session/authTypes'), createUserWithEmailAndPassword: jest.fn(), getIdToken: jest.fn() },
-    phone: jest.requireActual('../../session/auth.native'),
+    phone: jest.requireActual('../../session/auth'),
     web: jest.requireActual('../../session/auth.web'),
   };
   return new Proxy({}, { get: (_target, key) => modules[mockVariant.current][key] });

@@ -2,9 +2,8 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../api/config';
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
 import { Icon, Text } from '../../common/ui/components';
 import { colors } from '../../common/ui/theme';
 import { AuthContext } from '../../session/SessionStore';

@@ -8,7 +8,7 @@ import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
 import VerifyPhoneNumber from './VerifyPhoneNumber';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('firebase/app', () => jest.requireActual('../../test/fakeWebAuth'));
 jest.mock('firebase/auth', () => jest.requireActual('../../test/fakeWebAuth'));
 // Every case runs on the phones' auth module (native SDK) and on the web's (JS SDK),
@@ -16,7 +16,7 @@ jest.mock('firebase/auth', () => jest.requireActual('../../test/fakeWebAuth'));
 const mockVariant = { current: 'phone' as 'phone' | 'web' };
 jest.mock('../../session/auth', () => {
   const modules: Record<string, Record<string | symbol, unknown>> = {
-    phone: jest.requireActual('../../session/auth.native'),
+    phone: jest.requireActual('../../session/auth'),
     web: jest.requireActual('../../session/auth.web'),
   };
   return new Proxy({}, { get: (_target, key) => modules[mockVariant.current][key] });

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '../../app/AppRoute';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps } from '../../app/navigationTypes';
+import { AppRoute, type AppScreenProps } from '../routes';
+import { useAppNavigation } from '../navigation';
 import { Button, Input, Text } from '../../common/ui/components';
 import { log } from '../../common/lib/log';
 import { showMessage } from '../../common/ui/showMessage';

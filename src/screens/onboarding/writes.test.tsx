@@ -13,7 +13,7 @@ import { testNavigation } from '../../test/navigation';
 import { businessSetupRecord as business, registrationRecord as registration } from '../../test/records';
 import { renderScreen, routeProps, type Harness } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../common/platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../session/auth', () => jest.requireActual('../../session/authTypes'));
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { ReadFailure } from '../../api/queries/read';
 import { useEditHairstyle, useHairstyleCategory } from '../../api/queries/workboard';
 import { CachedImage } from '../../common/ui/CachedImage';
@@ -9,7 +9,6 @@ import { photoLabel } from './WorkboardPreview';
 import { log } from '../../common/lib/log';
 import { showMessage } from '../../common/ui/showMessage';
 import { Button, Input, Spinner, Text } from '../../common/ui/components';
-import { useSignedIn } from '../../session/signedIn';
 import { LENGTH_WORDS, SIZE_WORDS, lengthCode, lengthWord, sizeCode, sizeWord } from '../../api/records/hairstyleCodes';
 import { toHairstyle, type Hairstyle, type Id } from '../../api/records/workboard';
 import { replyMessage } from '../../api/reply';
@@ -80,7 +79,6 @@ function Loading() {
 }
 
 function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack: () => void }) {
-  const signedIn = useSignedIn();
   const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
 
@@ -90,7 +88,7 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
   const [sizeRow, setSizeRow] = useState(() => sizeCode(values.size) - 1);
   const [lengthRow, setLengthRow] = useState(() => lengthCode(values.length) - 1);
   // Fetched once per opening: what is typed afterwards does not fetch again.
-  const stored = useHairstyleCategory(signedIn, hairstyleId, {
+  const stored = useHairstyleCategory(hairstyleId, {
     onLoad: () => showMessage({ type: 'success', message: i18n.t('workboard.edit.fetchDone'), description: i18n.t('workboard.edit.fetchSuccess') }),
     onFailure: (error) =>
       showMessage({
@@ -101,7 +99,7 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
   });
   const categoryId = stored.data;
   const isLoading = stored.isLoading;
-  const edit = useEditHairstyle(signedIn);
+  const edit = useEditHairstyle();
   const isSaving = edit.isPending;
 
   const set = (field: keyof EditValues) => (value: string) => setValues((old) => ({ ...old, [field]: value }));

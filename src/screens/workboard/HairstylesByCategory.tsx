@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigationTypes';
+import type { AppScreenProps } from '../routes';
 import { Config } from '../../api/config';
 import { CachedImage } from '../../common/ui/CachedImage';
 import { FullScreenDialog } from '../../common/ui/FullScreenDialog';

@@ -6,7 +6,7 @@ import { PARTNER_TOKEN } from '../../test/records';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, withApp } from '../../test/render';
 
-jest.mock('../../app/navigation', () => jest.requireActual('../../test/navigation').navigationModule);
+jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 
 const props = { route: { key: 'home', name: 'Work board' }, navigation: {} } as unknown as Parameters<typeof HomeScreen>[0];
 

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../session/AppContext';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppScreenProps, RootStackParamList } from '../../app/navigationTypes';
+import { useAppNavigation } from '../navigation';
+import type { AppScreenProps, RootStackParamList } from '../routes';
 import { Icon, Text } from '../../common/ui/components';
 import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
 import { colors } from '../../common/ui/theme';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigationTypes';
-import { AppRoute } from '../../app/AppRoute';
+import { type AppScreenProps, AppRoute } from '../routes';
 import { ReadFailure } from '../../api/queries/read';
 import { useAddHairstyle, useCategories, useWorkboardListing } from '../../api/queries/workboard';
 import { BottomDialog } from '../../common/ui/BottomDialog';
@@ -13,6 +12,7 @@ import { pickImages, type PickedImage } from '../../common/platform/imagePicker'
 import { log } from '../../common/lib/log';
 import { OfflineNote } from '../../common/ui/OfflineNote';
 import { showMessage } from '../../common/ui/showMessage';
+import { showError } from '../../common/ui/showError';
 import { usePull } from '../../api/queries/usePull';
 import { Button, Spinner, Text } from '../../common/ui/components';
 import AddWorkboard, { type VarianceValues } from './AddWorkboard';
@@ -20,7 +20,6 @@ import WorkboardCardComponent from './WorkboardCardComponent';
 import WorkboardPreview from './WorkboardPreview';
 import { workboardChanges } from './workboardChanges';
 import { pickerFailureText } from './pickerFailure';
-import { useSignedIn } from '../../session/signedIn';
 import { lengthCode, sizeCode } from '../../api/records/hairstyleCodes';
 import type { Hairstyle, Id, WorkboardListing } from '../../api/records/workboard';
 import { showsEmptyState, visibleCategories } from './listing';
@@ -41,7 +40,6 @@ function workboardFailureText(error: Error): string | undefined {
 
 /** The partner's hairstyles grouped by category, with adding, previewing and the category grid. */
 export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Workboard'>) {
-  const signedIn = useSignedIn();
   const { t } = useTranslation();
 
   const [isCategoryDialogOpen, setCategoryDialogOpen] = useState(false);
@@ -51,12 +49,12 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
   const [selectedHairstyle, setSelectedHairstyle] = useState<Hairstyle>({});
   const [currentCategoryId, setCurrentCategoryId] = useState<Id | undefined>(undefined);
   // The categories are asked for first, the listing right after.
-  const categoryList = useCategories(signedIn);
+  const categoryList = useCategories();
   // Every failed load of the listing, a pull's included, is told in the same banner.
-  const workboard = useWorkboardListing(signedIn, (error) =>
+  const workboard = useWorkboardListing((error) =>
     showMessage({ type: 'warning', message: i18n.t('workboard.landing.uploadError'), description: workboardFailureText(error) }),
   );
-  const addHairstyle = useAddHairstyle(signedIn);
+  const addHairstyle = useAddHairstyle();
   const { refetch: refetchWorkboard } = workboard;
   // A pull shows its own spinner over the categories it keeps.
   const pull = usePull(refetchWorkboard, workboard.isLoading);
@@ -92,7 +90,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
     try {
       picked = await pickImages({ multiple: false, crop: true });
     } catch (error) {
-      showMessage({ type: 'danger', message: t('common.error'), description: pickerFailureText(error) });
+      showError(pickerFailureText(error));
       return;
     }
     const [image] = picked;

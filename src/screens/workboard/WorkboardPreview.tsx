@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppRoute } from '../../app/AppRoute';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import { AppRoute, type RootStackParamList } from '../routes';
 import { useAddHairstyleImage, useDeleteHairstyle, useDeleteHairstyleImage } from '../../api/queries/workboard';
 import { CachedImage } from '../../common/ui/CachedImage';
 import { Carousel } from '../../common/ui/Carousel';
@@ -10,8 +9,8 @@ import { pickImages } from '../../common/platform/imagePicker';
 import { formatMoney } from '../../common/lib/money';
 import { log } from '../../common/lib/log';
 import { showMessage } from '../../common/ui/showMessage';
+import { showError } from '../../common/ui/showError';
 import { Button, Icon, Text } from '../../common/ui/components';
-import { useSignedIn } from '../../session/signedIn';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
 import type { Hairstyle, HairstyleImage, Id } from '../../api/records/workboard';
 import { replyMessage } from '../../api/reply';
@@ -43,10 +42,9 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
   const hairstyle: Hairstyle = item ?? {};
   const photos = hairstyle.hairstyleimages ?? NO_PHOTOS;
   const hasPhotos = photos.length > 0;
-  const signedIn = useSignedIn();
-  const addImage = useAddHairstyleImage(signedIn);
-  const deleteImage = useDeleteHairstyleImage(signedIn);
-  const deleteStyle = useDeleteHairstyle(signedIn);
+  const addImage = useAddHairstyleImage();
+  const deleteImage = useDeleteHairstyleImage();
+  const deleteStyle = useDeleteHairstyle();
   const isBusy = addImage.isPending || deleteImage.isPending || deleteStyle.isPending;
   const { t } = useTranslation();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
@@ -84,7 +82,7 @@ export default function WorkboardPreview({ item, navigation, hairStylesQuery, se
     try {
       picked = await pickImages({ multiple: false, crop: true });
     } catch (error) {
-      showMessage({ type: 'danger', message: t('common.error'), description: pickerFailureText(error) });
+      showError(pickerFailureText(error));
       return;
     } finally {
       picking.current = false;

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, type NavigationAction, type NavigationStat
 import { useMemo } from 'react';
 
 import { log } from '../common/lib/log';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from './routes';
 
 type RouteName = keyof RootStackParamList;
 

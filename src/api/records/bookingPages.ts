@@ -4,7 +4,7 @@
  * the partner scrolls), and the list is complete once a page comes back
  * shorter than asked or the backend's total is reached.
  */
-import type { Booking, BookingsPage } from '../../api/records/bookings';
+import type { Booking, BookingsPage } from './bookings';
 
 export type PagedBookings = BookingsPage & {
   /** The page number the next request asks for. */
@@ -13,7 +13,6 @@ export type PagedBookings = BookingsPage & {
   complete: boolean;
 };
 
-export const NO_BOOKINGS: PagedBookings = { total: 0, results: [], nextPage: 1, complete: false };
 
 function isComplete(page: BookingsPage, shown: number, limit: number): boolean {
   return page.results.length < limit || shown >= page.total;
@@ -29,6 +28,13 @@ export function firstPage(page: BookingsPage, limit: number): PagedBookings {
 export function appendPage(shown: PagedBookings, page: BookingsPage, limit: number): PagedBookings {
   const results = withoutRepeats(shown.results, page.results);
   return { total: page.total, results, nextPage: shown.nextPage + 1, complete: isComplete(page, results.length, limit) };
+}
+
+/** The pages that arrived, in order, as one list. */
+export function listOf(pages: readonly BookingsPage[], limit: number): PagedBookings | undefined {
+  const [first, ...later] = pages;
+  if (!first) return undefined;
+  return later.reduce<PagedBookings>((shown, page) => appendPage(shown, page, limit), firstPage(first, limit));
 }
 
 function withoutRepeats(shown: readonly Booking[], arriving: readonly Booking[]): Booking[] {

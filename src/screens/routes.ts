@@ -1,18 +1,17 @@
 /**
- * The one table of the app's routes: name, parameters, header variant and the
- * loader of its screen. `AppRoute`, the stack's parameter list and the
- * navigator are all read from it. A route without a loader is a name only.
+ * The app's routes as data: name, address, the stack an address opens, header
+ * variant, parameters and the screen that draws each. Screens and the app both
+ * read it; it imports no screen (the app's table of loaders turns the names
+ * into components).
  */
-import type { ComponentType } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import SignInScreen from '../screens/onboarding/SignInScreen';
-import type { BusinessSetupRecord, RegistrationRecord } from '../screens/onboarding/records';
 import type { Hairstyle, Id } from '../api/records/workboard';
-import { fetchAuthCode } from '../session/lazyAuth';
-import { loadScreensChunk } from './chunks';
-import { photosTitle, type HeaderVariant } from './headers';
+import { i18n } from '../i18n';
+import type { BusinessSetupRecord, RegistrationRecord } from './onboarding/records';
 
-export type ScreenModule = { default: ComponentType<never> };
+/** The five looks of a route's header. */
+export type HeaderVariant = 'plain' | 'hidden' | 'success' | 'home' | 'inner';
 
 type RouteSpec = {
   name: string;
@@ -25,10 +24,10 @@ type RouteSpec = {
    * screen that needs them opens the one it is reached from.
    */
   opens?: readonly string[];
-  /** Loads the screen; on the web it arrives in a chunk after the start. */
-  load?: () => Promise<ScreenModule>;
-  /** A screen bundled with the start instead. */
-  screen?: ComponentType<never>;
+  /** The component that draws the route; a route without one is a name only. */
+  screen?: string;
+  /** Its screen talks to Firebase Authentication, whose code comes with it. */
+  auth?: true;
   /** The title from the route's parameters, when it is not the route name. */
   title?: (params: unknown) => string;
   params?: unknown;
@@ -37,20 +36,11 @@ type RouteSpec = {
 /** Marks the parameter type of a route; the value itself is never read. */
 const params = <P>(): P => undefined as P;
 
-/**
- * The screens other than the first travel in one chunk: split further, the
- * modules they share would form a chunk of their own that the start loads.
- */
-const screen = (name: string) => (): Promise<ScreenModule> =>
-  loadScreensChunk().then((screens) => {
-    const component = (screens as unknown as Record<string, ComponentType<object> | undefined>)[name];
-    if (!component) throw new Error(`no screen named ${name}`);
-    return { default: screens.withScreenProviders(component) as ComponentType<never> };
-  });
-
-/** The screens that talk to Firebase Authentication come with its code, fetched when one opens; it starts on their first call. */
-const withAuth = (load: () => Promise<ScreenModule>) => (): Promise<ScreenModule> =>
-  Promise.all([load(), fetchAuthCode()]).then(([module]) => module);
+/** "Photos" is titled by its `title` parameter when that is a non-empty text. */
+export function photosTitle(params: unknown): string {
+  const title = params && typeof params === 'object' ? (params as { title?: unknown }).title : undefined;
+  return typeof title === 'string' && title !== '' ? title : i18n.t('routes.photos');
+}
 
 /** The signed-in partner's first screens. */
 export const HOME_STACK = ['Sign In', 'Work board'] as const;
@@ -58,20 +48,14 @@ export const HOME_STACK = ['Sign In', 'Work board'] as const;
 const JOINING = ['Sign In'] as const;
 
 export const ROUTE_TABLE = {
-  // The first screen is part of the start, never a chunk.
-  SIGN_IN: {
-    name: 'Sign In',
-    path: 'sign-in',
-    opens: ['Sign In'],
-    variant: 'plain',
-    screen: SignInScreen as ComponentType<never>,
-  },
+  SIGN_IN: { name: 'Sign In', path: 'sign-in', opens: ['Sign In'], variant: 'plain', screen: 'SignInScreen' },
   SIGN_UP: {
     name: 'Sign Up',
     path: 'sign-up',
     opens: ['Sign In', 'Sign Up'],
     variant: 'hidden',
-    load: withAuth(screen('SignUpScreen')),
+    screen: 'SignUpScreen',
+    auth: true,
   },
   BUSINESS_SETUP: {
     name: 'Business Setup',
@@ -79,7 +63,8 @@ export const ROUTE_TABLE = {
     opens: JOINING,
     variant: 'hidden',
     params: params<{ registration?: RegistrationRecord } | undefined>(),
-    load: withAuth(screen('BusinessSetup')),
+    screen: 'BusinessSetup',
+    auth: true,
   },
   SETUP_PASSWORD: {
     name: 'Password Setup',
@@ -87,14 +72,14 @@ export const ROUTE_TABLE = {
     opens: ['Sign In', 'Reset Password', 'Password Setup'],
     variant: 'plain',
     params: params<{ phone_number?: string } | undefined>(),
-    load: screen('PasswordSetupScreen'),
+    screen: 'PasswordSetupScreen',
   },
   CHANGE_PASSWORD: {
     name: 'Password Change',
     path: 'profile/password',
     opens: [...HOME_STACK, 'Profile', 'Password Change'],
     variant: 'plain',
-    load: screen('PasswordChangeScreen'),
+    screen: 'PasswordChangeScreen',
   },
   VERIFY_PHONE_NUMBER: {
     name: 'Verify Phone Number',
@@ -102,7 +87,8 @@ export const ROUTE_TABLE = {
     opens: JOINING,
     variant: 'hidden',
     params: params<{ registration: RegistrationRecord }>(),
-    load: withAuth(screen('VerifyPhoneNumber')),
+    screen: 'VerifyPhoneNumber',
+    auth: true,
   },
   RESET_PASSWORD: {
     name: 'Reset Password',
@@ -110,21 +96,21 @@ export const ROUTE_TABLE = {
     opens: ['Sign In', 'Reset Password'],
     variant: 'plain',
     params: params<{ phoneNumber?: string } | undefined>(),
-    load: screen('ResetPassword'),
+    screen: 'ResetPassword',
   },
   SUCCESS_SCREEN: {
     name: 'REGISTRATION',
     path: 'sign-up/done',
     opens: JOINING,
     variant: 'success',
-    load: screen('SuccessScreen'),
+    screen: 'SuccessScreen',
   },
-  WORKBOARD: { name: 'Work board', path: 'home', opens: HOME_STACK, variant: 'home', load: screen('HomeScreen') },
+  WORKBOARD: { name: 'Work board', path: 'home', opens: HOME_STACK, variant: 'home', screen: 'HomeScreen' },
   WorkboardCardComponent: {
     name: 'Workboard',
     path: 'workboard',
     variant: 'inner',
-    load: screen('WorkboardLandingPage'),
+    screen: 'WorkboardLandingPage',
   },
   MODAL: {
     name: 'Edit Workboard',
@@ -132,7 +118,7 @@ export const ROUTE_TABLE = {
     opens: [...HOME_STACK, 'Workboard'],
     variant: 'inner',
     params: params<Hairstyle>(),
-    load: screen('EditWorkboard'),
+    screen: 'EditWorkboard',
   },
   WORKBOARD_PHOTOS: {
     name: 'Photos',
@@ -141,40 +127,41 @@ export const ROUTE_TABLE = {
     variant: 'inner',
     params: params<{ id?: Id; title?: string; data?: Hairstyle[] } | undefined>(),
     title: photosTitle,
-    load: screen('HairstylesByCategory'),
+    screen: 'HairstylesByCategory',
   },
-  BOOKINGS: { name: 'Bookings', path: 'bookings', variant: 'inner', load: screen('BookingScreen') },
-  EARNINGS: { name: 'Earnings', path: 'earnings', variant: 'inner', load: screen('EarningScreen') },
-  PROFILE: { name: 'Profile', path: 'profile', variant: 'inner', load: screen('SettingScreen') },
+  BOOKINGS: { name: 'Bookings', path: 'bookings', variant: 'inner', screen: 'BookingScreen' },
+  EARNINGS: { name: 'Earnings', path: 'earnings', variant: 'inner', screen: 'EarningScreen' },
+  PROFILE: { name: 'Profile', path: 'profile', variant: 'inner', screen: 'SettingScreen' },
   MessageBody: {
     name: 'Message',
     path: 'profile/about',
     opens: [...HOME_STACK, 'Profile', 'Message'],
     variant: 'inner',
-    load: screen('MessageBody'),
+    screen: 'MessageBody',
   },
   EDIT_PROFILE: {
     name: 'Edit Profile',
     path: 'profile/edit',
     opens: [...HOME_STACK, 'Profile', 'Edit Profile'],
     variant: 'inner',
-    load: screen('EditProfile'),
+    screen: 'EditProfile',
   },
   EDIT_BUSINESS_INFO: {
     name: 'Update Business Info',
     path: 'profile/business',
     opens: [...HOME_STACK, 'Profile', 'Update Business Info'],
     variant: 'inner',
-    load: screen('BusinessInformation'),
+    screen: 'BusinessInformation',
   },
-  NOTIFICATIONS: { name: 'Notifications', path: 'notifications', variant: 'inner', load: screen('NotificationScreen') },
+  NOTIFICATIONS: { name: 'Notifications', path: 'notifications', variant: 'inner', screen: 'NotificationScreen' },
   REGISTRATION: {
     name: 'Register',
     path: 'sign-up/survey',
     opens: JOINING,
     variant: 'hidden',
     params: params<BusinessSetupRecord>(),
-    load: withAuth(screen('RegistrationScreen')),
+    screen: 'RegistrationScreen',
+    auth: true,
   },
   AUTH: { name: 'Auth' },
   HOME: { name: 'Home' },
@@ -183,7 +170,7 @@ export const ROUTE_TABLE = {
 
 type Table = typeof ROUTE_TABLE;
 type RouteKey = keyof Table;
-type ScreenKey = { [K in RouteKey]: Table[K] extends { load: unknown } | { screen: unknown } ? K : never }[RouteKey];
+type ScreenKey = { [K in RouteKey]: Table[K] extends { screen: string } ? K : never }[RouteKey];
 
 /** Route names by key. The text is also the default header title. */
 export const AppRoute = Object.fromEntries(Object.entries(ROUTE_TABLE).map(([key, route]) => [key, route.name])) as {
@@ -199,17 +186,23 @@ export type RootStackParamList = {
 
 export type ScreenRouteName = keyof RootStackParamList;
 
+/** The component that draws each screen route, by its name among the screens. */
+export type ScreenName = { [K in ScreenKey]: Table[K]['screen'] }[ScreenKey];
+
 export type ScreenRoute = {
   name: ScreenRouteName;
   variant: HeaderVariant;
   path: string;
   opens?: readonly ScreenRouteName[];
-  load?: () => Promise<ScreenModule>;
-  screen?: ComponentType<never>;
+  screen: ScreenName;
+  auth?: true;
   title?: (params: unknown) => string;
 };
 
 /** The routes the stack registers, in the table's order. */
 export const SCREEN_ROUTES: readonly ScreenRoute[] = (Object.values(ROUTE_TABLE) as readonly RouteSpec[]).filter(
-  (route): route is ScreenRoute => 'load' in route || 'screen' in route,
+  (route): route is ScreenRoute => 'screen' in route,
 );
+
+/** What a stack screen is given: its navigation and its route with the parameters. */
+export type AppScreenProps<R extends ScreenRouteName> = NativeStackScreenProps<RootStackParamList, R>;

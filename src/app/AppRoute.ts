@@ -1,1 +1,0 @@
-export { AppRoute, type AppRouteName } from './routes';

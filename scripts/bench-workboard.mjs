@@ -126,21 +126,32 @@ async function workboardReplyMeter(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const replies = new Map();
+  const encodingOf = (headers) =>
+    Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
   cdp.on('Network.responseReceived', (e) => {
-    if (e.response.url.includes('/workboard/index'))
-      replies.set(e.requestId, {
-        bytes: 0,
-        encoding: e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? 'none',
-      });
+    // The CORS preflight of the same address is not the reply.
+    if (!e.response.url.includes('/workboard/index') || e.type === 'Preflight') return;
+    const entry = replies.get(e.requestId) ?? { bytes: 0, encoding: 'none' };
+    entry.encoding = encodingOf(e.response.headers) ?? entry.encoding;
+    delete entry.pending;
+    replies.set(e.requestId, entry);
+  });
+  // The headers as they came over the wire (the ones above may leave some out).
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    const encoding = encodingOf(e.headers);
+    const entry = replies.get(e.requestId);
+    if (entry && encoding) entry.encoding = encoding;
+    else if (encoding) replies.set(e.requestId, { bytes: 0, encoding, pending: true });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const entry = replies.get(e.requestId);
     if (entry) entry.bytes = e.encodedDataLength;
   });
-  return () => [...replies.values()];
+  // Extra-info events of other requests come too; only those with a workboard response count.
+  return () => [...replies.values()].filter((entry) => !entry.pending);
 }
 
-const SCALE_RUNS = 9;
+const SCALE_RUNS = 11;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);

@@ -12,6 +12,13 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'test-device-token' })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
+  // Appointment reminders: nothing scheduled unless a test fakes the scheduler itself.
+  AndroidImportance: { HIGH: 4 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
+  scheduleNotificationAsync: jest.fn(async () => 'reminder'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
 }));
 // The native Firebase SDK is replaced at its module boundary; tests drive it through `nativeAuth`.
 jest.mock('@react-native-firebase/auth', () => require('./src/test/fakeNativeAuth'));

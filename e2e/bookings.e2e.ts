@@ -227,10 +227,14 @@ describe('bookings', () => {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(150);
     }
+    const asked = pages.map(({ pageNumber, limit, ids }) => [pageNumber, limit, ids.length]);
+    // The home summary reads the first page too, with the same request: once or twice in all, as the screen may share the one on its way.
+    const firsts = asked.filter(([pageNumber]) => pageNumber === 1);
+    assert.ok(firsts.length === 1 || firsts.length === 2, `page 1 asked ${firsts.length} times`);
+    assert.deepEqual(firsts, firsts.map(() => [1, 50, 50]));
     assert.deepEqual(
-      pages.map(({ pageNumber, limit, ids }) => [pageNumber, limit, ids.length]),
+      asked.filter(([pageNumber]) => pageNumber !== 1),
       [
-        [1, 50, 50],
         [2, 50, 50],
         [3, 50, 20],
       ],
@@ -238,7 +242,7 @@ describe('bookings', () => {
     assert.equal(new Set(pages.flatMap((p) => p.ids)).size, 120);
     // The last booking's card is on screen at the end of the grid.
     const names = await cardNames(page);
-    const lastId = pages[2].ids[19];
+    const lastId = pages.find((p) => p.pageNumber === 3)?.ids[19];
     const reply = await fetch(new URL('api/v1/bookings/index', process.env.E2E_BACKEND_URL).href, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${partner.token}` },

@@ -24,6 +24,10 @@ import type * as AppSystemBarsPhone from './app/systemBars';
 import type * as AppSystemBarsWeb from './app/systemBars.web';
 import type * as CommonPlatformClientInfoPhone from './common/platform/clientInfo';
 import type * as CommonPlatformClientInfoWeb from './common/platform/clientInfo.web';
+import type * as CommonPlatformOpenLinkPhone from './common/platform/openLink';
+import type * as CommonPlatformOpenLinkWeb from './common/platform/openLink.web';
+import type * as CommonPlatformRemindersPhone from './common/platform/reminders';
+import type * as CommonPlatformRemindersWeb from './common/platform/reminders.web';
 import type * as CommonPlatformSecureStorePhone from './common/platform/secureStore';
 import type * as CommonPlatformSecureStoreWeb from './common/platform/secureStore.web';
 import type * as CommonPlatformUuidPhone from './common/platform/uuid';
@@ -58,6 +62,8 @@ const CHECKED: Record<string, boolean> = {
   'app/systemAlert': same<typeof AppSystemAlertPhone, typeof AppSystemAlertWeb>(true),
   'app/systemBars': same<typeof AppSystemBarsPhone, typeof AppSystemBarsWeb>(true),
   'common/platform/clientInfo': same<typeof CommonPlatformClientInfoPhone, typeof CommonPlatformClientInfoWeb>(true),
+  'common/platform/openLink': same<typeof CommonPlatformOpenLinkPhone, typeof CommonPlatformOpenLinkWeb>(true),
+  'common/platform/reminders': same<typeof CommonPlatformRemindersPhone, typeof CommonPlatformRemindersWeb>(true),
   'common/platform/secureStore': same<typeof CommonPlatformSecureStorePhone, typeof CommonPlatformSecureStoreWeb>(true),
   'common/platform/uuid': same<typeof CommonPlatformUuidPhone, typeof CommonPlatformUuidWeb>(true),
   'common/ui/CachedImage': same<typeof CommonUiCachedImagePhone, typeof CommonUiCachedImageWeb>(true),

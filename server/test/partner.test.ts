@@ -87,12 +87,14 @@ describe('bookings', () => {
   it('turns a completed booking into an earning with a 20% commission', async () => {
     const p = await newPartner(t.url, { bookings: 2, earnings: 0 });
     const [booking] = (await openBookings(p)).results as Rec[];
-    const r = await call(t.url, 'PATCH', `api/v1/bookings/status/${booking.id}`, { token: p.token, json: { status: 2, amount_paid: '1234.5' } });
+    const r = await call(t.url, 'PATCH', `api/v1/bookings/status/${booking.id}`, { token: p.token, json: { status: 2, amount_paid: '12345.5' } });
     assert.equal(r.status, 200);
-    assert.equal(typeof r.body.message, 'string');
+    // The partner reads whose booking it was and the amount as every amount is shown.
+    const client = at(booking, 'clinet_details.first_name');
+    assert.equal(r.body.message, `The booking of ${client} is completed: KES 9,876.40 after the 20% commission`);
     assert.deepEqual(
       { paid: at(r.body, 'data.earning.paid'), commision: at(r.body, 'data.earning.commision'), total: at(r.body, 'data.earning.total') },
-      { paid: 1234.5, commision: 246.9, total: 987.6 },
+      { paid: 12345.5, commision: 2469.1, total: 9876.4 },
     );
 
     const open = await openBookings(p);
@@ -101,12 +103,12 @@ describe('bookings', () => {
 
     const earnings = await call(t.url, 'POST', 'api/v1/earnings/index', { token: p.token, json: { pageNumber: 1, limit: 10, direction: 'asc', query_search: 'open' } });
     assert.equal(earnings.status, 200);
-    assert.equal(at(earnings.body, 'data.total_earnings'), 987.6);
+    assert.equal(at(earnings.body, 'data.total_earnings'), 9876.4);
     const [row] = at(earnings.body, 'data.earnings.results') as Rec[];
     assert.equal(row.first_name, at(booking, 'clinet_details.first_name'));
-    assert.equal(row.paid, 1234.5);
-    assert.equal(row.commision, 246.9);
-    assert.equal(row.total, 987.6);
+    assert.equal(row.paid, 12345.5);
+    assert.equal(row.commision, 2469.1);
+    assert.equal(row.total, 9876.4);
     assert.match(row.completion_date as string, /^\d{4}-\d{2}-\d{2}$/);
 
     const again = await call(t.url, 'PATCH', `api/v1/bookings/status/${booking.id}`, { token: p.token, json: { status: 2, amount_paid: 500 } });
@@ -159,6 +161,7 @@ describe('bookings', () => {
     const reasons = ['Client asked to reschedule', 'Stylist is ill'];
     const r = await call(t.url, 'PATCH', `api/v1/bookings/status/${booking.id}`, { token: p.token, json: { status: 3, cancelling_reasons: reasons } });
     assert.equal(r.status, 200);
+    assert.equal(r.body.message, `The booking of ${at(booking, 'clinet_details.first_name')} is cancelled`);
     assert.equal((await openBookings(p)).total, 1);
     const cancelled = await call(t.url, 'POST', 'api/v1/bookings/index', { token: p.token, json: { pageNumber: 1, limit: 50, status: 3 } });
     const [row] = at(cancelled.body, 'data.bookings.results') as Rec[];

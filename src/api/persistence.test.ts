@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { testQueryClient } from '../test/render';
-import { forgetServerState, keepLists, LISTS_STORAGE_KEY } from './persistence';
+import { forgetOtherAccounts, forgetServerState, keepLists, LISTS_STORAGE_KEY } from './persistence';
 
 async function keptKeys(): Promise<unknown[]> {
   const text = await AsyncStorage.getItem(LISTS_STORAGE_KEY);
@@ -72,6 +72,49 @@ describe('kept lists', () => {
       expect(client.getQueryData(['bookings', 'u-5'])).toBeUndefined();
       // a save still on its way writes only what is left: nothing, not even an empty entry
       await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(await AsyncStorage.getItem(LISTS_STORAGE_KEY)).toBeNull();
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('kept lists of one account', () => {
+  it("removes another partner's lists from memory and the device when a partner signs in, and keeps their own", async () => {
+    // Partner A's lists, kept from an earlier run whose session lapsed without a sign-out.
+    const before = testQueryClient();
+    const stopBefore = await kept(before);
+    before.setQueryData(['bookings', 'u-A'], { total: 1, results: [{ id: 1, clinet_details: { first_name: 'Amina', contact: '0712345678' } }] });
+    before.setQueryData(['earnings', 'u-A'], { results: [] });
+    before.setQueryData(['bookings', 'u-B'], { total: 0, results: [] });
+    await eventually(async () => expect(await keptKeys()).toHaveLength(3));
+    stopBefore();
+
+    const client = testQueryClient();
+    const { stop, restored } = keepLists(client);
+    try {
+      expect(await forgetOtherAccounts('u-B', client, restored)).toBe(true);
+      expect(client.getQueryCache().findAll().map((q) => q.queryKey)).toEqual([['bookings', 'u-B']]);
+      await eventually(async () => expect(await keptKeys()).toEqual([['bookings', 'u-B']]));
+      expect(await AsyncStorage.getItem(LISTS_STORAGE_KEY)).not.toContain('Amina');
+      // The same partner again: nothing to remove.
+      expect(await forgetOtherAccounts('u-B', client, restored)).toBe(false);
+    } finally {
+      stop();
+    }
+  });
+
+  it('leaves no entry when nothing of the partner signing in was kept', async () => {
+    const before = testQueryClient();
+    const stopBefore = await kept(before);
+    before.setQueryData(['notifications', 'u-A'], { total: 2 });
+    await eventually(async () => expect(await keptKeys()).toHaveLength(1));
+    stopBefore();
+
+    const client = testQueryClient();
+    const { stop, restored } = keepLists(client);
+    try {
+      expect(await forgetOtherAccounts('u-C', client, restored)).toBe(true);
       expect(await AsyncStorage.getItem(LISTS_STORAGE_KEY)).toBeNull();
     } finally {
       stop();

@@ -74,6 +74,7 @@ export function keepLists(client: QueryClient = queryClient): { stop: () => void
     persistQueryClientSave(options).catch((error: unknown) => log.warn('kept lists: save failed', error));
   };
   const restored = persistQueryClientRestore(options).then(() => {
+    saveNow = save;
     if (stopped) return;
     unsubscribe = client.getQueryCache().subscribe((event) => {
       if (!CHANGES.has(event.type) || saving) return;
@@ -88,6 +89,33 @@ export function keepLists(client: QueryClient = queryClient): { stop: () => void
     },
     restored,
   };
+}
+
+let saveNow: (() => void) | undefined;
+
+/**
+ * Keeps only the answers of `accountId`: the lists of a partner who did not sign
+ * out (a lapsed session on a shared phone) leave memory and the device when
+ * someone else signs in. Every answer of one partner carries their id second in
+ * its key. Resolves true when another partner's answers were there.
+ */
+export async function forgetOtherAccounts(
+  accountId: string | undefined,
+  client: QueryClient = queryClient,
+  restored: Promise<void> = Promise.resolve(),
+): Promise<boolean> {
+  // Lists still being brought back from the device would come back after the removal.
+  await restored.catch(() => undefined);
+  const others = client
+    .getQueryCache()
+    .findAll({ predicate: (query) => query.queryKey.length > 1 && String(query.queryKey[1]) !== String(accountId) });
+  if (others.length === 0) return false;
+  for (const query of others) client.removeQueries({ queryKey: query.queryKey, exact: true });
+  const kept = client.getQueryCache().findAll({ predicate: (query) => KEPT_LISTS.includes(String(query.queryKey[0])) && query.state.data !== undefined });
+  // Written at once: an idle save could come after the app is closed.
+  if (kept.length === 0 || !saveNow) await listPersister.removeClient();
+  else saveNow();
+  return true;
 }
 
 /** Forgets every answer, in memory and on the device: nothing of a signed-out partner stays. */

@@ -2,14 +2,24 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createElement, type ComponentType } from 'react';
 
-import { forgetServerState, keepLists } from '../api/persistence';
+import { forgetOtherAccounts, forgetServerState, keepLists } from '../api/persistence';
 import { queryClient } from '../api/queryClient';
-import { setServerStateForget } from '../session/serverState';
+import { setOtherAccountsForget, setServerStateForget } from '../session/serverState';
+import { forgetReminderLead } from '../common/platform/reminderSetting';
+import { forgetReminders, keepBookingReminders } from './bookingReminders';
 
 // Lists kept from earlier runs come back as soon as the screens that show them are loaded;
 // from then on sign-out forgets them.
-keepLists();
-setServerStateForget(() => forgetServerState());
+const lists = keepLists();
+keepBookingReminders(queryClient);
+setOtherAccountsForget(async (accountId) => {
+  if (await forgetOtherAccounts(accountId, queryClient, lists.restored)) await forgetReminders();
+});
+setServerStateForget(async () => {
+  await forgetServerState();
+  await forgetReminders();
+  forgetReminderLead();
+});
 
 /**
  * A screen inside the server-state cache's provider. It is given here rather

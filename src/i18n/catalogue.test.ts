@@ -25,6 +25,7 @@ const SAME_IN_BOTH = new Set([
   'onboarding.reset.placeholder',
   'workboard.landing.categoryItem',
   'workboard.edit.field',
+  'contact.whatsApp',
   'account.settings.language',
   'account.settings.languageTitle',
   'language.en',

@@ -96,6 +96,8 @@ export const enStart = {
       forgotPassword: 'Forgot password?',
       reset: 'Reset',
       loginError: 'Error During login',
+      noSession: 'Sign-in did not succeed',
+      noSessionText: 'The reply did not let you in. Check the number and password, then try again.',
     },
   },
   language: {

@@ -97,6 +97,8 @@ export const swStart: StartCatalogue = {
       forgotPassword: 'Umesahau nenosiri?',
       reset: 'Weka upya',
       loginError: 'Hitilafu wakati wa kuingia',
+      noSession: 'Kuingia hakukufaulu',
+      noSessionText: 'Jibu halikukuruhusu kuingia. Hakikisha nambari na nenosiri, kisha ujaribu tena.',
     },
   },
   language: {

@@ -12,3 +12,14 @@ export function setServerStateForget(next: () => Promise<void>): void {
 export function forgetServerState(): Promise<void> {
   return forget();
 }
+
+let forgetOthers: (accountId: string | undefined) => Promise<void> = async () => undefined;
+
+export function setOtherAccountsForget(next: (accountId: string | undefined) => Promise<void>): void {
+  forgetOthers = next;
+}
+
+/** A partner has signed in: what is kept of anyone else goes. */
+export function forgetOtherAccounts(accountId: string | undefined): Promise<void> {
+  return forgetOthers(accountId);
+}

@@ -34,6 +34,20 @@ const LENGTH_WORDS = new Map([
 ]);
 const MAX_WORD = 40;
 
+/** "KES 1,600", "KES 1,000.50": amounts as the app shows them. */
+export function shillings(amount: number): string {
+  const cents = Math.round(amount * 100);
+  const whole = String(Math.floor(Math.abs(cents) / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const rest = Math.abs(cents) % 100;
+  return `KES ${cents < 0 ? '-' : ''}${whole}${rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`}`;
+}
+
+/** Whose booking a message speaks of: the client's first name, or none when the record has none. */
+function bookingOf(name: string | null | undefined): string {
+  const first = (name ?? '').trim();
+  return first === '' ? 'The booking' : `The booking of ${first}`;
+}
+
 /** A size code 1-3; the words of the app's forms are taken too ("Medium"). */
 function sizeField(fields: Record<string, unknown>, required: boolean): number | undefined {
   const value = fields.size;
@@ -114,7 +128,9 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const id = idParam((request.params as { id?: string }).id, 'The booking id');
     const { fields } = await readInput(request);
     const status = numberField(fields, 'status', { required: true, integer: true, min: 2, max: 3, label: 'status (2 completed or 3 cancelled)' }) as number;
-    const booking = db.prepare('SELECT * FROM bookings WHERE id = ? AND partner_id = ?').get(id, user.id) as BookingRow | undefined;
+    const booking = db
+      .prepare('SELECT b.*, c.first_name AS c_first_name FROM bookings b LEFT JOIN clients c ON c.id = b.client_id WHERE b.id = ? AND b.partner_id = ?')
+      .get(id, user.id) as (BookingRow & { c_first_name?: string | null }) | undefined;
     if (!booking) throw new HttpError(404, 'Booking not found');
 
     if (status === 2) {
@@ -133,7 +149,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
         );
       })();
       return reply.send({
-        message: `Booking ${id} completed: KES ${split.total} after the 20% commission`,
+        message: `${bookingOf(booking.c_first_name)} is completed: ${shillings(split.total)} after the 20% commission`,
         data: { id, status: 2, earning: { id: earningId, booking_id: id, paid, commision: split.commision, total: split.total, completion_date: day } },
       });
     }
@@ -145,7 +161,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
       .prepare("UPDATE bookings SET status = 3, payment_status = 'CANCELLED', cancelling_reasons = ? WHERE id = ? AND status = 1")
       .run(JSON.stringify(reasons), id);
     if (changed.changes !== 1) throw new HttpError(409, 'Only an open booking can be cancelled');
-    return reply.send({ message: `Booking ${id} cancelled`, data: { id, status: 3, cancelling_reasons: reasons } });
+    return reply.send({ message: `${bookingOf(booking.c_first_name)} is cancelled`, data: { id, status: 3, cancelling_reasons: reasons } });
   });
 
   // ---- workboard

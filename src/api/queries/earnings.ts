@@ -4,6 +4,8 @@ import { payloadOf } from '../reply';
 import { useSignedIn } from '../../session/signedIn';
 import { readReply, useBackendRead } from './read';
 
+export const EARNINGS_PAGE_LIMIT = 10;
+
 /** The keys of the earnings read; the kept lists are named by `all`. */
 export const earningKeys = {
   all: ['earnings'] as const,
@@ -17,7 +19,7 @@ export function useEarnings() {
     queryKey: earningKeys.firstPage(caller.userAccountId),
     queryFn: async () =>
       readReply(
-        await EarningsApi.getEarnings(1, 10, 'desc', 'open', caller.authorization),
+        await EarningsApi.getEarnings(1, EARNINGS_PAGE_LIMIT, 'desc', 'open', caller.authorization),
         (body) => toEarningsPage(payloadOf(body)),
         'earnings',
       ),

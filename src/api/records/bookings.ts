@@ -22,6 +22,10 @@ export type Booking = {
   hairstyle_images?: { url?: string }[];
   stylist?: { first_name?: DisplayValue };
   appointment_date?: DisplayValue;
+  /** 1 open, 2 completed, 3 cancelled. */
+  status?: DisplayValue;
+  amount_paid?: DisplayValue;
+  cancelling_reasons?: string[];
 };
 
 export type BookingsPage = { total: number; results: Booking[] };
@@ -67,6 +71,13 @@ export function toBooking(value: unknown): Booking | undefined {
   if (stylist) booking.stylist = stylist;
   const date = displayValue(value.appointment_date);
   if (date !== undefined) booking.appointment_date = date;
+  const status = displayValue(value.status);
+  if (status !== undefined) booking.status = status;
+  const paid = displayValue(value.amount_paid);
+  if (paid !== undefined) booking.amount_paid = paid;
+  if (Array.isArray(value.cancelling_reasons)) {
+    booking.cancelling_reasons = value.cancelling_reasons.filter((reason): reason is string => typeof reason === 'string');
+  }
   return booking;
 }
 

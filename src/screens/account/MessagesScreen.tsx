@@ -13,6 +13,7 @@ import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
 import { idText } from '../../api/reply';
 import { i18n, useTranslation } from '../../i18n/screens';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 
 export { DoneAllIcon } from './MessageItem';
 
@@ -58,6 +59,7 @@ export function MessagesScreen({ result, onScroll }: MessagesScreenProps) {
       testID="messages-list"
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
     >
+      <RefreshButton refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
       {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
       {fetching && messages.length === 0 ? (
         <View style={styles.spinner}>

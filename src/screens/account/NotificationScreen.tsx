@@ -10,6 +10,7 @@ import { colors } from '../../common/ui/theme';
 import { MessageItem } from './MessageItem';
 import { EMPTY_NOTIFICATION_PAGE } from '../../api/records/messages';
 import { i18n, useTranslation } from '../../i18n/screens';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 
 const unreadable = () => i18n.t('account.notifications.unreadable');
 
@@ -31,6 +32,7 @@ export default function NotificationScreen(_props: AppScreenProps<'Notifications
       testID="notifications-list"
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
     >
+      <RefreshButton refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
       {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
       {!isLoading && !offline && page.total === 0 ? <EmptyState title={t('account.notifications.emptyTitle')} description={t('account.notifications.emptyText')} /> : null}
       {page.total !== undefined && page.total > 0 ? page.results.map((item) => <MessageItem key={item.key} item={item} />) : null}

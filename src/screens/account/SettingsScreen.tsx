@@ -10,11 +10,12 @@ import { AuthContext } from '../../session/SessionStore';
 import { CustomerCareDialog } from './CustomerCareDialog';
 import { useTranslation, type TextKey } from '../../i18n/screens';
 import { LanguageDialog } from './LanguageDialog';
+import { ReminderDialog } from './ReminderDialog';
 
 type Entry = {
   title: TextKey;
   icon: string;
-  action: 'profile' | 'business' | 'password' | 'language' | 'customerCare' | 'appInfo' | 'signOut';
+  action: 'profile' | 'business' | 'password' | 'language' | 'reminders' | 'customerCare' | 'appInfo' | 'signOut';
 };
 
 const SECTIONS: { title: TextKey; entries: Entry[] }[] = [
@@ -31,6 +32,7 @@ const SECTIONS: { title: TextKey; entries: Entry[] }[] = [
     entries: [
       // Named in both languages, so a partner who cannot read the one shown still finds it.
       { title: 'account.settings.language', icon: 'language-outline', action: 'language' },
+      { title: 'reminders.setting', icon: 'bell-outline', action: 'reminders' },
       { title: 'account.settings.customerCare', icon: 'phone', action: 'customerCare' },
       { title: 'account.settings.appInfo', icon: 'alert-circle-outline', action: 'appInfo' },
       { title: 'account.settings.signOut', icon: 'power-outline', action: 'signOut' },
@@ -48,6 +50,7 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
   const { signOut } = useContext(AuthContext);
   const [isCustomerCareShown, setCustomerCareShown] = useState(false);
   const [isLanguageShown, setLanguageShown] = useState(false);
+  const [isRemindersShown, setRemindersShown] = useState(false);
   const { t } = useTranslation();
 
   const run = (action: Entry['action']): void => {
@@ -60,6 +63,8 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
         return navigation.navigate(AppRoute.CHANGE_PASSWORD);
       case 'language':
         return setLanguageShown(true);
+      case 'reminders':
+        return setRemindersShown(true);
       case 'customerCare':
         return setCustomerCareShown((shown) => !shown);
       case 'appInfo':
@@ -94,6 +99,7 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
         </View>
       ))}
       <LanguageDialog visible={isLanguageShown} onClose={() => setLanguageShown(false)} />
+      <ReminderDialog visible={isRemindersShown} onClose={() => setRemindersShown(false)} />
       <CustomerCareDialog visible={isCustomerCareShown} onClose={() => setCustomerCareShown(false)} phoneNumber={Config.CUSTOMER_CARE_NUMBER} />
     </Animated.ScrollView>
   );

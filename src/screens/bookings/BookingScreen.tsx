@@ -20,6 +20,12 @@ import type { Booking } from '../../api/records/bookings';
 import { listOf, type PagedBookings } from '../../api/records/bookingPages';
 import { replyMessage } from '../../api/reply';
 import { useTranslation } from '../../i18n/screens';
+import { removeReminder } from '../../common/platform/reminders';
+import { RefreshButton } from '../../common/ui/RefreshButton';
+import { BookingHistory } from './BookingHistory';
+import { BookingViewTabs, useBookingView } from './BookingViewTabs';
+import { useClientContact } from './ContactDialog';
+import { UpcomingList } from './UpcomingList';
 
 
 /** Rows of two cards drawn with the grid's first frame. */
@@ -38,6 +44,10 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
     change;
   const [detailsShown, setDetailsShown] = useState(false);
   const [bookingInDetails, setBookingInDetails] = useState<Booking | Record<string, never>>({});
+  const [view, setView] = useBookingView();
+  const { contact, dialog: contactDialog } = useClientContact();
+  const shownBookings = ((offline && listOf(offline.data.slice(0, 1), PAGE_LIMIT)) || page).results;
+  const selected = bookingId === undefined ? undefined : shownBookings.find((booking) => booking.id === bookingId);
 
   const openDetails = useCallback((booking: Booking) => {
     setBookingInDetails(booking);
@@ -60,44 +70,74 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
 
   return (
     <View style={styles.screen}>
-      {!loading && !offline && page.total < 1 ? (
-        <EmptyState title={t('bookings.emptyTitle')} description={t('bookings.emptyText')} />
-      ) : null}
-      {!loading && offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
-      {loading ? (
-        <View style={styles.spinner}>
-          <Spinner size="large" />
-        </View>
-      ) : (
-        <FlatList
-          data={((offline && listOf(offline.data.slice(0, 1), PAGE_LIMIT)) || page).results}
-          numColumns={2}
-          keyExtractor={(booking) => String(booking.id)}
-          renderItem={({ item }) => (
-            <BookingCard
-              booking={item}
-              texts={texts}
-              width={cardWidth}
+      <BookingViewTabs view={view} onChange={setView} />
+      {view !== 'history' && !loading ? <RefreshButton onRefresh={refresh} refreshing={refreshing} /> : null}
+      {view === 'history' ? <BookingHistory onOpenDetails={openDetails} /> : null}
+      {view === 'upcoming' ? (
+        loading ? (
+          <View style={styles.spinner}>
+            <Spinner size="large" />
+          </View>
+        ) : (
+          <>
+            {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
+            <UpcomingList
+              bookings={shownBookings}
               onOpenDetails={openDetails}
               onCancel={openCancel}
               onComplete={openComplete}
+              onContact={contact}
+              onEndReached={() => void loadMore()}
+              onRefresh={refresh}
+              refreshing={refreshing}
+              footer={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
             />
-          )}
-          initialNumToRender={FIRST_ROWS}
-          // The rest of the first page follows in one more pass, not two.
-          maxToRenderPerBatch={Math.ceil(PAGE_LIMIT / 2) - FIRST_ROWS}
-          onRefresh={refresh}
-          refreshing={refreshing}
-          onEndReached={() => void loadMore()}
-          onEndReachedThreshold={0.5}
-          ListFooterComponent={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
-          testID="bookings-grid"
-          contentContainerStyle={styles.grid}
-          onContentSizeChange={(contentWidth) => {
-            if (contentWidth > 0 && contentWidth !== gridWidth) setGridWidth(contentWidth);
-          }}
-        />
-      )}
+          </>
+        )
+      ) : null}
+      {view === 'grid' ? (
+        <>
+        {!loading && !offline && page.total < 1 ? (
+          <EmptyState title={t('bookings.emptyTitle')} description={t('bookings.emptyText')} />
+        ) : null}
+        {!loading && offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
+        {loading ? (
+          <View style={styles.spinner}>
+            <Spinner size="large" />
+          </View>
+        ) : (
+          <FlatList
+            data={((offline && listOf(offline.data.slice(0, 1), PAGE_LIMIT)) || page).results}
+            numColumns={2}
+            keyExtractor={(booking) => String(booking.id)}
+            renderItem={({ item }) => (
+              <BookingCard
+                booking={item}
+                texts={texts}
+                width={cardWidth}
+                onOpenDetails={openDetails}
+                onCancel={openCancel}
+                onComplete={openComplete}
+              />
+            )}
+            initialNumToRender={FIRST_ROWS}
+            // The rest of the first page follows in one more pass, not two.
+            maxToRenderPerBatch={Math.ceil(PAGE_LIMIT / 2) - FIRST_ROWS}
+            onRefresh={refresh}
+            refreshing={refreshing}
+            onEndReached={() => void loadMore()}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
+            testID="bookings-grid"
+            contentContainerStyle={styles.grid}
+            onContentSizeChange={(contentWidth) => {
+              if (contentWidth > 0 && contentWidth !== gridWidth) setGridWidth(contentWidth);
+            }}
+          />
+        )}
+        </>
+      ) : null}
+      {contactDialog}
       <FullScreenDialog visible={detailsShown} onClose={() => setDetailsShown(false)} title={t('bookings.bookingDetails')}>
         <BookingCardDetails item={bookingInDetails} />
       </FullScreenDialog>
@@ -108,6 +148,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
         setBookingId={setBookingId}
         paymentLoading={paymentLoading}
         handlePayment={handleCancel}
+        booking={selected}
       />
       <CompletedBooking
         completedModalAnimation={completeShown}
@@ -116,6 +157,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
         setBookingId={setBookingId}
         paymentLoading={paymentLoading}
         handlePayment={handleComplete}
+        booking={selected}
       />
     </View>
   );
@@ -203,6 +245,7 @@ function useBookings() {
         return;
       }
       showMessage({ type: 'success', message: success, description });
+      if (change.id !== undefined) void removeReminder(change.id);
     });
 
   const handleCancel = ({ cancellation_reason }: CancellationRecord) => {

@@ -6,6 +6,7 @@ import { Button, CheckBox, Divider, Input, Text } from '../../common/ui/componen
 import { CANCELLATION_REASONS, reasonsToSend, toggleReason } from './reasons';
 import type { Booking } from '../../api/records/bookings';
 import { shownWord, useTranslation } from '../../i18n/screens';
+import { shown } from './bookingDetails';
 
 export type CancellationRecord = { cancellation_reason: string[] };
 
@@ -16,6 +17,8 @@ export type CancelBookingProps = {
   setBookingId: (id: Booking['id'] | undefined) => void;
   paymentLoading: boolean;
   handlePayment: (record: CancellationRecord) => void;
+  /** The booking being cancelled, to say whose it is. */
+  booking?: Booking;
 };
 
 /**
@@ -29,6 +32,7 @@ export default function CancelBooking({
   setBookingId,
   paymentLoading,
   handlePayment,
+  booking,
 }: CancelBookingProps) {
   const { t } = useTranslation();
   const [ticked, setTicked] = useState<string[]>([]);
@@ -55,6 +59,11 @@ export default function CancelBooking({
         <Text category="s1" style={styles.heading}>
           {t('bookings.selectReasonPrompt')}
         </Text>
+        {booking ? (
+          <Text category="s2" style={styles.facts}>
+            {t('bookings.cancelFor', { name: shown(booking.clinet_details?.first_name) || t('day.client') })}
+          </Text>
+        ) : null}
         {CANCELLATION_REASONS.map((reason) => (
           <View key={reason} style={styles.reason}>
             <CheckBox
@@ -101,4 +110,5 @@ const styles = StyleSheet.create({
   ...dialogStyles,
   reason: { marginVertical: 10 },
   others: { marginTop: 20 },
+  facts: { textAlign: 'center', marginBottom: 8 },
 });

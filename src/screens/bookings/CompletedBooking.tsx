@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FullScreenDialog } from '../../common/ui/FullScreenDialog';
 import { Button, Input, Text } from '../../common/ui/components';
+import { BookingFacts } from './BookingFacts';
 import { dialogStyles, useClearedOnHideIos } from './CancelBooking';
 import type { Booking } from '../../api/records/bookings';
 import { useTranslation } from '../../i18n/screens';
@@ -16,6 +17,8 @@ export type CompletedBookingProps = {
   setBookingId: (id: Booking['id'] | undefined) => void;
   paymentLoading: boolean;
   handlePayment: (record: CompletionRecord) => void;
+  /** The booking being completed, to say whose it is and what was done. */
+  booking?: Booking;
 };
 
 /** Collects the amount the client paid, exactly as typed, and hands it to the screen. */
@@ -25,6 +28,7 @@ export default function CompletedBooking({
   setBookingId,
   paymentLoading,
   handlePayment,
+  booking,
 }: CompletedBookingProps) {
   const { t } = useTranslation();
   const [amount, setAmount] = useState('');
@@ -50,6 +54,7 @@ export default function CompletedBooking({
         <Text category="s1" style={dialogStyles.heading}>
           {t('bookings.amountPrompt')}
         </Text>
+        <BookingFacts booking={booking} />
         <Input
           value={amount}
           onChangeText={setAmount}

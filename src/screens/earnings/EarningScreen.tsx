@@ -13,6 +13,7 @@ import EarningsFilterDialog from './EarningsFilterDialog';
 import type { Earning } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, offline, loading, pull } = useEarnings();
@@ -35,6 +36,9 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
             {earningsBadge(total, t)}
           </Text>
         </View>
+        <Text category="c1" status="hint" style={styles.after}>
+          {t('earnings.afterCommission')}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('earnings.filter')}
@@ -55,6 +59,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         </View>
       ) : null}
       {offline ? <OfflineNote updatedAt={offline.updatedAt} /> : null}
+      <RefreshButton refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
       {/* Nothing in the list takes focus, so the list itself does: a keyboard can scroll it. */}
       <FlatList
         focusable
@@ -64,7 +69,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         refreshing={pull.refreshing}
         onRefresh={pull.onRefresh}
         testID="earnings-list"
-        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} /> : null}
+        ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} day={month ? calendarDate : undefined} /> : null}
         ListEmptyComponent={
           <View style={styles.empty}>
             {loading ? (
@@ -137,6 +142,7 @@ const styles = StyleSheet.create({
     backgroundColor: fillColors('success').fill,
   },
   badgeText: { color: fillColors('success').content },
+  after: { flex: 1, marginLeft: 8 },
   filter: {
     width: 48,
     height: 48,

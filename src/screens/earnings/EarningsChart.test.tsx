@@ -35,6 +35,16 @@ describe('EarningsChart', () => {
     expect(screen.queryByText('March 2026: KES 14,640')).toBeNull();
   });
 
+  it("captions the picked day's week first, and follows each newly picked day", async () => {
+    const month = new Date(2026, 2, 1);
+    const view = await render(<EarningsChart earnings={EARNINGS} month={month} day={new Date(2026, 2, 9)} now={now} />);
+    expect(screen.getByText('8–14 March 2026: KES 6,640')).toBeTruthy();
+    await fireEvent.press(bar('29–31 March 2026: KES 0'));
+    expect(screen.getByText('29–31 March 2026: KES 0')).toBeTruthy();
+    await view.rerender(<EarningsChart earnings={EARNINGS} month={month} day={new Date(2026, 2, 3)} now={now} />);
+    expect(screen.getByText('1–7 March 2026: KES 8,000')).toBeTruthy();
+  });
+
   it('shows the weeks of a chosen month', async () => {
     await render(<EarningsChart earnings={EARNINGS} month={new Date(2026, 2, 1)} now={now} />);
     expect(bar('1–7 March 2026: KES 8,000')).toBeTruthy();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../common/ui/components';
 import { color } from '../../common/ui/theme';
-import { barHeight, barText, monthlyBars, weeklyBars, type ChartBar } from './chartTotals';
+import { barHeight, barText, monthlyBars, weekKeyOf, weeklyBars, type ChartBar } from './chartTotals';
 import type { Earning } from '../../api/records/earnings';
 import { useLanguage } from '../../i18n/screens';
 
@@ -11,6 +11,8 @@ export type EarningsChartProps = {
   earnings: readonly Earning[];
   /** When set, the chart shows the weeks of this month instead of the last six months. */
   month?: Date;
+  /** The day picked in the calendar: its week is the one shown first. */
+  day?: Date;
   now?: Date;
 };
 
@@ -24,15 +26,23 @@ function shortAmount(cents: number): string {
 }
 
 /** Earnings per period as bars of plain views; pressing a bar shows its total in full. */
-export function EarningsChart({ earnings, month, now }: EarningsChartProps) {
+export function EarningsChart({ earnings, month, day, now }: EarningsChartProps) {
   const language = useLanguage();
   const bars = useMemo(
     () => (month ? weeklyBars(earnings, month, language) : monthlyBars(earnings, now ?? new Date(), 6, language)),
     [earnings, month, now, language],
   );
   const [chosenKey, setChosenKey] = useState<string | undefined>(undefined);
-  // The newest period until the partner picks another.
-  const chosen: ChartBar = bars.find((bar) => bar.key === chosenKey) ?? bars[bars.length - 1];
+  // A newly picked day shows its own week, whatever bar was pressed before.
+  const dayTime = day?.getTime();
+  const [dayShown, setDayShown] = useState(dayTime);
+  if (dayShown !== dayTime) {
+    setDayShown(dayTime);
+    setChosenKey(undefined);
+  }
+  const dayKey = month && day ? weekKeyOf(day) : undefined;
+  // The picked day's week, else the newest period, until the partner presses another bar.
+  const chosen: ChartBar = bars.find((bar) => bar.key === chosenKey) ?? bars.find((bar) => bar.key === dayKey) ?? bars[bars.length - 1];
   const highest = Math.max(0, ...bars.map((bar) => bar.cents));
 
   return (

@@ -47,6 +47,11 @@ export function monthlyBars(earnings: readonly Earning[], now: Date, count = 6, 
   return bars;
 }
 
+/** The key of the weekly bar that holds `day`. */
+export function weekKeyOf(day: Date): string {
+  return `${monthKey(day)}-w${Math.floor((day.getDate() - 1) / 7) + 1}`;
+}
+
 /** Days 1–7, 8–14, 15–21, 22–28 and the rest of `month`. */
 export function weeklyBars(earnings: readonly Earning[], month: Date, language: Language = 'en'): ChartBar[] {
   const start = monthStart(month);

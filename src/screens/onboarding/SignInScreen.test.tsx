@@ -136,6 +136,30 @@ describe('SignInScreen', () => {
     expect(setUser).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['no payload', { message: 'Login successful' }],
+    ['a null payload', { message: 'Login successful', data: null }],
+    ['a payload without a token', { message: 'Login successful', data: { user: { is_approved: true } } }],
+    ['an empty token', { message: 'Login successful', data: { token: '', user: {} } }],
+  ])('a success reply with %s says the sign-in did not succeed, keeps the entries and opens nothing', async (_case, body) => {
+    mockFetch({ status: 200, body });
+    const { setUser, writes } = await renderSignIn();
+    await typeAndSubmit('0712345678', 'secret');
+    await waitFor(() =>
+      expect(lastMessage()).toEqual({
+        type: 'warning',
+        message: 'Sign-in did not succeed',
+        description: 'The reply did not let you in. Check the number and password, then try again.',
+      }),
+    );
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('0712345678');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).not.toBeDisabled();
+    expect(screen.queryByText(/^Home menu/)).toBeNull();
+    expect(setUser).not.toHaveBeenCalled();
+    expect(writes).toEqual([]);
+  });
+
   it('while a request runs, the button is disabled, the keyboard\'s submit sends nothing more and "Register" does nothing', async () => {
     const network = mockFetch({ status: 0 }, { status: 401, body: { message: 'No' } });
     await renderSignIn();

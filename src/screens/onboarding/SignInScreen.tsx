@@ -13,12 +13,19 @@ import { Text } from '../../common/ui/components/Text';
 import { log } from '../../common/lib/log';
 import { showMessage } from '../../common/ui/showMessage';
 import { AuthContext } from '../../session/SessionStore';
+import { forgetOtherAccounts } from '../../session/serverState';
+import { readSignedIn } from '../../session/signedIn';
 import { cutomTheme } from '../../common/ui/frame/cutomTheme';
 import { LinkRow } from '../../common/ui/frame/LinkRow';
 import { LogoComponent } from '../../common/ui/frame/LogoComponent';
 import { FormCard, OnboardingPage } from '../../common/ui/frame/OnboardingPage';
 import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n';
+
+/** A payload that lets the partner in: a record with a token text. */
+function hasToken(payload: unknown): boolean {
+  return isRecord(payload) && typeof payload.token === 'string' && payload.token.trim() !== '';
+}
 
 /** Where a successful sign-in leads, decided on the payload just received. */
 export type SignInDestination = 'Work board' | 'Business Setup';
@@ -80,6 +87,14 @@ function useSignIn() {
     }
     // The sign-in payload ({token, user, business}) is the reply's `data`.
     const payload = payloadOf(response.data);
+    // Without a token no later screen could load anything: the partner stays here, with what they typed.
+    if (!hasToken(payload)) {
+      setBusy(false);
+      showMessage({ type: 'warning', message: t('onboarding.signIn.noSession'), description: t('onboarding.signIn.noSessionText') });
+      return;
+    }
+    // A phone shared in a salon: the lists kept for whoever was signed in before go now.
+    void forgetOtherAccounts(readSignedIn(payload).userAccountId).catch((error: unknown) => log.warn('kept lists not cleared', error));
     setUser(payload && typeof payload === 'object' ? (payload as SignedInUser) : undefined);
     // The token readers (REST client, GraphQL, messages) read the session store, so it gets the payload too.
     try {

@@ -109,6 +109,19 @@ describe('EditWorkboard', () => {
     expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(0);
   });
 
+  it.each([
+    ['no category', { message: 'Hairstyle fetched', data: { id: 7 } }],
+    ['no record', { message: 'Hairstyle fetched', data: null }],
+  ])("after a success reply with %s says in the app's own words that the hairstyle could not be read", async (_case, body) => {
+    await renderEdit(makeHairstyle(), { 'GET workboard/show_hairstyle/7': () => ({ status: 200, body }) });
+    await waitFor(() =>
+      expect(lastMessage()).toEqual({ type: 'warning', message: 'Error fetching data', description: 'The hairstyle could not be read' }),
+    );
+    await save();
+    expect(lastMessage()?.message).toBe('Hairstyle not loaded');
+    expect(backend?.sent('PATCH', 'edit_hairstyle/7')).toHaveLength(0);
+  });
+
   it('notes a saved change for the workboard to load again, and a refused one not', async () => {
     await renderEdit(makeHairstyle(), { 'PATCH workboard/edit_hairstyle/7': () => ({ status: 400, body: { message: 'No' } }) });
     const before = workboardChanges();

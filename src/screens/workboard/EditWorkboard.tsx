@@ -94,7 +94,13 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
       showMessage({
         type: 'warning',
         message: i18n.t('workboard.edit.fetchError'),
-        description: error instanceof ReadFailure ? replyMessage(error.response.data) : undefined,
+        // A success reply without a usable record carries the backend's success text: not the words for a refusal.
+        description:
+          error instanceof ReadFailure
+            ? error.response.ok
+              ? i18n.t('workboard.edit.unreadable')
+              : replyMessage(error.response.data)
+            : undefined,
       }),
   });
   const categoryId = stored.data;

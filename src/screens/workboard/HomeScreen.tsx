@@ -11,6 +11,7 @@ import { labelOnPhones } from '../../common/ui/labelOnPhones';
 import { log } from '../../common/lib/log';
 import type { TFunction } from '../../i18n';
 import { i18n, useTranslation, type TextKey } from '../../i18n/screens';
+import { HomeSummary } from './HomeSummary';
 
 type MenuEntry = { title: TextKey; description: TextKey; icon: string; route: keyof RootStackParamList };
 
@@ -52,6 +53,7 @@ export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <HomeSummary />
       <View role="navigation" aria-label={t('workboard.home.menu')} style={styles.list}>
         {MENU.map((entry) => (
           <Pressable

@@ -25,6 +25,7 @@ import type { Hairstyle, Id, WorkboardListing } from '../../api/records/workboar
 import { showsEmptyState, visibleCategories } from './listing';
 import { color } from '../../common/ui/theme';
 import { i18n, shownFailure, useTranslation } from '../../i18n/screens';
+import { RefreshButton } from '../../common/ui/RefreshButton';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
 
@@ -149,6 +150,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
         testID="workboard-list"
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
+        <RefreshButton refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
         <Text style={styles.caption}>{t('workboard.landing.welcome')}</Text>
         {isLoadingWorkboard ? (
           <View style={styles.spinner}>

@@ -5,6 +5,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit, backendUrl, createPartner, homeCard, emulatorCodes, emulatorUrl, openApp, projectId, resetCode, signIn, type OpenedApp } from './harness';
+import { photoJpeg } from './photos';
 
 const PASSWORD = 'Secret-pass1';
 const opened: OpenedApp[] = [];
@@ -65,27 +66,19 @@ async function emulatorHasUser(email: string): Promise<boolean> {
   return (body.users ?? []).length > 0;
 }
 
-/** Two camera-sized JPEGs drawn by the browser itself. */
+/** Two camera-sized photographs, a wide and an upright one. */
 async function photos(page: Page) {
-  const dataUrls = await page.evaluate(() =>
-    ['#B05A83', '#68CF65'].map((fill) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 1600;
-      canvas.height = 1200;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 1600, 1200);
-      context.fillStyle = '#fff';
-      context.fillRect(200, 200, 600, 400);
-      return canvas.toDataURL('image/jpeg', 0.92);
-    }),
+  const sizes: [number, number][] = [
+    [1600, 1200],
+    [1200, 1600],
+  ];
+  return Promise.all(
+    sizes.map(async ([width, height], index) => ({
+      name: `work-${index + 1}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: await photoJpeg(page, index + 1, width, height),
+    })),
   );
-  return dataUrls.map((url, index) => ({
-    name: `work-${index + 1}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(url.split(',')[1], 'base64'),
-  }));
 }
 
 async function signUp(page: Page, partner: Partner) {

@@ -4,32 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit, createPartner, homeCard, openApp, signIn } from './harness';
+import { photoJpeg } from './photos';
 
 type Opened = Awaited<ReturnType<typeof openApp>>;
 
-/** A small JPEG drawn by the browser itself, so the test needs no picture files. */
-async function makeJpeg(page: Page, hue: number): Promise<Buffer> {
-  const dataUrl = await page.evaluate((h) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 160;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.fillStyle = `hsl(${h}, 70%, 55%)`;
-    g.fillRect(0, 0, 120, 160);
-    g.fillStyle = '#fff';
-    g.fillRect(30, 40, 60, 80);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  }, hue);
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
 /** Presses something and answers the file chooser it opens with one picture. */
-async function pickPhoto(page: Page, press: () => Promise<void>, hue: number) {
-  const picture = await makeJpeg(page, hue);
+async function pickPhoto(page: Page, press: () => Promise<void>, seed: number) {
+  const picture = await photoJpeg(page, seed);
   const chooser = page.waitForEvent('filechooser');
   await press();
-  await (await chooser).setFiles({ name: `photo-${hue}.jpg`, mimeType: 'image/jpeg', buffer: picture });
+  await (await chooser).setFiles({ name: `photo-${seed}.jpg`, mimeType: 'image/jpeg', buffer: picture });
 }
 
 async function openWorkboard(page: Page) {

@@ -40,6 +40,8 @@ import type * as CommonUiTopLayerPhone from './common/ui/TopLayer';
 import type * as CommonUiTopLayerWeb from './common/ui/TopLayer.web';
 import type * as CommonUiFocusRingPhone from './common/ui/focusRing';
 import type * as CommonUiFocusRingWeb from './common/ui/focusRing.web';
+import type * as CommonUiKeyboardRoomPhone from './common/ui/keyboardRoom';
+import type * as CommonUiKeyboardRoomWeb from './common/ui/keyboardRoom.web';
 import type * as I18nDeviceLanguagePhone from './i18n/deviceLanguage';
 import type * as I18nDeviceLanguageWeb from './i18n/deviceLanguage.web';
 import type * as I18nDocumentLanguagePhone from './i18n/documentLanguage';
@@ -70,6 +72,7 @@ const CHECKED: Record<string, boolean> = {
   'common/ui/DialogBanner': same<typeof CommonUiDialogBannerPhone, typeof CommonUiDialogBannerWeb>(true),
   'common/ui/TopLayer': same<typeof CommonUiTopLayerPhone, typeof CommonUiTopLayerWeb>(true),
   'common/ui/focusRing': same<typeof CommonUiFocusRingPhone, typeof CommonUiFocusRingWeb>(true),
+  'common/ui/keyboardRoom': same<typeof CommonUiKeyboardRoomPhone, typeof CommonUiKeyboardRoomWeb>(true),
   'i18n/deviceLanguage': same<typeof I18nDeviceLanguagePhone, typeof I18nDeviceLanguageWeb>(true),
   'i18n/documentLanguage': same<typeof I18nDocumentLanguagePhone, typeof I18nDocumentLanguageWeb>(true),
   'i18n/storedLanguageNow': same<typeof I18nStoredLanguageNowPhone, typeof I18nStoredLanguageNowWeb>(true),

@@ -6,12 +6,15 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { ServerConfig } from './config';
 import { compressReplies } from './compression';
 import type { AppContext } from './context';
-import { openDatabase } from './db';
-import { emulatorVerifier } from './firebase';
+import { emulatorVerifier, productionVerifier, type Verifier } from './firebase';
 import { graphqlRoutes } from './graphql';
 import { HttpError, discardUnplaced } from './http';
 import { ImageStore } from './images';
 import { seed } from './partners';
+import { sweepTokens } from './security';
+import { ensureSizeColumns, fillSizes } from './storage';
+import { checkDataDir, openDataDatabase, storageFailure } from './datadir';
+import { guardSockets } from './sockets';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { partnerRoutes } from './routes/partner';
@@ -87,16 +90,22 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     requestTimeout: limits.requestTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
   });
-  app.server.maxConnections = limits.maxConnections;
+  guardSockets(app.server, { ...config.sockets, maxConnections: limits.maxConnections, checkIntervalMs: limits.checkIntervalMs }, app.log);
 
   if (config.mode === 'production' && config.firebaseEmulatorHost) {
     // Emulator tokens are unsigned: anyone could forge one.
     throw new Error('FIREBASE_AUTH_EMULATOR_HOST must not be set in production mode');
   }
-  const db = openDatabase(config.dataDir);
-  const images = new ImageStore(config.dataDir, config.publicUrl);
-  let verifier: ReturnType<typeof emulatorVerifier> | undefined;
-  if (config.firebaseEmulatorHost) {
+  checkDataDir(config.dataDir);
+  const db = openDataDatabase(config.dataDir);
+  ensureSizeColumns(db);
+  const images = new ImageStore(config.dataDir, config.publicUrl, app.log);
+  let verifier: Verifier | undefined;
+  if (config.mode === 'production') {
+    verifier = productionVerifier(config.firebaseProjectId);
+    if (config.firebaseProjectId.startsWith('demo-')) app.log.warn(`FIREBASE_PROJECT_ID is ${config.firebaseProjectId}, a project only the emulator knows: no sign-up can be verified`);
+    else app.log.info(`id tokens are checked with firebase-admin for project ${config.firebaseProjectId}`);
+  } else if (config.firebaseEmulatorHost) {
     verifier = emulatorVerifier(config.firebaseEmulatorHost, config.firebaseProjectId);
     app.log.info(`id tokens are checked against the Auth emulator at ${config.firebaseEmulatorHost}`);
   } else {
@@ -106,8 +115,22 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   await seed(db, images, config.adminEmail, config.adminPassword, config.scryptCost, config.mode !== 'production');
   const swept = images.sweep(namedFiles(db));
   if (swept.placed || swept.removed) app.log.info(`uploads: ${swept.placed} picture(s) given their name, ${swept.removed} file(s) no record names removed`);
+  fillSizes(db, images);
+
+  // Ended sessions leave no rows, and files a deletion could not remove are tried again.
+  const sweep = () => {
+    const ended = sweepTokens(db);
+    if (ended) app.log.info(`tokens: ${ended} ended session(s) removed`);
+  };
+  sweep();
+  const tokenTimer = setInterval(sweep, 3600000);
+  tokenTimer.unref();
+  const removalTimer = setInterval(() => images.retryRemovals(), config.storage.sweepIntervalMs);
+  removalTimer.unref();
 
   app.addHook('onClose', async () => {
+    clearInterval(tokenTimer);
+    clearInterval(removalTimer);
     await verifier?.close();
     db.close();
   });
@@ -166,6 +189,11 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     }
     if (err instanceof HttpError) return sendFailure(reply, err.status, err.message);
     const e = err as { statusCode?: number; code?: string; message?: string };
+    const storage = storageFailure(err);
+    if (storage) {
+      request.log.error({ err }, `database: ${storage.log}`);
+      return sendFailure(reply, storage.status, storage.message);
+    }
     if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendFailure(reply, 413, 'The request is too large');
     if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return sendFailure(reply, 415, 'Send JSON or a multipart form');
     if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) return sendFailure(reply, 400, e.message || 'Bad request');

@@ -1,22 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { ImageStore, Upload } from './images';
+import { HttpError, badRequest } from './errors';
+import { MAX_IMAGE_BYTES, type ImageStore, type Upload } from './images';
 
-// The same figure as the picture store's limit (kept here so the two modules do not import each other).
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-
-/** A failure meant for the partner: its message is shown in the app's banner. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export function badRequest(message: string): never {
-  throw new HttpError(400, message);
-}
+export { HttpError, badRequest };
 
 export interface Input {
   fields: Record<string, unknown>;
@@ -34,6 +20,8 @@ export interface InputLimits {
   fields: number;
   /** Bytes of one field's value. */
   fieldSize: number;
+  /** Bytes the request's pictures may take together (what is left of the account's space). */
+  room?: number;
 }
 
 /** The routes whose forms hold only text (sign-in, sign-up, profile, the JSON-shaped ones). */
@@ -53,13 +41,27 @@ export function discardUnplaced(request: FastifyRequest): void {
   for (const upload of entry.uploads) entry.store.discard(upload);
 }
 
-/** Gives the request's pictures their names once the rows naming them have committed. */
+/**
+ * Gives the request's pictures their names, all or none. Call it as the last
+ * step of the transaction writing the rows that name them: a refused rename
+ * then undoes the rows, and a crash before the commit leaves only files that
+ * no row names, which the start-up sweep removes.
+ */
 export function placeUploads(request: FastifyRequest, uploads: Upload[]): void {
   const entry = pending.get(request);
-  for (const upload of uploads) {
-    entry?.store.place(upload);
-    if (entry) entry.uploads = entry.uploads.filter((u) => u !== upload);
-  }
+  if (!entry || uploads.length === 0) return;
+  entry.store.place(uploads);
+  entry.uploads = entry.uploads.filter((u) => !uploads.includes(u));
+}
+
+/**
+ * Stops reading a body the request will not use, until the refusal has gone
+ * out; then the socket reads and drops a bounded rest before it closes.
+ */
+function holdBody(request: FastifyRequest): void {
+  if (request.raw.complete) return;
+  request.raw.unpipe();
+  request.raw.pause();
 }
 
 /**
@@ -82,10 +84,11 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
   const files: Upload[] = [];
   const perField = new Map<string, number>();
   let maxFiles = 0;
+  let room = limits.room ?? Number.POSITIVE_INFINITY;
   for (const n of limits.files?.values() ?? []) maxFiles += n;
   try {
     for await (const part of request.parts({
-      limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: maxFiles + 1, fields: limits.fields, fieldSize: limits.fieldSize, parts: limits.fields + maxFiles + 1 },
+      limits: { fileSize: MAX_IMAGE_BYTES + 1, files: maxFiles + 1, fields: limits.fields, fieldSize: limits.fieldSize, parts: limits.fields + maxFiles + 1 },
     })) {
       if (part.type === 'file') {
         const allowed = limits.files?.get(part.fieldname) ?? 0;
@@ -95,7 +98,10 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
         perField.set(part.fieldname, seen);
         let entry = pending.get(request);
         if (!entry) pending.set(request, (entry = { store, uploads: [] }));
-        const upload = await store.receive(part.file, part.fieldname, part.filename);
+        // Past the size limit the form parser drops the rest of the file as fast as it comes: stop the body there.
+        part.file.once('limit', () => holdBody(request));
+        const upload = await store.receive(part.file, part.fieldname, part.filename, room, () => holdBody(request));
+        room -= upload.size;
         entry.uploads.push(upload);
         files.push(upload);
         continue;
@@ -120,6 +126,7 @@ export async function readInput(request: FastifyRequest, limits: InputLimits = T
       }
     }
   } catch (err) {
+    holdBody(request);
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: unknown }).code;
     if (code === 'FST_FILES_LIMIT') badRequest(`At most ${maxFiles} pictures per request`);

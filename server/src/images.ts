@@ -1,12 +1,37 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { once } from 'node:events';
 import { basename, join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { HttpError } from './http';
-import { gradientPng } from './png';
+import { HttpError } from './errors';
+import { photoPng } from './png';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
+/** What the store reports to; the server's logger. */
+export interface StoreLog {
+  error(obj: object, msg: string): void;
+  info(msg: string): void;
+}
+
+const NO_ROOM = 'The server cannot store pictures right now. Try again later';
+export const QUOTA_FULL = 'This account has used all its space for photos. Delete some photos first';
+
+/**
+ * A write the disk or the folder refused (full, read-only, not ours): 507 for
+ * the partner, the folder and the cause in the log.
+ */
+export class StorageError extends HttpError {
+  constructor(cause: unknown) {
+    super(507, NO_ROOM, { cause });
+  }
+}
+
+const STORAGE_CODES = new Set(['ENOSPC', 'EDQUOT', 'EFBIG', 'EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'ENOENT', 'EISDIR', 'EMFILE', 'ENFILE', 'EIO']);
+
+function storageFailure(err: unknown): boolean {
+  return !(err instanceof HttpError) && STORAGE_CODES.has(String((err as { code?: unknown }).code));
+}
 
 /** Tells the picture's real type from its first bytes; the declared type is not trusted. */
 export function imageKind(data: Buffer): 'jpg' | 'png' | undefined {
@@ -36,16 +61,20 @@ export class ImageStore {
   readonly uploadDir: string;
   readonly staticDir: string;
 
+  /** Files whose rows are gone but which could not be removed yet; tried again by `retryRemovals`. */
+  private readonly leftovers = new Set<string>();
+
   constructor(
     dataDir: string,
     private readonly publicUrl: string,
+    private readonly log?: StoreLog,
   ) {
     this.uploadDir = join(dataDir, 'uploads');
     this.staticDir = join(dataDir, 'static');
     mkdirSync(this.uploadDir, { recursive: true });
     mkdirSync(this.staticDir, { recursive: true });
-    writeFileSync(join(this.staticDir, 'default-booking.png'), gradientPng(300, 200, [230, 214, 224], [176, 90, 131]));
-    writeFileSync(join(this.staticDir, 'default-hairstyle.png'), gradientPng(300, 400, [240, 240, 240], [150, 150, 160]));
+    writeFileSync(join(this.staticDir, 'default-booking.png'), photoPng(300, 200, [230, 214, 224], [176, 90, 131]));
+    writeFileSync(join(this.staticDir, 'default-hairstyle.png'), photoPng(300, 400, [240, 240, 240], [150, 150, 160]));
   }
 
   /** Saves an already checked picture and gives back its file name. */
@@ -59,7 +88,7 @@ export class ImageStore {
    * Writes a picture to disk as it arrives, checking its type on the first bytes
    * and its size on every chunk, so nothing larger than one chunk is held in memory.
    */
-  async receive(stream: Readable, field: string, filename: string): Promise<Upload> {
+  async receive(stream: Readable, field: string, filename: string, room = Number.POSITIVE_INFINITY, onRefused?: () => void): Promise<Upload> {
     const id = randomUUID();
     const temp = join(this.uploadDir, tempName(id));
     const out = createWriteStream(temp, { flags: 'wx' });
@@ -74,6 +103,7 @@ export class ImageStore {
       for await (const chunk of stream as AsyncIterable<Buffer>) {
         size += chunk.length;
         if (size > MAX_IMAGE_BYTES) throw new HttpError(400, 'Pictures must be at most 5 MB');
+        if (size > room) throw new HttpError(507, QUOTA_FULL);
         if (!kind) {
           head = Buffer.concat([head, chunk.subarray(0, 8)]).subarray(0, 8);
           kind = imageKind(head);
@@ -86,29 +116,91 @@ export class ImageStore {
       out.end();
       await Promise.race([once(out, 'finish'), failed]);
     } catch (err) {
+      // Before anything is awaited: the rest of the body is not wanted.
+      onRefused?.();
       // The file may still be opening: removed only once the stream has let go of it.
       const closed = out.closed ? Promise.resolve() : once(out, 'close').then(() => undefined, () => undefined);
       out.destroy();
       await closed;
-      rmSync(temp, { force: true });
+      try {
+        rmSync(temp, { force: true });
+      } catch (removeErr) {
+        this.log?.error({ err: removeErr }, `uploads: could not remove the partial picture ${temp}`);
+      }
+      if (storageFailure(err)) {
+        this.log?.error({ err }, `uploads: could not write a picture in ${this.uploadDir}: ${describe(err)}`);
+        throw new StorageError(err);
+      }
       throw err;
     }
     return { field, filename, kind, name: `${id}.${kind}`, size };
   }
 
-  /** Gives a received picture its own name; call once the row naming it has committed. */
-  place(upload: Upload): void {
-    renameSync(join(this.uploadDir, tempName(idOf(upload.name))), join(this.uploadDir, upload.name));
+  /**
+   * Gives received pictures their own names, all or none: call inside the
+   * transaction of the rows naming them, as its last step, so that a refused
+   * rename undoes the rows too.
+   */
+  place(uploads: Upload[]): void {
+    const done: Upload[] = [];
+    try {
+      for (const upload of uploads) {
+        renameSync(join(this.uploadDir, tempName(idOf(upload.name))), join(this.uploadDir, upload.name));
+        done.push(upload);
+      }
+    } catch (err) {
+      for (const upload of done) {
+        try {
+          renameSync(join(this.uploadDir, upload.name), join(this.uploadDir, tempName(idOf(upload.name))));
+        } catch {
+          // The start-up sweep removes a file no record names.
+        }
+      }
+      this.log?.error({ err }, `uploads: could not name a picture in ${this.uploadDir}: ${describe(err)}`);
+      throw storageFailure(err) ? new StorageError(err) : err;
+    }
   }
 
   /** Drops a received picture that no row came to name. */
   discard(upload: Upload): void {
-    rmSync(join(this.uploadDir, tempName(idOf(upload.name))), { force: true });
+    this.remove(tempName(idOf(upload.name)));
   }
 
+  /**
+   * Removes a file whose row is gone. The deletion has happened once the row
+   * has: a file that cannot be removed now is logged and tried again later.
+   */
   remove(name: string): void {
     // basename() keeps a damaged database value from reaching outside the folder.
-    rmSync(join(this.uploadDir, basename(name)), { force: true });
+    const file = basename(name);
+    try {
+      unlinkSync(join(this.uploadDir, file));
+      this.leftovers.delete(file);
+    } catch (err) {
+      if ((err as { code?: unknown }).code === 'ENOENT') {
+        this.leftovers.delete(file);
+        return;
+      }
+      if (!this.leftovers.has(file)) this.log?.error({ err }, `uploads: could not remove ${join(this.uploadDir, file)}, trying again later: ${describe(err)}`);
+      this.leftovers.add(file);
+    }
+  }
+
+  /** Tries again to remove the files that could not be removed; gives how many are still there. */
+  retryRemovals(): number {
+    const before = this.leftovers.size;
+    for (const file of [...this.leftovers]) this.remove(file);
+    if (before > this.leftovers.size) this.log?.info(`uploads: ${before - this.leftovers.size} file(s) left from deletions removed`);
+    return this.leftovers.size;
+  }
+
+  /** Bytes of a stored picture, for records made before sizes were kept; 0 when it is missing. */
+  sizeOf(name: string): number {
+    try {
+      return statSync(join(this.uploadDir, basename(name))).size;
+    } catch {
+      return 0;
+    }
   }
 
   /**
@@ -136,6 +228,11 @@ export class ImageStore {
   url(name: string): string {
     return `${this.publicUrl}uploads/${encodeURIComponent(name)}`;
   }
+}
+
+function describe(err: unknown): string {
+  const e = err as { code?: unknown; message?: unknown };
+  return typeof e.message === 'string' ? e.message : String(e.code ?? err);
 }
 
 function idOf(name: string): string {

@@ -33,11 +33,49 @@ export function sha256(value: string): string {
   return createHash('sha256').update(value).digest('hex');
 }
 
-/** A new random bearer token; only its hash is kept. */
+/**
+ * Live sessions per account. A partner signs in on a phone or two and the web
+ * app; five leaves room for a reinstall or a lost device, and each sign-in
+ * beyond it ends the oldest session instead of adding a row for good.
+ */
+export const LIVE_TOKENS = 5;
+/**
+ * Every copy of the app signs in to the admin account for one deletion, so
+ * its tokens are many and short: a quarter of an hour, at most twenty at once.
+ */
+export const LIVE_ADMIN_TOKENS = 20;
+export const ADMIN_TOKEN_MINUTES = 15;
+
+/** A new random bearer token; only its hash is kept. The account's oldest sessions beyond its cap end. */
 export function issueToken(db: DB, userId: string): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, nowIso());
+  const role = (db.prepare('SELECT role FROM users WHERE id = ?').get(userId) as { role: string } | undefined)?.role;
+  db.prepare(
+    'DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
+  ).run(userId, userId, role === 'admin' ? LIVE_ADMIN_TOKENS : LIVE_TOKENS);
   return token;
+}
+
+/** The oldest creation time a live token may have, for partners and for the admin. */
+function liveSince(now = Date.now()): { partner: string; admin: string } {
+  return {
+    partner: new Date(now - TOKEN_DAYS * 86400000).toISOString(),
+    admin: new Date(now - ADMIN_TOKEN_MINUTES * 60000).toISOString(),
+  };
+}
+
+/** Deletes the rows of tokens that have ended; gives how many went. */
+export function sweepTokens(db: DB, now = Date.now()): number {
+  const since = liveSince(now);
+  return db
+    .prepare("DELETE FROM tokens WHERE created_at <= ? OR (created_at <= ? AND user_id IN (SELECT id FROM users WHERE role = 'admin'))")
+    .run(since.partner, since.admin).changes;
+}
+
+/** Ends the session of one token (signing out); whether there was one. */
+export function revokeToken(db: DB, token: string): boolean {
+  return db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token)).changes > 0;
 }
 
 export function sixDigitCode(): string {
@@ -76,10 +114,12 @@ export const TOKEN_DAYS = 30;
 
 export function userForToken(db: DB, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;
-  const since = new Date(Date.now() - TOKEN_DAYS * 86400000).toISOString();
+  const since = liveSince();
   return db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ? AND tokens.created_at > ?')
-    .get(sha256(token), since) as UserRow | undefined;
+    .prepare(
+      "SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ? AND tokens.created_at > CASE users.role WHEN 'admin' THEN ? ELSE ? END",
+    )
+    .get(sha256(token), since.admin, since.partner) as UserRow | undefined;
 }
 
 /** Ends every session of the account except the one of `keepToken`. */
@@ -137,6 +177,17 @@ export class Throttle {
     if (!entry) this.hits.set(key, (entry = { count: 0, until: now + this.windowMs }));
     if (entry.count >= this.limit) throw new HttpError(429, message);
     entry.count++;
+  }
+
+  /** Attempts counted for the key in its current window. */
+  count(key: string): number {
+    this.expire(Date.now());
+    return this.hits.get(key)?.count ?? 0;
+  }
+
+  /** Whether the key has used up its tries, without counting one. */
+  full(key: string): boolean {
+    return this.count(key) >= this.limit;
   }
 
   /** Gives back the attempt of a success. */

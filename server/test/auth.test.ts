@@ -250,7 +250,8 @@ describe('profile, password and business', () => {
 
 describe('admin root', () => {
   it('deletes a user and everything of theirs, only with the admin token', async () => {
-    const p = await newPartner(t.url, { bookings: 3, approved: false });
+    // What the app undoes: a registration that left before its survey.
+    const p = await newPartner(t.url, { bookings: 3, approved: false, salon: false });
     const admin = await call(t.url, 'POST', 'admin/auth/login', { json: { email: 'admin@kivo.local', password: 'kivo-admin-local' } });
     assert.equal(admin.status, 200);
     const adminToken = at(admin.body, 'data.token') as string;
@@ -360,8 +361,23 @@ describe('password reset by code', () => {
     await signIn(t.url, p.phone, p.password);
   });
 
-  it('answers an unknown number with 404 and a malformed one with 400', async () => {
-    assert.equal((await call(t.url, 'POST', 'api/v1/user/account/forget-password', { json: { user_name: '+254700000002' } })).status, 404);
+  it('answers an unknown number as it answers a known one, through every step, and a malformed one with 400', async () => {
+    const known = await newPartner(t.url);
+    const unknown = '0700000002';
+    const steps = async (phone: string) => {
+      const asked = await call(t.url, 'POST', 'api/v1/user/account/forget-password', { json: { user_name: phone } });
+      const answers = [{ status: asked.status, message: (asked.body.message as string).replace(/\+254\d+/, 'N'), data: Object.keys(asked.body.data as object) }];
+      for (let i = 0; i < 6; i++) {
+        const r = await call(t.url, 'POST', 'api/v1/user/sign-up/verify', { json: { user_name: phone, code: '000001' } });
+        answers.push({ status: r.status, message: r.body.message as string, data: [] });
+      }
+      return answers;
+    };
+    const [forKnown, forUnknown] = [await steps(known.phone), await steps(unknown)];
+    // A real code could be 000001 once in a million runs; then the known number signs in instead.
+    if (forKnown[1].status !== 200) assert.deepEqual(forUnknown, forKnown);
+    assert.equal(forUnknown[0].status, 200);
+    assert.equal(forUnknown.at(-1)?.status, 429);
     assert.equal((await call(t.url, 'POST', 'api/v1/user/account/forget-password', { json: { user_name: '12' } })).status, 400);
   });
 });

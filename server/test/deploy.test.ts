@@ -33,7 +33,14 @@ describe('production mode on data made for local use', () => {
         assert.equal(refused.statusCode, 400);
         assert.match(refused.json().message, /published/);
       }
-      assert.equal((await signUp('a-fine-password', 9)).statusCode, 201);
+      // Production checks the Firebase ID token: none, or an unsigned one (what the emulator makes), is refused.
+      assert.equal((await signUp('a-fine-password', 9)).statusCode, 400);
+      const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(
+        JSON.stringify({ aud: 'demo-kivo', iss: 'https://securetoken.google.com/demo-kivo', sub: 'x', user_id: 'x', email: 'p9@example.com', iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + 3600 }),
+      ).toString('base64url')}.`;
+      const forged = await post('/api/v1/auth/sign-up', { email: 'p9@example.com', password: 'a-fine-password', first_name: 'A', last_name: 'B', contact: '733000009', country_code: '+254', id_token: unsigned });
+      assert.equal(forged.statusCode, 401);
+      assert.equal((await post('/api/v1/auth/login', { phone: '0733000009', password: 'a-fine-password' })).statusCode, 401);
     } finally {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -137,7 +137,8 @@ describe('parallel guesses', () => {
 
   it('gives back the attempt of a right password', async () => {
     const p = await newPartner(t.url);
-    for (let i = 0; i < 30; i++) assert.equal((await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: p.phone, password: p.password } })).status, 200);
+    // More than the ten failures allowed, within the twenty sign-ins an account may make in the window.
+    for (let i = 0; i < 15; i++) assert.equal((await call(t.url, 'POST', 'api/v1/auth/login', { json: { phone: p.phone, password: p.password } })).status, 200);
   });
 
   it('holds off an address that tries many numbers, not the others', async () => {
@@ -209,6 +210,26 @@ function sendUnfinished(path: string, headers: Record<string, string | number>, 
     };
     pump();
   });
+}
+
+/**
+ * Runs `send` and gives what the server read of the connections it opened,
+ * once they have closed. The server's side, not the client's: what the client
+ * got to write also depends on how soon its own busy event loop reads the
+ * answer, and on the kernel's socket buffers.
+ */
+async function serverRead<T>(send: () => Promise<T>): Promise<{ result: T; read: number }> {
+  const server = t.server.app.server;
+  const sockets: Socket[] = [];
+  const track = (socket: Socket) => sockets.push(socket);
+  server.on('connection', track);
+  try {
+    const result = await send();
+    await Promise.all(sockets.map((s) => (s.destroyed ? undefined : new Promise((done) => s.once('close', done)))));
+    return { result, read: Math.max(0, ...sockets.map((s) => s.bytesRead)) };
+  } finally {
+    server.off('connection', track);
+  }
 }
 
 describe('bodies a route does not need', () => {
@@ -287,14 +308,15 @@ describe('bodies a route does not need', () => {
     const id = String(at(board.body, 'data.results.0.hairstyles.0.id'));
     const headers = { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': declared, authorization: `Bearer ${p.token}` };
     const head = (first: Buffer) => Buffer.concat([multipart(`--${boundary}\nContent-Disposition: form-data; name="hairstyle_id"\n\n${id}\n`), fileHead('image', 'hairstyle_image', first).subarray(multipart(`--${boundary}\nContent-Disposition: form-data; name="hairstyle_id"\n\n0712345678\n`).length)]);
-    const gif = await sendUnfinished('api/v1/workboard/add-hairstyle-image', headers, head(Buffer.from('GIF89a....')), chunk, declared);
-    assert.equal(gif.status, 400);
-    assert.match(gif.body, /JPEG or PNG/);
-    assert.ok(gif.sent < 8 * 1024 * 1024);
-    const big = await sendUnfinished('api/v1/workboard/add-hairstyle-image', headers, head(JPEG), chunk, declared);
-    assert.equal(big.status, 400);
-    assert.match(big.body, /5 MB/);
-    assert.ok(big.sent < 16 * 1024 * 1024, `sent ${big.sent}`);
+    // Once refused, the server reads and drops at most 8 MB more (so the client sees the answer) and closes.
+    const gif = await serverRead(() => sendUnfinished('api/v1/workboard/add-hairstyle-image', headers, head(Buffer.from('GIF89a....')), chunk, declared));
+    assert.equal(gif.result.status, 400);
+    assert.match(gif.result.body, /JPEG or PNG/);
+    assert.ok(gif.read < 9 * 1024 * 1024, `read ${gif.read}`);
+    const big = await serverRead(() => sendUnfinished('api/v1/workboard/add-hairstyle-image', headers, head(JPEG), chunk, declared));
+    assert.equal(big.result.status, 400);
+    assert.match(big.result.body, /5 MB/);
+    assert.ok(big.read < 14 * 1024 * 1024, `read ${big.read}`);
     // Nothing of either stays in the upload folder.
     const { db, images } = t.server.ctx;
     const { readdirSync } = await import('node:fs');

@@ -48,9 +48,12 @@ function hostOf(url: string): string | undefined {
 
 export function isLoopbackHost(host: string): boolean {
   const bare = host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
-  if (bare === 'localhost' || bare.endsWith('.localhost')) return true;
+  // Only names that cannot point anywhere else: a "*.localhost" name is whatever
+  // a resolver or a hosts file makes of it.
+  if (bare === 'localhost') return true;
   if (bare === '::1' || bare === '0:0:0:0:0:0:0:1') return true;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(bare);
+  return octets !== null && octets.slice(1).every((o) => Number(o) <= 255);
 }
 
 /**

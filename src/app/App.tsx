@@ -5,6 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 import { configError } from '../api/config';
 import { log } from '../common/lib/log';
 import { BRAND } from '../common/ui/theme';
+import { KeyboardRoot } from '../common/ui/keyboardRoom';
 import { onLoadedAuthStateChanged } from '../session/lazyAuth';
 import { AppContext, type AppContextValue, type FirebaseUser } from '../session/AppContext';
 import { setSignedInUser, useSignedInUser } from '../session/signedIn';
@@ -66,10 +67,12 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webInitialMetrics() : undefined}>
       <AppStatusBar />
-      <AppContext.Provider value={context}>
-        <AppNavigator />
-        {Platform.OS === 'android' ? <StatusBarBackdrop /> : null}
-      </AppContext.Provider>
+      <KeyboardRoot>
+        <AppContext.Provider value={context}>
+          <AppNavigator />
+          {Platform.OS === 'android' ? <StatusBarBackdrop /> : null}
+        </AppContext.Provider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

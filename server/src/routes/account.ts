@@ -16,6 +16,7 @@ import {
 } from '../http';
 import { PUBLISHED_PASSWORDS } from '../config';
 import { businessRecord, salonOf, signInPayload, userRecord } from '../records';
+import { checkQuota, roomLeft } from '../storage';
 import {
   Throttle,
   bearerToken,
@@ -23,6 +24,7 @@ import {
   issueToken,
   requirePartner,
   reserveAttempt,
+  revokeToken,
   revokeTokens,
   sha256,
   sixDigitCode,
@@ -74,6 +76,17 @@ export function establishmentText(value: string): string {
   badRequest(`business_establishment must be one of ${ESTABLISHMENTS.join(', ')} (or 1 to 2)`);
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The wait before checking a password for a number that has had ten or more
+ * wrong ones lately, from whatever address: it grows with them but stops at
+ * three seconds, so guessing slows down and the owner still gets in.
+ */
+export function numberSlowDownMs(failures: number): number {
+  return failures < 10 ? 0 : Math.min(3000, 500 * (failures - 9));
+}
+
 function findByPhone(ctx: AppContext, phone: string): UserRow | undefined {
   return ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND role = 'partner'").get(phone) as UserRow | undefined;
 }
@@ -86,10 +99,25 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const production = ctx.config.mode === 'production';
   const { perAccount, perAddress, windowMs } = ctx.config.lockout;
+  // Wrong passwords hold off the number only for the address that sent them, so
+  // a stranger's guesses cannot keep the owner out; across addresses they slow the number down.
   const failedLogins = new Throttle(perAccount, windowMs);
   const failedLoginsByAddress = new Throttle(perAddress, windowMs);
+  const failedLoginsByNumber = new Throttle(Number.POSITIVE_INFINITY, windowMs);
+  const signIns = ctx.config.signIns;
+  const signInsByAccount = new Throttle(signIns.perAccount, windowMs);
+  const signInsByAddress = new Throttle(signIns.perAddress, windowMs);
+  const signUpsByAddress = new Throttle(signIns.signUpsPerAddress, 60 * 60000);
   const codeRequests = new Throttle(10, windowMs);
   const codeRequestsByAddress = new Throttle(perAddress, windowMs);
+  // Checked for unknown numbers, so that they cost the same time as known ones.
+  const unknownHash = hashPassword(randomUUID(), ctx.config.scryptCost);
+  unknownHash.catch(() => undefined);
+  // Codes "asked for" numbers without an account: they answer like a known number's, so nothing tells the two apart.
+  const unknownCodes = new Map<string, { attempts: number; expires: number }>();
+
+  const surveyBytes = (userId: string): number =>
+    (db.prepare('SELECT COALESCE(SUM(s.bytes), 0) AS n FROM survey_images s JOIN salons sa ON sa.id = s.salon_id WHERE sa.user_id = ?').get(userId) as { n: number }).n;
 
   const passwordField = (fields: Record<string, unknown>, name: string, label = name): string => {
     const value = fields[name];
@@ -109,14 +137,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof password !== 'string' || password === '') badRequest('password is required');
     const phone = canonicalPhone(raw);
     if (!phone) badRequest('Enter the phone number as 07xxxxxxxx');
+    if (signInsByAddress.full(request.ip)) throw new HttpError(429, 'Too many sign-ins from this network. Try again in 15 minutes');
+    const wait = numberSlowDownMs(failedLoginsByNumber.count(phone));
     // The address first: once it is held off, its requests add no entry for the numbers they name.
-    const succeeded = reserveAttempt('Too many failed sign-ins. Try again in 15 minutes', [failedLoginsByAddress, request.ip], [failedLogins, phone]);
+    const succeeded = reserveAttempt(
+      'Too many failed sign-ins. Try again in 15 minutes',
+      [failedLoginsByAddress, request.ip],
+      [failedLogins, `${phone} ${request.ip}`],
+      [failedLoginsByNumber, phone],
+    );
+    if (wait > 0) await sleep(wait);
     const user = findByPhone(ctx, phone);
-    // The same answer for an unknown number and a wrong password; a published
-    // example password is never right outside local use.
+    // The same answer, after the same work, for an unknown number and a wrong
+    // password; a published example password is never right outside local use.
     const published = production && PUBLISHED_PASSWORDS.includes(password);
-    if (!user || !(await verifyPassword(password, user.password_hash)) || published) throw new HttpError(401, 'Invalid phone number or password');
+    const right = await verifyPassword(password, user?.password_hash ?? (await unknownHash));
+    if (!user || !right || published) throw new HttpError(401, 'Invalid phone number or password');
     succeeded();
+    reserveAttempt('Too many sign-ins. Try again in 15 minutes', [signInsByAddress, request.ip], [signInsByAccount, user.id]);
     const now = nowIso();
     db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now, user.id);
     const token = issueToken(db, user.id);
@@ -138,7 +176,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const idToken = text(fields, 'id_token', { max: 8192 });
     const notificationToken = text(fields, 'notification_token', { max: 4096 });
     const deviceType = numberField(fields, 'device_type', { integer: true, min: 0, max: 10 });
+    // Counted when it starts, so parallel sign-ups count; one that fails gives its place back.
+    const release = reserveAttempt('Too many new accounts from this network. Try again in an hour', [signUpsByAddress, request.ip]);
+    try {
+      return await createAccount(reply, { email, password, firstName, lastName, phone, idToken, notificationToken, deviceType });
+    } catch (err) {
+      release();
+      throw err;
+    }
+  };
 
+  const createAccount = async (
+    reply: FastifyReply,
+    a: { email: string; password: string; firstName: string; lastName: string; phone: string; idToken?: string; notificationToken?: string; deviceType?: number },
+  ) => {
+    const { email, password, firstName, lastName, phone, idToken, notificationToken, deviceType } = a;
     let firebaseUid: string | null = null;
     if (ctx.verifyIdToken) {
       if (!idToken) badRequest('id_token is required');
@@ -181,6 +233,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   };
   app.post('/api/v1/auth/signup', SIGN_UP_BODY, signUp);
+
+  // Ends the session of the token it is sent with; one that has already ended is answered the same.
+  app.post('/api/v1/auth/logout', SMALL_BODY, async (request, reply) => {
+    const token = bearerToken(request);
+    if (!token) throw new HttpError(401, 'Sign in first: the request has no access token');
+    revokeToken(db, token);
+    return reply.send({ message: 'Signed out', data: {} });
+  });
   app.post('/api/v1/auth/sign-up', SIGN_UP_BODY, signUp);
 
   app.patch('/api/v1/auth/update', async (request, reply) => {
@@ -218,7 +278,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/auth/business', async (request, reply) => {
     const user = requirePartner(db, request);
-    const { fields, files } = await readInput(request, SURVEY_PHOTOS, ctx.images);
+    // A registration sent again replaces its photos, so the old ones leave room for the new.
+    const { fields, files } = await readInput(request, { ...SURVEY_PHOTOS, room: roomLeft(ctx, user.id, surveyBytes(user.id)) }, ctx.images);
     const name = requiredText(fields, 'business_name', { max: 120 });
     const email = emailField(fields, 'business_email', true) as string;
     const contact = requiredText(fields, 'business_contact', { max: 20 });
@@ -244,7 +305,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const service = (serviceType && (db.prepare('SELECT id FROM salon_services WHERE name = ?').get(serviceType) as { id: number } | undefined)) ||
       (db.prepare("SELECT id FROM salon_services WHERE name = 'Hair service'").get() as { id: number });
 
-    const saved = pictures.map((p) => p.name);
     // A registration sent again replaces the photos of the one before.
     let replaced: string[] = [];
     db.transaction(() => {
@@ -264,11 +324,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare('INSERT INTO salon_salon_services (salon_id, salon_service_id) VALUES (?, ?)').run(salon.id, service.id);
       replaced = (db.prepare('SELECT file FROM survey_images WHERE salon_id = ?').all(salon.id) as { file: string }[]).map((r) => r.file);
       db.prepare('DELETE FROM survey_images WHERE salon_id = ?').run(salon.id);
-      const insert = db.prepare('INSERT INTO survey_images (salon_id, file) VALUES (?, ?)');
-      for (const file of saved) insert.run(salon.id, file);
+      const insert = db.prepare('INSERT INTO survey_images (salon_id, file, bytes) VALUES (?, ?, ?)');
+      for (const picture of pictures) insert.run(salon.id, picture.name, picture.size);
       db.prepare('UPDATE users SET filled_out_survey = 1 WHERE id = ?').run(user.id);
+      checkQuota(ctx, user.id);
+      placeUploads(request, pictures);
     })();
-    placeUploads(request, pictures);
     for (const file of replaced) ctx.images.remove(file);
     return reply.status(201).send({
       message: 'Business registration received. We will review it shortly',
@@ -282,9 +343,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { fields } = await readInput(request);
     const phone = phoneField(fields, 'user_name');
     reserveAttempt('Too many codes asked for. Try again in 15 minutes', [codeRequestsByAddress, request.ip], [codeRequests, phone]);
+    // Nothing sends text messages in production: saying a code was sent would leave the partner waiting for one.
+    if (production) throw new HttpError(503, 'Password reset by text message is not available yet. Contact customer care to reset your password');
     const user = findByPhone(ctx, phone);
-    if (!user) throw new HttpError(404, 'No account uses this phone number');
     const now = Date.now();
+    const sent = { message: `A reset code was sent to ${phone}`, data: { user_name: phone } };
+    if (!user) {
+      const current = unknownCodes.get(phone);
+      if (current && current.expires >= now && current.attempts >= RESET_CODE_ATTEMPTS) throw new HttpError(429, 'Too many wrong codes. Try again in 15 minutes');
+      for (const [key, entry] of unknownCodes) if (entry.expires < now) unknownCodes.delete(key);
+      unknownCodes.set(phone, { attempts: current && current.expires >= now ? current.attempts : 0, expires: now + RESET_CODE_MINUTES * 60000 });
+      return reply.send(sent);
+    }
     const current = db.prepare('SELECT attempts, expires_at FROM reset_codes WHERE user_id = ?').get(user.id) as { attempts: number; expires_at: number } | undefined;
     // A new code does not bring back the tries the last one used up while it was valid.
     if (current && current.expires_at >= now && current.attempts >= RESET_CODE_ATTEMPTS) {
@@ -296,15 +366,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
        ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          attempts = CASE WHEN reset_codes.expires_at < ? THEN 0 ELSE reset_codes.attempts END`,
     ).run(user.id, sha256(`${user.id}:${code}`), now + RESET_CODE_MINUTES * 60000, now);
-    if (ctx.config.mode !== 'production') {
-      // No SMS gateway in local use: the code goes to the log and to the loopback test endpoint.
-      ctx.issuedCodes.set(phone, code);
-      ctx.log.info(`reset code for ${phone}: ${code}`);
-    } else {
-      ctx.log.info('reset code issued');
-    }
-    return reply.send({ message: `A reset code was sent to ${phone}`, data: { user_name: phone } });
+    // No SMS gateway in local use: the code goes to the log and to the loopback test endpoint.
+    ctx.issuedCodes.set(phone, code);
+    ctx.log.info(`reset code for ${phone}: ${code}`);
+    return reply.send(sent);
   });
+
+  /** What a known number without a matching code would get; never returns. */
+  const unknownCode = (phone: string): never => {
+    const entry = unknownCodes.get(phone);
+    if (!entry) badRequest('Ask for a code first');
+    if (entry.expires < Date.now()) {
+      unknownCodes.delete(phone);
+      badRequest('The code has expired. Ask for a new one');
+    }
+    if (entry.attempts >= RESET_CODE_ATTEMPTS) throw new HttpError(429, 'Too many wrong codes. Try again in 15 minutes');
+    entry.attempts++;
+    badRequest('The code is not correct');
+  };
 
   /** Checks and uses up the code; the account of the phone number on success. */
   const consumeCode = (fields: Record<string, unknown>): UserRow => {
@@ -312,6 +391,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const code = requiredText(fields, 'code', { max: 10 });
     if (!/^\d{6}$/.test(code)) badRequest('The code has six digits');
     const user = findByPhone(ctx, phone);
+    if (!user) unknownCode(phone);
     const row = user
       ? (db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as { code_hash: string; attempts: number; expires_at: number } | undefined)
       : undefined;

@@ -17,6 +17,7 @@ import {
 import { MAX_HAIRSTYLES_PER_PARTNER, MAX_IMAGES_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
 import { ReplyCache } from '../replies';
 import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
+import { checkQuota, roomLeft } from '../storage';
 
 // Maps, not object literals: "constructor" or "__proto__" must read as an unknown word.
 const SIZE_WORDS = new Map([
@@ -225,7 +226,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/workboard/add_hairstyle', async (request, reply) => {
     const user = requireApprovedPartner(db, request);
-    const { fields, files } = await readInput(request, HAIRSTYLE_PICTURE, images);
+    const { fields, files } = await readInput(request, { ...HAIRSTYLE_PICTURE, room: roomLeft(ctx, user.id) }, images);
     const v = readVariant(fields, true);
     const picture = files.find((f) => f.field === 'hairstyle_image');
     if (!picture) badRequest('hairstyle_image is required');
@@ -241,10 +242,11 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
           )
           .run(user.id, v.category_id, v.description, v.size, v.length, v.cost, v.hair_used ?? '', v.note_to_client ?? '', now).lastInsertRowid,
       );
-      db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(hairstyleId, file, now);
+      db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at, bytes) VALUES (?, ?, ?, ?)').run(hairstyleId, file, now, picture.size);
+      checkQuota(ctx, user.id);
+      placeUploads(request, [picture]);
       return hairstyleId;
     })();
-    placeUploads(request, [picture]);
     return reply.status(201).send({ message: 'Hairstyle added', data: hairstyleRecord(ctx, user, id) });
   });
 
@@ -288,7 +290,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/workboard/add-hairstyle-image', async (request, reply) => {
     const user = requireApprovedPartner(db, request);
-    const { fields, files } = await readInput(request, HAIRSTYLE_PICTURE, images);
+    const { fields, files } = await readInput(request, { ...HAIRSTYLE_PICTURE, room: roomLeft(ctx, user.id) }, images);
     const id = numberField(fields, 'hairstyle_id', { required: true, integer: true, min: 1 }) as number;
     ownHairstyle(ctx, user, id);
     const picture = files.find((f) => f.field === 'hairstyle_image');
@@ -299,9 +301,13 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
       // Counted in the same transaction as the insert, so parallel uploads cannot pass the limit together.
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM hairstyle_images WHERE hairstyle_id = ?').get(id) as { n: number };
       if (n >= MAX_IMAGES_PER_HAIRSTYLE) badRequest(`A hairstyle has at most ${MAX_IMAGES_PER_HAIRSTYLE} photos`);
-      return Number(db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at) VALUES (?, ?, ?)').run(id, file, nowIso()).lastInsertRowid);
+      const inserted = Number(
+        db.prepare('INSERT INTO hairstyle_images (hairstyle_id, file, created_at, bytes) VALUES (?, ?, ?, ?)').run(id, file, nowIso(), picture.size).lastInsertRowid,
+      );
+      checkQuota(ctx, user.id);
+      placeUploads(request, [picture]);
+      return inserted;
     })();
-    placeUploads(request, [picture]);
     return reply.status(201).send({ message: 'Photo added', data: { id: imageId, url: images.url(file), hairstyle_id: id } });
   });
 

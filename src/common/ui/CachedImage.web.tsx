@@ -3,6 +3,7 @@ import { PixelRatio } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
 import type { CachedImageProps } from './CachedImage';
+import { sizedByEdges } from './sizedByEdges';
 
 export type { CachedImageProps } from './CachedImage';
 
@@ -28,7 +29,7 @@ export function CachedImage({ source, fallback, style, contentFit = 'cover', acc
     src: uri || undefined,
     alt: accessibilityLabel ?? '',
     draggable: false,
-    style: [styles.image, { objectFit: contentFit }, style],
+    style: [styles.image, { objectFit: contentFit }, style, sizedByEdges(style)],
   });
 }
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from './components/Icon';
 import { DialogWindow } from './DialogWindow';
+import { KeyboardLift } from './keyboardRoom';
 import { color } from './theme';
 import { useTranslation } from '../../i18n';
 
@@ -58,13 +59,13 @@ export function FullScreenDialog({ visible, title, onClose, onBackPress, childre
   return (
     <DialogWindow visible={visible} transparent animationType="slide" onRequestClose={onBackPress ?? noop} statusBarTranslucent aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.content}>
+        <KeyboardLift style={styles.content}>
           {visible ? (
             <View onLayout={(event) => setContent(event.nativeEvent.layout)} testID="dialog-content">
               {children}
             </View>
           ) : null}
-        </View>
+        </KeyboardLift>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSalon, useSalonServices, useUpdateSalon } from '../../api/queries/account';
 import type { Read } from '../../api/queries/read';
@@ -21,6 +21,7 @@ import {
 } from './businessInfo';
 import { useSignedIn } from '../../session/signedIn';
 import { shownWord, useTranslation } from '../../i18n/screens';
+import { FormScrollView } from '../../common/ui/keyboardRoom';
 
 const NO_SERVICES: SalonService[] = [];
 
@@ -128,7 +129,7 @@ export default function BusinessInformation({ SetupForm, ...props }: ScreenProps
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
       <ProfileHeader name={businessName} height={150} />
       {servicesRead.isLoading ? (
         <View style={styles.spinner}>
@@ -169,7 +170,7 @@ export default function BusinessInformation({ SetupForm, ...props }: ScreenProps
           </Button>
         </View>
       )}
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -8,6 +8,7 @@ import { showMessage } from '../../common/ui/showMessage';
 import { colors } from '../../common/ui/theme';
 import { useTranslation } from '../../i18n/screens';
 import { dialogCard } from './dialogCard';
+import { touchTarget } from '../../common/ui/touchTarget';
 
 export type CustomerCareDialogProps = {
   visible: boolean;
@@ -36,7 +37,7 @@ export function CustomerCareDialog({ visible, onClose, phoneNumber }: CustomerCa
         <Text category="s1">{t('account.customerCare.title')}</Text>
         <View style={styles.row}>
           <Icon name="phone" style={styles.phoneIcon} fill={colors['color-basic-1100']} />
-          <Pressable accessibilityRole="link" accessibilityLabel={phoneNumber} onPress={call} hitSlop={8}>
+          <Pressable accessibilityRole="link" accessibilityLabel={phoneNumber} onPress={call} style={touchTarget.box}>
             <Text category="p1" status="primary">
               {phoneNumber}
             </Text>
@@ -49,6 +50,6 @@ export function CustomerCareDialog({ visible, onClose, phoneNumber }: CustomerCa
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   phoneIcon: { width: 18, height: 18 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useUpdateProfile, useUserAccount } from '../../api/queries/account';
 import { useAppContext } from '../../session/AppContext';
@@ -13,6 +13,7 @@ import { replyMessage } from '../../api/reply';
 import { readSignedIn, useSignedIn, withSavedProfile, type ProfileFields } from '../../session/signedIn';
 import { autofill } from '../../common/ui/autofill';
 import { useTranslation } from '../../i18n/screens';
+import { FormScrollView } from '../../common/ui/keyboardRoom';
 
 function fieldsOf(user: unknown): ProfileFields {
   const view = readSignedIn(user);
@@ -64,7 +65,7 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
   const isWaiting = account.isLoading && fields.first_name === '';
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
       <ProfileHeader name={`${fields.first_name} ${fields.last_name}`} height={150} />
       {isWaiting ? (
         <View style={styles.spinner}>
@@ -101,7 +102,7 @@ export default function EditProfile(_props: AppScreenProps<'Edit Profile'>) {
           </Button>
         </View>
       )}
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

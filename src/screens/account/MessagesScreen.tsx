@@ -13,6 +13,7 @@ import { StateContext } from '../../session/SessionStore';
 import { MessageItem } from './MessageItem';
 import { idText } from '../../api/reply';
 import { i18n, useTranslation } from '../../i18n/screens';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 import { RefreshButton } from '../../common/ui/RefreshButton';
 
 export { DoneAllIcon } from './MessageItem';
@@ -43,6 +44,7 @@ const unreadable = () => i18n.t('account.messages.unreadable');
 /** The partner's notification messages, newest as the backend orders them. */
 export function MessagesScreen({ result, onScroll }: MessagesScreenProps) {
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.content);
   // A pull runs the screen's own query again; a failed pull keeps what is shown.
   const pull = useReadPull(result, unreadable);
   const fetching = result.isLoading;
@@ -52,7 +54,7 @@ export function MessagesScreen({ result, onScroll }: MessagesScreenProps) {
   return (
     <Animated.ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={bottomRoom}
       onScroll={onScroll}
       scrollEventThrottle={16}
       focusable

@@ -10,6 +10,7 @@ import { colors } from '../../common/ui/theme';
 import { MessageItem } from './MessageItem';
 import { EMPTY_NOTIFICATION_PAGE } from '../../api/records/messages';
 import { i18n, useTranslation } from '../../i18n/screens';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 import { RefreshButton } from '../../common/ui/RefreshButton';
 
 const unreadable = () => i18n.t('account.notifications.unreadable');
@@ -17,6 +18,7 @@ const unreadable = () => i18n.t('account.notifications.unreadable');
 /** The partner's notifications: the first ten. */
 export default function NotificationScreen(_props: AppScreenProps<'Notifications'>) {
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.content);
   const notifications = useNotifications();
   // A pull shows its own spinner over the entries it keeps.
   const pull = useReadPull(notifications, unreadable);
@@ -27,7 +29,7 @@ export default function NotificationScreen(_props: AppScreenProps<'Notifications
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={bottomRoom}
       focusable
       testID="notifications-list"
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}

@@ -10,6 +10,7 @@ import { AuthContext } from '../../session/SessionStore';
 import { CustomerCareDialog } from './CustomerCareDialog';
 import { useTranslation, type TextKey } from '../../i18n/screens';
 import { LanguageDialog } from './LanguageDialog';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 import { ReminderDialog } from './ReminderDialog';
 
 type Entry = {
@@ -52,6 +53,7 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
   const [isLanguageShown, setLanguageShown] = useState(false);
   const [isRemindersShown, setRemindersShown] = useState(false);
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.content);
 
   const run = (action: Entry['action']): void => {
     switch (action) {
@@ -76,7 +78,7 @@ export function SettingsScreen({ onScroll }: SettingsScreenProps) {
   };
 
   return (
-    <Animated.ScrollView style={styles.page} contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={16}>
+    <Animated.ScrollView style={styles.page} contentContainerStyle={bottomRoom} onScroll={onScroll} scrollEventThrottle={16}>
       {SECTIONS.map((section) => (
         <View key={section.title} style={styles.section}>
           <Text category="s1" style={styles.heading} accessibilityRole="header">

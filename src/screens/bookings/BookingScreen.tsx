@@ -26,6 +26,7 @@ import { BookingHistory } from './BookingHistory';
 import { BookingViewTabs, useBookingView } from './BookingViewTabs';
 import { useClientContact } from './ContactDialog';
 import { UpcomingList } from './UpcomingList';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 
 
 /** Rows of two cards drawn with the grid's first frame. */
@@ -35,6 +36,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
   const { width } = useWindowDimensions();
   // The grid's own width, once known: on a wide browser window the page's scrollbar takes some of the window.
   const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+  const bottomRoom = useBottomRoom(styles.grid);
   const cardWidth = (gridWidth ?? width) / 2 - 15;
   const { t } = useTranslation();
   const texts = useMemo(() => cardTexts(t), [t]);
@@ -129,7 +131,7 @@ export default function BookingScreen(_props: AppScreenProps<'Bookings'>) {
             onEndReachedThreshold={0.5}
             ListFooterComponent={<MoreFooter state={more} onRetry={() => void loadMore(true)} />}
             testID="bookings-grid"
-            contentContainerStyle={styles.grid}
+            contentContainerStyle={bottomRoom}
             onContentSizeChange={(contentWidth) => {
               if (contentWidth > 0 && contentWidth !== gridWidth) setGridWidth(contentWidth);
             }}

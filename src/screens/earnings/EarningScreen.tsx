@@ -13,11 +13,14 @@ import EarningsFilterDialog from './EarningsFilterDialog';
 import type { Earning } from '../../api/records/earnings';
 import { earningLines, earningsBadge, earningsOfMonth, monthOf, monthTitle, type Month } from './earningLines';
 import { i18n, useLanguage, useTranslation } from '../../i18n/screens';
+import { touchTarget } from '../../common/ui/touchTarget';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 import { RefreshButton } from '../../common/ui/RefreshButton';
 
 export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
   const { page, offline, loading, pull } = useEarnings();
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(undefined);
   const language = useLanguage();
   const [filterShown, setFilterShown] = useState(false);
   const [calendarDate, setCalendarDate] = useState(() => new Date());
@@ -51,7 +54,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
       {month ? (
         <View style={styles.showing}>
           <Text category="p2">{t('earnings.showing', { month: monthTitle(month, language) })}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} onPress={() => setMonth(undefined)} hitSlop={12}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} onPress={() => setMonth(undefined)} style={touchTarget.box}>
             <Text category="p2" status="primary" style={styles.clear}>
               {t('common.clear')}
             </Text>
@@ -69,6 +72,7 @@ export default function EarningScreen(_props: AppScreenProps<'Earnings'>) {
         refreshing={pull.refreshing}
         onRefresh={pull.onRefresh}
         testID="earnings-list"
+        contentContainerStyle={bottomRoom}
         ListHeaderComponent={results.length > 0 ? <EarningsChart earnings={results} month={chartMonth} day={month ? calendarDate : undefined} /> : null}
         ListEmptyComponent={
           <View style={styles.empty}>

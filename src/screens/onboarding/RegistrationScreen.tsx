@@ -34,6 +34,8 @@ import {
   type Option,
 } from './survey';
 import { useTranslation } from '../../i18n/screens';
+import { CachedImage } from '../../common/ui/CachedImage';
+import { FormScrollView } from '../../common/ui/keyboardRoom';
 
 const UPLOAD_PICTURE = require('../../assets/upload_hairstyles.png') as number;
 
@@ -266,11 +268,12 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
         <View style={styles.tiles}>
           {photos.map((photo, index) => (
             <View key={`${photo.uri}-${index}`} style={styles.tile}>
-              <Image
-                source={{ uri: photo.uri }}
+              {/* The whole photo, upright or wide, as it will be sent. */}
+              <CachedImage
+                source={photo.uri}
+                contentFit="contain"
                 style={styles.tileImage}
                 accessibilityLabel={t('onboarding.survey.photo', { name: photo.name })}
-                accessibilityIgnoresInvertColors
               />
               <Pressable
                 accessibilityRole="button"
@@ -297,9 +300,9 @@ export default function RegistrationScreen({ route }: AppScreenProps<'Register'>
 
 const ScrollColumn = forwardRef<ScrollView, { children: ReactNode }>(function ScrollColumn({ children }, ref) {
   return (
-    <ScrollView ref={ref} style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <FormScrollView ref={ref} style={styles.page} contentContainerStyle={styles.column}>
       {children}
-    </ScrollView>
+    </FormScrollView>
   );
 });
 

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useSignedIn } from '../../session/signedIn';
 import { CachedImage } from '../../common/ui/CachedImage';
@@ -11,6 +11,7 @@ import { Button, Icon, Input, Select, Text } from '../../common/ui/components';
 import { LENGTH_WORDS, SIZE_WORDS } from '../../api/records/hairstyleCodes';
 import { color } from '../../common/ui/theme';
 import { shownLength, shownSize, useTranslation, type TextKey } from '../../i18n/screens';
+import { FormScrollView } from '../../common/ui/keyboardRoom';
 
 /** A picked photo ready to be sent as a file part. */
 export type PickedPhoto = { uri?: string; filename?: string; name?: string; type?: string; size?: number };
@@ -107,7 +108,7 @@ export default function AddWorkboard({ currentImage, uploading, handleUploadingV
         showPagination={false}
         renderItem={(uri) => <CachedImage source={uri} style={StyleSheet.absoluteFill} accessibilityLabel={t('workboard.form.pickedPhoto')} />}
       />
-      <ScrollView style={styles.fields} contentContainerStyle={styles.fieldsContent} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.fields} contentContainerStyle={styles.fieldsContent}>
         <Input label={t('workboard.form.description')} value={values.description} onChangeText={set('description')} />
         {isIos ? (
           <>
@@ -146,7 +147,7 @@ export default function AddWorkboard({ currentImage, uploading, handleUploadingV
             {t('workboard.form.upload')}
           </Button>
         </View>
-      </ScrollView>
+      </FormScrollView>
       {isIos ? (
         <>
           <WheelDialog

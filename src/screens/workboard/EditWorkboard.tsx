@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AppScreenProps } from '../routes';
 import { ReadFailure } from '../../api/queries/read';
@@ -16,6 +16,8 @@ import { stylistName } from './listing';
 import { noteWorkboardChanged } from './workboardChanges';
 import { color } from '../../common/ui/theme';
 import { i18n, shownLength, shownSize, useTranslation } from '../../i18n/screens';
+import { FormScrollView } from '../../common/ui/keyboardRoom';
+import { MIN_TOUCH } from '../../common/ui/touchTarget';
 
 type EditValues = {
   description: string;
@@ -149,11 +151,13 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
 
   const cover = hairstyle.hairstyleimages?.[0]?.url;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {cover ? (
+        // The band is wide and low: the whole photo shows in it, not a strip of its middle.
         <CachedImage
           source={cover}
-          style={{ width: '100%', height: photoBandHeight(screenHeight) }}
+          contentFit="contain"
+          style={[styles.band, { height: photoBandHeight(screenHeight) }]}
           accessibilityLabel={photoLabel(hairstyle.description, 0, hairstyle.hairstyleimages?.length ?? 1)}
         />
       ) : null}
@@ -202,7 +206,7 @@ function EditHairstyleForm({ hairstyle, onBack }: { hairstyle: Hairstyle; onBack
           {isSaving ? t('workboard.edit.saving') : t('workboard.edit.save')}
         </Button>
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 
@@ -273,7 +277,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
+  band: { width: '100%', backgroundColor: color('color-basic-300') },
   choiceRow: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
   },

@@ -11,11 +11,13 @@ import WorkboardPreview from './WorkboardPreview';
 import { toHairstyle, type Hairstyle } from '../../api/records/workboard';
 import { color } from '../../common/ui/theme';
 import { useTranslation } from '../../i18n/screens';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 
 /** All hairstyles of one category as a two-column grid, each opening its preview. */
 export default function HairstylesByCategory({ route, navigation }: AppScreenProps<'Photos'>) {
   const title = route.params?.title ?? '';
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.content);
   const [hairstyles] = useState<Hairstyle[]>(() => {
     const data: unknown = route.params?.data;
     return Array.isArray(data) ? data.map(toHairstyle).filter((h): h is Hairstyle => h !== null) : [];
@@ -27,7 +29,7 @@ export default function HairstylesByCategory({ route, navigation }: AppScreenPro
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={bottomRoom}>
         <Text style={styles.caption}>{t('workboard.byCategory.welcome', { name: title })}</Text>
         <View style={styles.grid}>
           {hairstyles.map((hairstyle, index) => (

@@ -9,6 +9,7 @@ import { elevationShadowStyle } from '../../common/ui/elevationShadowStyle';
 import { colors } from '../../common/ui/theme';
 import { labelOnPhones } from '../../common/ui/labelOnPhones';
 import { log } from '../../common/lib/log';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 import type { TFunction } from '../../i18n';
 import { i18n, useTranslation, type TextKey } from '../../i18n/screens';
 import { HomeSummary } from './HomeSummary';
@@ -37,14 +38,17 @@ export function menuCardSize(screen: { width: number; height: number }): { width
   return { width: screen.width - 20, height: screen.height / 4 - 45 };
 }
 
-// Read once at start; the menu does not follow later size changes.
-const cardSize = menuCardSize(Dimensions.get('window'));
+// Read once at start; the menu does not follow later size changes. The
+// height is the least a card takes: larger text makes it taller, not cut.
+const { width: cardWidth, height: cardHeight } = menuCardSize(Dimensions.get('window'));
+const cardSize = { width: cardWidth, minHeight: cardHeight };
 
 /** The home menu: one card for each area of the partner's work. */
 export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
   const { user } = useAppContext();
   const navigation = useAppNavigation();
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.content);
 
   useEffect(() => {
     const { token: _token, ...shown } = user ?? {};
@@ -52,7 +56,7 @@ export default function HomeScreen(_props: AppScreenProps<'Work board'>) {
   }, [user]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={bottomRoom}>
       <HomeSummary />
       <View role="navigation" aria-label={t('workboard.home.menu')} style={styles.list}>
         {MENU.map((entry) => (
@@ -85,6 +89,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
+    paddingVertical: 12,
     borderRadius: 8,
     backgroundColor: colors['color-basic-100'],
     ...elevationShadowStyle(4),

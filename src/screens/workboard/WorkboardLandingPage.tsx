@@ -25,6 +25,8 @@ import type { Hairstyle, Id, WorkboardListing } from '../../api/records/workboar
 import { showsEmptyState, visibleCategories } from './listing';
 import { color } from '../../common/ui/theme';
 import { i18n, shownFailure, useTranslation } from '../../i18n/screens';
+import { MIN_TOUCH } from '../../common/ui/touchTarget';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 import { RefreshButton } from '../../common/ui/RefreshButton';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');
@@ -42,6 +44,7 @@ function workboardFailureText(error: Error): string | undefined {
 /** The partner's hairstyles grouped by category, with adding, previewing and the category grid. */
 export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Workboard'>) {
   const { t } = useTranslation();
+  const bottomRoom = useBottomRoom(styles.footer);
 
   const [isCategoryDialogOpen, setCategoryDialogOpen] = useState(false);
   const [isAddDialogOpen, setAddDialogOpen] = useState(false);
@@ -173,7 +176,7 @@ export default function WorkboardLandingPage({ navigation }: AppScreenProps<'Wor
           <EmptyState title={t('workboard.landing.emptyTitle')} description={t('workboard.landing.emptyText')} />
         ) : null}
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={bottomRoom}>
         <Button onPress={() => setCategoryDialogOpen(true)}>{t('workboard.landing.addHairStyle')}</Button>
       </View>
 
@@ -267,6 +270,8 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   categoryRow: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fillColors, textColor, textStyles } from '../theme';
+import { MIN_TOUCH } from '../touchTarget';
 import { Text } from './Text';
 import { useTranslation } from '../../../i18n';
 
@@ -79,8 +80,6 @@ export function Button({
   const { t } = useTranslation();
   const look = palette(appearance, status, disabled);
   const measure = sizes[size];
-  // Buttons drawn lower than 48 points still take a 48-point-high touch on phones.
-  const slop = Math.max(0, (48 - measure.height) / 2);
   const iconStyle = { tintColor: look.text, width: measure.icon, height: measure.icon };
   const inactive = disabled || busy;
   const caption = busy && busyText ? busyText : children;
@@ -91,11 +90,10 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
-      hitSlop={slop > 0 ? { top: slop, bottom: slop } : undefined}
       {...rest}
       style={({ pressed }) => [
         styles.base,
-        { minHeight: measure.height, paddingHorizontal: measure.paddingHorizontal, backgroundColor: look.background, borderColor: look.border },
+        { minHeight: Math.max(MIN_TOUCH, measure.height), paddingHorizontal: measure.paddingHorizontal, backgroundColor: look.background, borderColor: look.border },
         pressed && styles.pressed,
         style,
       ]}
@@ -119,7 +117,9 @@ const styles = StyleSheet.create({
   base: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    // Every size of button is a whole target for a finger, on the web too.
+    minWidth: MIN_TOUCH,
+    borderRadius: 24,
     borderWidth: 1,
   },
   pressed: { opacity: 0.75 },

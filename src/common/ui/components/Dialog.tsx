@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { DialogWindow } from '../DialogWindow';
 import { elevationShadowStyle } from '../elevationShadowStyle';
+import { KeyboardLift } from '../keyboardRoom';
 import { colors } from '../theme';
 import { useTranslation } from '../../../i18n';
 
@@ -23,7 +24,7 @@ export function Dialog({ visible, title, onBackdropPress, onRequestClose, childr
   const { t } = useTranslation();
   return (
     <DialogWindow visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)} aria-label={title}>
-      <View style={styles.root}>
+      <KeyboardLift style={styles.root}>
         <Pressable
           accessible={Boolean(onBackdropPress)}
           accessibilityRole="button"
@@ -33,7 +34,7 @@ export function Dialog({ visible, title, onBackdropPress, onRequestClose, childr
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
         <View style={[styles.content, style]}>{children}</View>
-      </View>
+      </KeyboardLift>
     </DialogWindow>
   );
 }

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
+import { FieldFocusContext } from '../fieldFocus';
 import { FOCUS_FRAME } from '../focusRing';
 import { colors, textStyles } from '../theme';
 import { Text } from './Text';
@@ -31,8 +32,12 @@ export function Input({
   textStyle,
   accessibilityLabel,
   multiline,
+  onFocus,
+  onBlur,
   ...rest
 }: InputProps) {
+  const field = useRef<TextInput>(null);
+  const form = useContext(FieldFocusContext);
   const isDanger = status === 'danger';
   const frameColor = isDanger ? colors['color-danger-500'] : status === 'basic' ? colors['color-basic-400'] : colors[`color-${status}-500`];
   return (
@@ -50,6 +55,15 @@ export function Input({
           editable={!disabled}
           multiline={multiline}
           {...rest}
+          ref={field}
+          onFocus={(event) => {
+            if (form && field.current) form.focused(field.current);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            if (form && field.current) form.blurred(field.current);
+            onBlur?.(event);
+          }}
           style={[styles.input, multiline && styles.multiline, textStyle]}
         />
         {accessoryRight}
@@ -73,7 +87,6 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
     borderWidth: 1,
     borderRadius: 4,
     backgroundColor: colors['color-basic-200'],
@@ -84,6 +97,8 @@ const styles = StyleSheet.create({
     ...textStyles.p1,
     flex: 1,
     minWidth: 0,
+    // The field itself is the target a finger hits: 48 points high.
+    minHeight: 48,
     paddingVertical: 8,
     paddingHorizontal: 4,
     color: colors['color-basic-800'],

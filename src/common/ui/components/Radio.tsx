@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { colors } from '../theme';
 import { Text } from './Text';
+import { MIN_TOUCH } from '../touchTarget';
 
 export type RadioProps = {
   checked: boolean;
@@ -39,7 +40,7 @@ export function Radio({ checked, onChange, children, disabled = false, accessibi
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: MIN_TOUCH },
   circle: {
     width: 20,
     height: 20,

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   picker: {
     ...textStyles.p1,
-    minHeight: 40,
+    minHeight: 48,
     color: colors['color-basic-800'],
     backgroundColor: 'transparent',
     borderWidth: 0,

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button, CheckBox, Dialog, Icon, Input, Select, Text } from '.';
 import { resolveIcon } from './Icon';
@@ -33,6 +34,26 @@ describe('Button', () => {
     );
     expect(screen.getByText('Saving...')).toBeTruthy();
     expect(screen.queryByText('SAVE')).toBeNull();
+  });
+});
+
+describe('what a finger hits', () => {
+  const boxOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as { minHeight?: number; minWidth?: number };
+
+  it.each(['tiny', 'small', 'medium', 'large', 'giant'] as const)('a %s button is at least 48 points either way', async (size) => {
+    await render(
+      <Button size={size} onPress={jest.fn()}>
+        OK
+      </Button>,
+    );
+    const box = boxOf(screen.getByRole('button', { name: 'OK' }));
+    expect(box.minHeight).toBeGreaterThanOrEqual(48);
+    expect(box.minWidth).toBeGreaterThanOrEqual(48);
+  });
+
+  it('a text field is 48 points high where it is typed into', async () => {
+    await render(<Input label="Amount paid" />);
+    expect(boxOf(screen.getByLabelText('Amount paid')).minHeight).toBeGreaterThanOrEqual(48);
   });
 });
 

@@ -1,17 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FormScrollView } from '../keyboardRoom';
 import { cutomTheme } from './cutomTheme';
 
 /** The page of an onboarding screen: one centred scrollable column that gives way to the keyboard. */
 export function OnboardingPage({ children, header }: { children: ReactNode; header?: ReactNode }) {
   return (
-    <KeyboardAvoidingView style={cutomTheme.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={cutomTheme.page}>
       {header}
-      <ScrollView style={cutomTheme.page} contentContainerStyle={cutomTheme.pageContent} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={cutomTheme.page} contentContainerStyle={cutomTheme.pageContent} testID="onboarding-page">
         {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </FormScrollView>
+    </View>
   );
 }
 

@@ -18,7 +18,15 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$', '\\.journey\\.test\\.tsx$'],
+    },
+    // The component tests once more as Android, whose pickers, dialogs and screen reader differ.
+    {
+      ...shared,
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$', '\\.journey\\.test\\.tsx$'],
     },
     { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: phoneTests },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testMatch: phoneTests },

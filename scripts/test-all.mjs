@@ -53,6 +53,20 @@ if (jest !== null) {
   results.push({ name: 'unit', ok: jest, passed, failed });
 }
 
+// The whole app on Android and iOS against the backend and Auth emulator the step starts.
+const journeysJson = join(work, 'journeys.json');
+const journeys = run('journeys', process.execPath, [join(root, 'scripts', 'journeys.mjs')], { JOURNEYS_JSON: journeysJson });
+if (journeys !== null) {
+  let passed = 0;
+  let failed = journeys ? 0 : 1;
+  if (existsSync(journeysJson)) {
+    const report = JSON.parse(readFileSync(journeysJson, 'utf8'));
+    passed = report.numPassedTests;
+    failed = report.numFailedTests + (journeys ? 0 : report.numFailedTests === 0 ? 1 : 0);
+  }
+  results.push({ name: 'journeys', ok: journeys, passed, failed });
+}
+
 // The Android and iOS bundles must compile too (no device build can run here).
 const phones = run('phones', process.execPath, [join(root, 'scripts', 'export-phones.mjs')]);
 if (phones !== null) results.push({ name: 'phones', ok: phones, passed: phones ? 1 : 0, failed: phones ? 0 : 1 });

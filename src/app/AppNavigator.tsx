@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/ui/BannerHost';
 import { whenIdle } from '../common/platform/whenIdle';
@@ -50,6 +51,20 @@ export const ROUTES: readonly RouteEntry[] = SCREEN_ROUTES.map((route) => {
 function prefetchScreens(): void {
   loadScreensChunk().catch((error: unknown) => log.warn('prefetch of the screens failed', error));
 }
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * The home menu is a signed-in partner's first screen: on Android the back key
+ * there leaves the app, so "Sign In" beneath it never shows while she is signed in.
+ */
+const HOME_LISTENERS = {
+  beforeRemove: (event: BeforeRemove) => {
+    if (Platform.OS !== 'android' || event.data.action.type !== 'GO_BACK') return;
+    event.preventDefault();
+    BackHandler.exitApp();
+  },
+};
 
 type StackNavigatorProps = Omit<ComponentProps<typeof Stack.Navigator>, 'children' | 'initialRouteName'>;
 
@@ -133,6 +148,7 @@ function LinkedStack({ startPath, keptSession, ...props }: Partial<StackNavigato
                 key={name}
                 name={name}
                 component={component}
+                listeners={name === 'Work board' ? HOME_LISTENERS : undefined}
                 options={({ route, navigation }): NativeStackNavigationOptions => ({
                   ...headerOptions(variant, positionOf(navigation.getState(), route.key), rootNavigation),
                   title: title ? title(route.params) : routeTitle(name, t),

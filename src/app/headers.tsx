@@ -102,6 +102,8 @@ export function headerOptions(variant: HeaderVariant, position: StackPosition, n
         headerTintColor: '#fff',
         headerTitleAlign: 'center',
         headerBackVisible: false,
+        // "Sign In" lies beneath; iOS's edge swipe must not uncover it for a signed-in partner.
+        gestureEnabled: false,
         headerLeft: () => (
           // The 70-point icon is taller than the bar; its plain edges are clipped to the bar.
           <View style={styles.appIconFrame}>

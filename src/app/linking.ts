@@ -66,7 +66,7 @@ export function stackForPath(pathOrUrl: string, signedIn: boolean): LinkedStack 
   return { routes };
 }
 
-export type StackState = { index: number; routes: { name: ScreenRouteName }[] };
+export type StackState = { index: number; routes: { name: ScreenRouteName; params?: object }[] };
 
 export function stateOfStack(routes: readonly ScreenRouteName[]): StackState {
   return { index: routes.length - 1, routes: routes.map((name) => ({ name })) };

@@ -113,6 +113,14 @@ describe('header rules', () => {
     expect(typeof headerOptions(variant, top, noStack).headerRight === 'function').toBe(offered);
   });
 
+  it.each<[HeaderVariant, boolean | undefined]>([
+    ['home', false],
+    ['inner', undefined],
+    ['plain', undefined],
+  ])('the %s screen can be swiped away (iOS): %s', (variant, gesture) => {
+    expect(headerOptions(variant, top, noStack).gestureEnabled).toBe(gesture);
+  });
+
   it('finds the routes up to a given one', () => {
     const state = { routes: [{ key: 'a', name: 'Sign In' }, { key: 'b', name: 'Work board' }, { key: 'c', name: 'Profile' }] };
     expect(positionOf(state, 'b')).toEqual({ routeNamesToHere: ['Sign In', 'Work board'] });

@@ -1,5 +1,6 @@
 import type { LinkingOptions, NavigationState } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { useAppContext, type AppContextValue } from '../session/AppContext';
 import {
@@ -11,7 +12,26 @@ import {
   type StackState,
 } from './linking';
 import { navigationRef } from './navigationRef';
+import { asksForMessages } from './notificationTaps';
+import { subscribeToTaps } from './notifications';
 import type { RootStackParamList, ScreenRouteName } from '../screens/routes';
+
+/** The profile opened on its Messages tab when the address asks for it. */
+function withAskedTab(state: StackState, path: string): StackState {
+  const top = state.routes[state.index];
+  if (top?.name !== 'Profile' || !asksForMessages(path)) return state;
+  return { ...state, routes: state.routes.map((route, index) => (index === state.index ? { ...route, params: { tab: 'message' } } : route)) };
+}
+
+/** Addresses arriving while the app runs: links, and taps on notifications (phones). */
+function subscribeToAddresses(listener: (url: string) => void): () => void {
+  const links = Linking.addEventListener('url', ({ url }) => listener(url));
+  const stopTaps = subscribeToTaps((path) => listener(`${LINK_PREFIXES[0]}${path}`));
+  return () => {
+    links.remove();
+    stopTaps();
+  };
+}
 
 export type AppLinking = {
   /** AppContext as before, with a `setUser` that also tells the stack at once who is signed in. */
@@ -54,9 +74,10 @@ export function useAppLinking(startPath: string, keptSession: boolean): AppLinki
       getStateFromPath: (path) => {
         const opened = stackForPath(path, signedIn.current);
         if (opened.afterSignIn) afterSignIn.current = opened.afterSignIn;
-        return stateOfStack(opened.routes);
+        return withAskedTab(stateOfStack(opened.routes), path);
       },
       getPathFromState: (state) => pathOfState(state as { index?: number; routes: { name: string }[] }),
+      ...(Platform.OS === 'web' ? {} : { subscribe: subscribeToAddresses }),
     }),
     [],
   );
@@ -79,5 +100,5 @@ export function useAppLinking(startPath: string, keptSession: boolean): AppLinki
     }
   }, []);
 
-  return { context, linking, initialState: stateOfStack(start.routes), onStateChange };
+  return { context, linking, initialState: withAskedTab(stateOfStack(start.routes), startPath), onStateChange };
 }

@@ -131,7 +131,14 @@ export const ROUTE_TABLE = {
   },
   BOOKINGS: { name: 'Bookings', path: 'bookings', variant: 'inner', screen: 'BookingScreen' },
   EARNINGS: { name: 'Earnings', path: 'earnings', variant: 'inner', screen: 'EarningScreen' },
-  PROFILE: { name: 'Profile', path: 'profile', variant: 'inner', screen: 'SettingScreen' },
+  PROFILE: {
+    name: 'Profile',
+    path: 'profile',
+    variant: 'inner',
+    // A tapped message notification opens the Messages tab.
+    params: params<{ tab?: 'message' } | undefined>(),
+    screen: 'SettingScreen',
+  },
   MessageBody: {
     name: 'Message',
     path: 'profile/about',

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, type ScaledSize } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, type ScaledSize } from 'react-native';
 
 import { Constants } from './Constants';
 import { useScreenDimensions } from './screenDimensions';
@@ -63,9 +63,13 @@ describe('Constants', () => {
     expect(Constants.accessibility.isScreenReaderEnabled).toBe(false);
   });
 
-  it('is iOS in this test environment, with no Android version', () => {
-    expect([Constants.isIOS, Constants.isAndroid, Constants.getAndroidVersion()]).toEqual([true, false, undefined]);
+  it(`names the platform of this test run (${Platform.OS}), with an Android version on Android only`, () => {
+    const android = Platform.OS === 'android';
+    // The test environment gives no version of its own; a phone reports its API level.
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    expect([Constants.isIOS, Constants.isAndroid, Constants.getAndroidVersion()]).toEqual([!android, android, android ? 34 : undefined]);
     expect(Constants.statusBarHeight).toEqual(expect.any(Number));
+    version.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
 import { BannerHost, bannerDuration } from './BannerHost';
 import { FullScreenDialog } from './FullScreenDialog';
@@ -74,9 +74,11 @@ describe('BannerHost', () => {
         </FullScreenDialog>
       </>,
     );
-    expect(announce.mock.calls).toEqual([['Error During login. Invalid credentials']]);
+    // TalkBack reads the live region itself; only VoiceOver is told.
+    const told = (...texts: string[]) => (Platform.OS === 'ios' ? texts.map((text) => [text]) : []);
+    expect(announce.mock.calls).toEqual(told('Error During login. Invalid credentials'));
     await act(() => showMessage({ type: 'success', message: 'Saved' }));
-    expect(announce.mock.calls).toEqual([['Error During login. Invalid credentials'], ['Saved']]);
+    expect(announce.mock.calls).toEqual(told('Error During login. Invalid credentials', 'Saved'));
     announce.mockRestore();
   });
 });

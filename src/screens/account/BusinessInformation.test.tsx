@@ -5,6 +5,7 @@ import BusinessInformation from '../../app/BusinessInformationScreen';
 import { fakeBackend, jsonBody, type GraphqlCall, type Reply, type RestCall } from '../../test/backend';
 import { partnerSession } from '../../test/records';
 import { routeProps, withProviders } from '../../test/render';
+import { pickedLabel } from '../../test/picker';
 
 // Firebase ships ESM and talks to the network; the business setup form only touches it when left.
 jest.mock('../../session/auth', () => ({
@@ -53,11 +54,7 @@ async function show() {
 }
 
 /** The Select draws a picker; its selected entry is what the partner sees. */
-const shown = (label: string) => {
-  const picker = screen.getByLabelText(label);
-  const items = (picker.props.items ?? []) as { label: string }[];
-  return items[picker.props.selectedIndex]?.label;
-};
+const shown = (label: string) => pickedLabel(screen.getByLabelText(label));
 const pick = (label: string, index: number) => fireEvent(screen.getByLabelText(label), 'valueChange', String(index), index);
 const saveChanges = () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
 const formShown = () => screen.findByLabelText('Business Name');

@@ -22,12 +22,19 @@ const TABS: { key: TabRoute['key']; title: TextKey }[] = [
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /** The Profile route: the partner's name over the Settings and Messages tabs. */
-export default function SettingScreen(_props: AppScreenProps<'Profile'>) {
+export default function SettingScreen({ route }: AppScreenProps<'Profile'>) {
   const { firstName, lastName } = useSignedIn();
   const { t } = useTranslation();
   const routes = useMemo<TabRoute[]>(() => TABS.map((tab) => ({ key: tab.key, title: t(tab.title) })), [t]);
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const asked = route?.params?.tab === 'message' ? 1 : 0;
+  const [index, setIndex] = useState(asked);
+  // Opened again with a tab asked for (a notification tap while the screen is in the stack).
+  const [params, setParams] = useState(route?.params);
+  if (route?.params !== params) {
+    setParams(route?.params);
+    if (asked) setIndex(asked);
+  }
   const { scrollY, onScroll, showTab } = useCollapsingOffset();
   // Asked once per visit of the profile screen, from its opening, for the Messages tab.
   const messages = useMessagesQuery();

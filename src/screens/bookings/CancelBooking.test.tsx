@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import CancelBooking, { type CancelBookingProps } from './CancelBooking';
+import { Platform } from 'react-native';
 
 const OVERBOOKED = 'I am overbooked.';
 const MISUNDERSTANDING = 'Misunderstanding with the client.';
@@ -81,15 +82,17 @@ describe('CancelBooking', () => {
     expect(p.setCancelledModalAnimation).toHaveBeenCalledWith(false);
   });
 
-  it('on iOS forgets the booking and the ticks once hidden, but keeps the typed reason', async () => {
+  // Only iOS reports that a dialog has finished hiding.
+  const ios = Platform.OS === 'ios';
+  it(`on ${ios ? 'iOS forgets the booking and the ticks' : 'Android keeps the booking and the ticks'} once hidden, and keeps the typed reason`, async () => {
     const p = props();
     const view = await render(<CancelBooking {...p} />);
     await tick(OVERBOOKED);
     await fireEvent.changeText(screen.getByPlaceholderText('Others.'), 'late');
     await view.rerender(<CancelBooking {...p} cancelledModalAnimation={false} />);
-    expect(p.setBookingId).toHaveBeenCalledWith(undefined);
+    expect((p.setBookingId as jest.Mock).mock.calls).toEqual(ios ? [[undefined]] : []);
     await view.rerender(<CancelBooking {...p} cancelledModalAnimation />);
-    expect(isTicked(OVERBOOKED)).toBe(false);
+    expect(isTicked(OVERBOOKED)).toBe(!ios);
     expect(screen.getByPlaceholderText('Others.').props.value).toBe('late');
   });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import CompletedBooking, { type CompletedBookingProps } from './CompletedBooking';
+import { Platform } from 'react-native';
 
 function props(overrides: Partial<CompletedBookingProps> = {}): CompletedBookingProps {
   return {
@@ -43,15 +44,17 @@ describe('CompletedBooking', () => {
     expect(amountField().props.value).toBe('500');
   });
 
-  it('on iOS clears the amount and the booking once hidden', async () => {
+  // Only iOS reports that a dialog has finished hiding.
+  const ios = Platform.OS === 'ios';
+  it(`on ${ios ? 'iOS clears' : 'Android keeps'} the amount and the booking once hidden`, async () => {
     const p = props();
     const view = await render(<CompletedBooking {...p} />);
     await fireEvent.changeText(amountField(), '500');
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(p.setCompletedModalAnimation).toHaveBeenCalledWith(false);
     await view.rerender(<CompletedBooking {...p} completedModalAnimation={false} />);
-    expect(p.setBookingId).toHaveBeenCalledWith(undefined);
+    expect((p.setBookingId as jest.Mock).mock.calls).toEqual(ios ? [[undefined]] : []);
     await view.rerender(<CompletedBooking {...p} completedModalAnimation />);
-    expect(amountField().props.value).toBe('');
+    expect(amountField().props.value).toBe(ios ? '' : '500');
   });
 });

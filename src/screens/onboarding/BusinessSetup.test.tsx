@@ -8,6 +8,7 @@ import { registrationRecord } from '../../test/records';
 import { formFields, fakeBackend, type Reply } from '../../test/backend';
 import { testNavigation } from '../../test/navigation';
 import { renderScreen, routeProps } from '../../test/render';
+import { pickedIndex, pickedLabel } from '../../test/picker';
 
 jest.mock('../navigation', () => jest.requireActual('../../test/navigation').navigationModule);
 jest.mock('../../session/auth', () => ({
@@ -132,8 +133,7 @@ it('an account made after the partner went to "Sign in" opens no survey', async 
 
 /** The text a drop-down shows: its chosen item. */
 function shownChoice(label: string): string | undefined {
-  const { items, selectedIndex } = screen.getByLabelText(label).props as { items: { label: string }[]; selectedIndex: number };
-  return items[selectedIndex]?.label;
+  return pickedLabel(screen.getByLabelText(label));
 }
 
 it.each<[string, Reply, string, string]>([
@@ -192,8 +192,8 @@ describe('a partner back from sign-in whose registration waits for approval', ()
     expect(screen.getByLabelText('Business Email').props.value).toBe('shop@example.com');
     expect(screen.getByLabelText('Business Location').props.value).toBe('Westlands');
     expect(screen.getByLabelText('Business Phone Number').props.value).toBe('0712345678');
-    expect(screen.getByLabelText('Business Type').props.selectedIndex).toBe(1);
-    expect(screen.getByLabelText('Business Establishment').props.selectedIndex).toBe(1);
+    expect(pickedIndex(screen.getByLabelText('Business Type'))).toBe(1);
+    expect(pickedIndex(screen.getByLabelText('Business Establishment'))).toBe(1);
     expect(screen.getByLabelText(REFERENCE).props.value).toBe('0700123456');
   });
 

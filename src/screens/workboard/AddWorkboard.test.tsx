@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { clearShownMessages, shownMessages } from '../../common/ui/showMessage';
 import AddWorkboard, { costFilter, type VarianceValues } from './AddWorkboard';
 import { renderScreen } from '../../test/render';
+import { pickedLabel } from '../../test/picker';
 
 const photo = { uri: 'file:///photo.jpg', filename: 'photo.jpg', name: 'photo.jpg', type: 'image/jpeg', size: 1234 };
 
@@ -37,17 +39,30 @@ describe('cost of labour filter', () => {
   });
 });
 
-describe('size and length on iOS', () => {
-  it.each([
+describe(`size and length on ${Platform.OS}`, () => {
+  const cases = [
     ['Size', 'Small', 'Medium'],
     ['Length', 'Bob length', 'Thigh length'],
-  ])('choosing in the %s wheel shows the word in the field', async (label, initial, chosen) => {
+  ];
+  // iOS opens a wheel dialog from a field; Android has the platform's drop-down in the form.
+  (Platform.OS === 'ios' ? it.each(cases) : it.skip.each(cases))('choosing in the %s wheel shows the word in the field', async (label, initial, chosen) => {
     await renderForm();
     expect(screen.getByRole('button', { name: label })).toHaveTextContent(new RegExp(initial));
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await fireEvent(screen.getByTestId(`${label}-wheel`), 'valueChange', chosen, 1);
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByRole('button', { name: label })).toHaveTextContent(new RegExp(chosen));
+  });
+
+  (Platform.OS === 'android' ? it.each(cases) : it.skip.each(cases))('choosing in the %s drop-down shows the word and hands it over', async (label, initial, chosen) => {
+    const onUpload = await renderForm();
+    expect(pickedLabel(screen.getByLabelText(label))).toBe(initial);
+    const index = (screen.getByLabelText(label).props.items as { label: string }[]).findIndex((item) => item.label === chosen);
+    await fireEvent(screen.getByLabelText(label), 'valueChange', String(index), index);
+    expect(pickedLabel(screen.getByLabelText(label))).toBe(chosen);
+    for (const [field, text] of [['Description of hairstyle', 'd'], ['Cost of Labor', '1'], ['Details of Hair Used', 'h'], ['Note to client', 'n']]) await type(field, text);
+    await upload();
+    expect(onUpload).toHaveBeenCalledWith(expect.objectContaining({ [label.toLowerCase()]: chosen }));
   });
 });
 

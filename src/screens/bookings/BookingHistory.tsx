@@ -13,7 +13,7 @@ import { color } from '../../common/ui/theme';
 import { formatDate } from '../../i18n/format';
 import { formatTime } from '../../i18n/dayFormat';
 import { useLanguage, useTranslation, type Language } from '../../i18n/screens';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { shown } from './bookingDetails';
 
 const KINDS: readonly HistoryKind[] = ['completed', 'cancelled'];

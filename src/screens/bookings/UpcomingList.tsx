@@ -10,7 +10,7 @@ import { formatMoney } from '../../common/lib/money';
 import { color } from '../../common/ui/theme';
 import { formatDayHeading, formatTime } from '../../i18n/dayFormat';
 import { useLanguage, useTranslation, type Language } from '../../i18n/screens';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { shown } from './bookingDetails';
 
 export type UpcomingListProps = {

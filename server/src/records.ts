@@ -177,6 +177,9 @@ export interface BookingRow {
   c_contact: string;
 }
 
+// The listings read their rows as lists of values and build these records
+// themselves (`listings.ts`); the builders here are the plain form they are
+// tested against, byte for byte.
 export const BOOKING_SELECT = `SELECT b.*, c.first_name AS c_first_name, c.last_name AS c_last_name, c.contact AS c_contact
   FROM bookings b JOIN clients c ON c.id = b.client_id`;
 

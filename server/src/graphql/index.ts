@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { GraphQLError, OperationTypeNode, execute, getOperationAST } from 'graphql';
+import { GraphQLError, OperationTypeNode, getOperationAST } from 'graphql';
 import type { AppContext } from '../context';
 import { badRequest } from '../http';
 import { bearerToken, userForToken } from '../security';
+import { CompiledDocuments } from './compiled';
 import { DocumentCache } from './documents';
 import { COST_LIMIT, REPLY_LIMIT_BYTES, queryCost } from './limits';
 import { accountResolvers } from './resolve/accounts';
@@ -20,18 +21,24 @@ function refuse(reply: FastifyReply, errors: readonly GraphQLError[]): FastifyRe
   return reply.status(400).send({ errors });
 }
 
-export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  // The schema is no secret locally; a deployment does not describe itself.
-  const discreet = ctx.config.mode === 'production';
-  const documents = new DocumentCache(schema, discreet);
-  const rootValue = {
+/** The query's fields, each a function of its arguments and the viewer. */
+export function rootResolvers(ctx: AppContext) {
+  return {
     ...accountResolvers(ctx),
     ...catalogueResolvers(ctx),
     ...businessResolvers(ctx),
     ...messageResolvers(ctx),
     ...bookingResolvers(ctx),
   };
+}
+
+export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  // The schema is no secret locally; a deployment does not describe itself.
+  const discreet = ctx.config.mode === 'production';
+  const documents = new DocumentCache(schema, discreet);
+  const compiled = new CompiledDocuments(schema, discreet);
+  const rootValue = rootResolvers(ctx);
 
   // Room for the longest document the limits let through (100,000 characters).
   app.post('/graphql', { bodyLimit: 128 * 1024 }, async (request, reply) => {
@@ -54,7 +61,7 @@ export function graphqlRoutes(app: FastifyInstance, ctx: AppContext): void {
       return refuse(reply, [new GraphQLError(`The query asks for too much at once (more than ${COST_LIMIT.toLocaleString('en')} values): ask for fewer records per page, or fewer lists`)]);
     }
     const viewer: Viewer = { user: userForToken(db, bearerToken(request)) };
-    const result = await execute({ schema, document, rootValue, contextValue: viewer, variableValues, operationName: name, hideSuggestions: discreet });
+    const result = await compiled.execute({ document, rootValue, contextValue: viewer, variableValues, operationName: name });
     const text = JSON.stringify(result);
     if (Buffer.byteLength(text) > REPLY_LIMIT_BYTES) {
       return refuse(reply, [new GraphQLError(`The reply would be larger than ${REPLY_LIMIT_BYTES / 1024 / 1024} MB: ask for fewer records per page`)]);

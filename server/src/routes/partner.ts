@@ -2,19 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { nowIso } from '../db';
 import { HttpError, badRequest, idParam, numberField, paging, placeUploads, readInput, requiredText, stringList, text, takesFiles } from '../http';
-import {
-  BOOKING_SELECT,
-  ID_LIST,
-  bookingRecords,
-  earningRecord,
-  hairstyleRecords,
-  splitPayment,
-  type BookingRow,
-  type EarningRow,
-  type HairstyleRow,
-  type ImageRow,
-} from '../records';
+import { earningRecord, hairstyleRecords, splitPayment, type BookingRow, type EarningRow, type HairstyleRow, type ImageRow } from '../records';
 import { MAX_HAIRSTYLES_PER_PARTNER, MAX_IMAGES_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
+import { listings as readListings } from '../listings';
 import { ReplyCache } from '../replies';
 import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
 import { checkQuota, roomLeft } from '../storage';
@@ -103,6 +93,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, images } = ctx;
   // The two listings the app opens most; read far more often than anything changes.
   const listings = new ReplyCache(db, 500, ctx.config.replyCache);
+  const read = readListings(db, images);
 
   // ---- bookings
 
@@ -112,14 +103,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { page, limit, offset } = paging(fields, 50);
     const status = numberField(fields, 'status', { integer: true, min: 1, max: 3 });
     const body = listings.text(`bookings ${user.id} ${page} ${limit} ${status}`, () => {
-      const where = status === undefined ? 'b.partner_id = ?' : 'b.partner_id = ? AND b.status = ?';
-      const params = status === undefined ? [user.id] : [user.id, status];
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM bookings b WHERE ${where}`).get(...params) as { n: number };
-      const rows = db.prepare(`${BOOKING_SELECT} WHERE ${where} ORDER BY b.appointment_date, b.id LIMIT ? OFFSET ?`).all(...params, limit, offset) as BookingRow[];
-      return {
-        message: 'Bookings',
-        data: { bookings: { total: n, page, limit, results: bookingRecords(db, images, rows, user) } },
-      };
+      const { total, results } = read.bookings(user, status, limit, offset);
+      return { message: 'Bookings', data: { bookings: { total, page, limit, results } } };
     });
     return reply.type(JSON_TYPE).send(body);
   });
@@ -176,32 +161,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   function workboardReply(user: UserRow, page: number, limit: number, offset: number) {
-    const { n } = db.prepare('SELECT COUNT(DISTINCT category_id) AS n FROM hairstyles WHERE user_id = ?').get(user.id) as { n: number };
-    const categories = db
-      .prepare(
-        'SELECT c.id, c.name FROM categories c WHERE EXISTS (SELECT 1 FROM hairstyles h WHERE h.category_id = c.id AND h.user_id = ?) ORDER BY c.id LIMIT ? OFFSET ?',
-      )
-      .all(user.id, limit, offset) as { id: number; name: string }[];
-    const ids = categories.map((c) => c.id);
-    const rows = ids.length
-      ? (db
-          .prepare(`SELECT * FROM hairstyles WHERE user_id = ? AND category_id IN ${ID_LIST} ORDER BY id`)
-          .all(user.id, JSON.stringify(ids)) as HairstyleRow[])
-      : [];
-    const names = new Map(categories.map((c) => [c.id, c.name]));
-    const records = hairstyleRecords(
-      db,
-      images,
-      rows.map((r) => ({ ...r, category_name: names.get(r.category_id) })),
-      user,
-    );
-    const results = categories.map((c) => ({
-      id: c.id,
-      category_id: c.id,
-      category_name: c.name,
-      hairstyles: records.filter((r) => r.category_id === c.id),
-    }));
-    return { message: 'Workboard', data: { total: n, page, limit, results } };
+    const { total, results } = read.workboard(user, limit, offset);
+    return { message: 'Workboard', data: { total, page, limit, results } };
   }
 
   app.get('/api/v1/workboard/list_categories', async (request, reply) => {

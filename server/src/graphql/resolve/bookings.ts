@@ -1,7 +1,8 @@
 import { GraphQLError } from 'graphql';
 import type { AppContext } from '../../context';
-import { connection, idList, once, page, personal, type Resolver } from './common';
-import { VARIANCE_COLUMNS, varianceNodes, type StyledRow } from './hairstyles';
+import { rowStatement } from '../../listings';
+import { connection, idList, once, page, personal, signedIn, type Resolver } from './common';
+import { VARIANCE_COLUMNS, varianceNodes, type VarianceRow } from './hairstyles';
 
 const STATUS_BY_NAME = new Map([
   ['PENDING', 1],
@@ -11,18 +12,8 @@ const STATUS_BY_NAME = new Map([
   ['CANCELED', 3],
 ]);
 
-interface BookingJoin {
-  id: number;
-  partner_id: string;
-  hairstyle_id: number | null;
-  payment_status: string;
-  amount: number;
-  appointment_date: string;
-  first_name: string;
-  last_name: string;
-  contact: string;
-  stylist: string;
-}
+// id, partner_id, hairstyle_id, payment_status, amount, appointment_date, first_name, last_name, contact
+type BookingJoin = [number, string, number | null, string, number, string, string, string, string];
 
 /** The viewer's bookings, with the hairstyle each is for. */
 export function bookingResolvers(ctx: AppContext): Record<string, Resolver> {
@@ -30,15 +21,13 @@ export function bookingResolvers(ctx: AppContext): Record<string, Resolver> {
   const nodes = varianceNodes(ctx);
   const listing = (where: string) => ({
     count: db.prepare(`SELECT COUNT(*) AS n FROM bookings b WHERE ${where}`),
-    rows: db.prepare(
-      `SELECT b.id, b.partner_id, b.hairstyle_id, b.payment_status, b.amount, b.appointment_date, c.first_name, c.last_name, c.contact, u.first_name || ' ' || u.last_name AS stylist
-       FROM bookings b JOIN clients c ON c.id = b.client_id JOIN users u ON u.id = b.partner_id
-       WHERE ${where} ORDER BY b.appointment_date, b.id LIMIT ? OFFSET ?`,
-    ),
+    rows: rowStatement(db, `SELECT b.id, b.partner_id, b.hairstyle_id, b.payment_status, b.amount, b.appointment_date, c.first_name, c.last_name, c.contact
+       FROM bookings b JOIN clients c ON c.id = b.client_id
+       WHERE ${where} ORDER BY b.appointment_date, b.id LIMIT ? OFFSET ?`),
   });
   const all = listing('b.partner_id = ?');
   const byStatus = listing('b.partner_id = ? AND b.status = ?');
-  const hairstyles = db.prepare(`SELECT ${VARIANCE_COLUMNS} FROM hairstyles h WHERE h.id IN (SELECT value FROM json_each(?))`);
+  const hairstyles = rowStatement(db, `SELECT ${VARIANCE_COLUMNS} FROM hairstyles h WHERE h.id IN (SELECT value FROM json_each(?))`);
 
   return {
     booking: (args, viewer) => {
@@ -56,23 +45,24 @@ export function bookingResolvers(ctx: AppContext): Record<string, Resolver> {
       const rows = q.rows.all(...params, limit, offset) as BookingJoin[];
       // The hairstyles of the whole page in one read, when the document asks for them.
       const varianceOf = once(() => {
-        const ids = rows.flatMap((b) => (b.hairstyle_id === null ? [] : [b.hairstyle_id]));
-        const stylist = rows[0]?.stylist ?? '';
-        const found = (hairstyles.all(idList(ids)) as StyledRow[]).map((h) => ({ ...h, stylist }));
-        const built = nodes(found);
-        return new Map(found.map((h, i) => [h.id, built[i]]));
+        const ids = rows.flatMap((b) => (b[2] === null ? [] : [b[2]]));
+        // Only the viewer's own bookings are read, so the stylist is the viewer.
+        const stylist = `${signedIn(viewer).first_name} ${signedIn(viewer).last_name}`;
+        const found = hairstyles.all(idList(ids)) as VarianceRow[];
+        const built = nodes(found, stylist);
+        return new Map(found.map((h, i) => [h[0], built[i]]));
       });
       return connection(
         n,
         rows.map((b) => ({
-          booking_id: String(b.id),
-          payment_status: b.payment_status,
-          amount: b.amount,
-          hairstyle_variance_id: b.hairstyle_id === null ? null : String(b.hairstyle_id),
-          hairstyle_variance: () => (b.hairstyle_id === null ? null : (varianceOf().get(b.hairstyle_id) ?? null)),
-          user_id: b.partner_id,
-          booking_date: b.appointment_date,
-          customer: { first_name: b.first_name, last_name: b.last_name, phone_number: b.contact },
+          booking_id: String(b[0]),
+          payment_status: b[3],
+          amount: b[4],
+          hairstyle_variance_id: b[2] === null ? null : String(b[2]),
+          hairstyle_variance: () => (b[2] === null ? null : (varianceOf().get(b[2]) ?? null)),
+          user_id: b[1],
+          booking_date: b[5],
+          customer: { first_name: b[6], last_name: b[7], phone_number: b[8] },
         })),
       );
     },

@@ -1,10 +1,13 @@
 import type { AppContext } from '../../context';
-import type { HairstyleRow } from '../../records';
+import { rowStatement } from '../../listings';
 import { connection, idList, once, page, type Resolver } from './common';
 
 // Only what the records show: each value read costs about as much as a row.
 export const VARIANCE_COLUMNS = 'h.id, h.category_id, h.description, h.size, h.length, h.cost, h.hair_used, h.note_to_client';
-export type StyledRow = Pick<HairstyleRow, 'id' | 'category_id' | 'description' | 'size' | 'length' | 'cost' | 'hair_used' | 'note_to_client'> & { stylist: string };
+// Read as rows of values (`raw()`): naming every value of every row cost more than the query.
+export type VarianceRow = [id: number, category_id: number, description: string, size: number, length: number, cost: number, hair_used: string, note_to_client: string];
+/** The catalogue's rows carry the stylist's name last. */
+type StyledRow = [...VarianceRow, stylist: string];
 
 /**
  * `HairstyleVariance` records for a set of hairstyle rows; the photos of all
@@ -12,30 +15,31 @@ export type StyledRow = Pick<HairstyleRow, 'id' | 'category_id' | 'description' 
  */
 export function varianceNodes(ctx: AppContext) {
   const { db, images } = ctx;
-  const photos = db.prepare('SELECT id, hairstyle_id, file FROM hairstyle_images WHERE hairstyle_id IN (SELECT value FROM json_each(?)) ORDER BY id');
-  return (rows: StyledRow[]) => {
+  const photos = rowStatement(db, 'SELECT id, hairstyle_id, file FROM hairstyle_images WHERE hairstyle_id IN (SELECT value FROM json_each(?)) ORDER BY id');
+  /** `stylist` names the partner of every row, or the rows carry it last. */
+  return (rows: (VarianceRow | StyledRow)[], stylist?: string) => {
     const photosOf = once(() => {
       const byHairstyle = new Map<number, { hairstyle_image_id: string; hairstyle_image_url: string }[]>();
-      for (const p of photos.all(idList(rows.map((r) => r.id))) as { id: number; hairstyle_id: number; file: string }[]) {
-        let list = byHairstyle.get(p.hairstyle_id);
-        if (!list) byHairstyle.set(p.hairstyle_id, (list = []));
-        list.push({ hairstyle_image_id: String(p.id), hairstyle_image_url: images.url(p.file) });
+      for (const [id, hairstyleId, file] of photos.all(idList(rows.map((r) => r[0]))) as [number, number, string][]) {
+        let list = byHairstyle.get(hairstyleId);
+        if (!list) byHairstyle.set(hairstyleId, (list = []));
+        list.push({ hairstyle_image_id: String(id), hairstyle_image_url: images.url(file) });
       }
       return byHairstyle;
     });
     return rows.map((h) => ({
-      hairstyle_variance_id: String(h.id),
-      hairstyle_variance_name: h.description,
-      hairstyle_id: String(h.category_id),
-      description: h.description,
-      size: h.size,
-      length: h.length,
-      price: h.cost,
-      cost_of_labour: h.cost,
-      note_to_client: h.note_to_client,
-      name_of_stylist: h.stylist,
-      details_of_hair_used: h.hair_used,
-      hairstyle_images: () => photosOf().get(h.id) ?? [],
+      hairstyle_variance_id: String(h[0]),
+      hairstyle_variance_name: h[2],
+      hairstyle_id: String(h[1]),
+      description: h[2],
+      size: h[3],
+      length: h[4],
+      price: h[5],
+      cost_of_labour: h[5],
+      note_to_client: h[7],
+      name_of_stylist: stylist ?? (h as StyledRow)[8],
+      details_of_hair_used: h[6],
+      hairstyle_images: () => photosOf().get(h[0]) ?? [],
     }));
   };
 }
@@ -44,10 +48,8 @@ export function varianceNodes(ctx: AppContext) {
 export function catalogueResolvers(ctx: AppContext): Record<string, Resolver> {
   const { db } = ctx;
   const nodes = varianceNodes(ctx);
-  const styled = db.prepare(
-    `SELECT ${VARIANCE_COLUMNS}, u.first_name || ' ' || u.last_name AS stylist FROM hairstyles h JOIN users u ON u.id = h.user_id
-     WHERE h.user_id = ? AND h.category_id IN (SELECT value FROM json_each(?)) ORDER BY h.id`,
-  );
+  const styled = rowStatement(db, `SELECT ${VARIANCE_COLUMNS}, u.first_name || ' ' || u.last_name AS stylist FROM hairstyles h JOIN users u ON u.id = h.user_id
+     WHERE h.user_id = ? AND h.category_id IN (SELECT value FROM json_each(?)) ORDER BY h.id`);
   const countAll = db.prepare('SELECT COUNT(*) AS n FROM categories c');
   const pageAll = db.prepare('SELECT id, name FROM categories c ORDER BY id LIMIT ? OFFSET ?');
   const ofPartner = 'WHERE EXISTS (SELECT 1 FROM hairstyles h WHERE h.category_id = c.id AND h.user_id = ?)';
@@ -65,8 +67,8 @@ export function catalogueResolvers(ctx: AppContext): Record<string, Resolver> {
       const rows = styled.all(userId, idList(categoryIds)) as StyledRow[];
       const built = nodes(rows);
       rows.forEach((r, i) => {
-        let list = byCategory.get(r.category_id);
-        if (!list) byCategory.set(r.category_id, (list = []));
+        let list = byCategory.get(r[1]);
+        if (!list) byCategory.set(r[1], (list = []));
         list.push(built[i]);
       });
       return byCategory;

@@ -90,6 +90,9 @@ describe('account', () => {
     assert.equal(await page.getByRole('img', { name: 'Read' }).count(), 1);
     await audit(page, 'Profile, Messages tab');
     await page.getByRole('tab', { name: 'Settings' }).click();
+    // A press while the pages still slide back can land on nothing.
+    await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+    await page.waitForTimeout(400);
   });
 
   it('edits the profile and shows the new name in the Profile header', async () => {

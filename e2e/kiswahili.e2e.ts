@@ -189,6 +189,9 @@ describe('the app in Kiswahili (browser language sw-KE, 360 × 640)', () => {
     await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15_000 });
     await checkScreen(page, 'messages');
     await page.getByRole('tab', { name: sw.account.tabs.settings }).click();
+    // A press while the pages still slide back can land on nothing.
+    await page.getByRole('tab', { name: sw.account.tabs.settings, selected: true }).waitFor();
+    await page.waitForTimeout(400);
 
     const settings = sw.account.settings;
     const screens: [string, string][] = [

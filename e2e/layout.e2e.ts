@@ -128,6 +128,51 @@ describe('what a partner meets on a phone-sized screen', () => {
     await goBack(page);
   });
 
+  it("keeps the partner's day 48 pixels: the summary, the day view, its dialogs and the history", async () => {
+    await home(page, partner);
+    const summary = page.getByTestId('home-summary');
+    await summary.getByText(/bookings? today$/).waitFor({ timeout: 15_000 });
+    await check(page, 'home menu with its summary');
+    await summary.click();
+    await page.getByRole('tab', { name: 'By day' }).click();
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor({ timeout: 15_000 });
+    await check(page, 'Bookings by day');
+    // What each row's actions open, closed again the same way.
+    for (const [action, shows, screen] of [
+      [/^Contact /, page.getByRole('button', { name: 'Send SMS', exact: true }), 'contact choices'],
+      [/^Complete booking for /, page.getByText(/^Labour cost: /), 'completion dialog from the day view'],
+      [/^Cancel booking for /, page.getByText(/^Cancelling the booking of /), 'cancel dialog from the day view'],
+    ] as const) {
+      await page.getByRole('button', { name: action }).first().click();
+      await shows.first().waitFor();
+      await check(page, screen);
+      await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+      await shows.first().waitFor({ state: 'hidden' });
+    }
+    // One cancelled for real, so the history has a row of each kind.
+    await page.getByRole('button', { name: /^Cancel booking for / }).first().click();
+    await page.getByRole('checkbox', { name: 'I am not able to make the appointmet.' }).click();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByText('Booking Cancelled', { exact: true }).first().waitFor({ timeout: 15_000 });
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    for (const [kind, row] of [
+      ['Completed', /Paid KES/],
+      ['Cancelled', /Reasons: /],
+    ] as const) {
+      await page.getByRole('tab', { name: kind, exact: true }).click();
+      await page.getByRole('button', { name: row }).first().waitFor({ timeout: 15_000 });
+      await check(page, `History, ${kind.toLowerCase()}`);
+    }
+    await page.getByRole('button', { name: /Reasons: / }).first().click();
+    await page.getByText(/^Booking details$/i).first().waitFor();
+    await check(page, 'booking details from the history', 1);
+    await page.getByRole('button', { name: 'Close' }).click();
+    // The next test meets the cards again, as a partner would who never chose.
+    await page.getByRole('tab', { name: 'Cards' }).click();
+    await goBack(page);
+  });
+
   it('keeps the earnings, notifications and account screens 48 pixels', async () => {
     await home(page, partner);
     await homeCard(page, 'EARNINGS').click();
@@ -154,6 +199,9 @@ describe('what a partner meets on a phone-sized screen', () => {
     await settle(page);
     await check(page, 'Messages');
     await page.getByRole('tab', { name: 'Settings' }).click();
+    // A press while the pages still slide back can land on nothing.
+    await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+    await settle(page);
     for (const [entry, shows] of [
       ['App Info', null],
       ['Profile', 'Save'],
@@ -170,6 +218,7 @@ describe('what a partner meets on a phone-sized screen', () => {
     for (const [entry, shows] of [
       ['Language / Lugha', /^English/],
       ['Customer Care', /^\+254/],
+      ['Reminders', /^Reminders come from the phone app only/],
     ] as const) {
       await settingsEntry(page, entry).click();
       await page.getByText(shows).first().waitFor();
@@ -208,7 +257,14 @@ describe('text drawn twice as large on a 360×640 phone', () => {
     await assertNothingCut('Register');
     await goBack(page);
     await signIn(page, partner.phone, partner.password);
+    await page.getByTestId('home-summary').getByText(/bookings? today$/).waitFor({ timeout: 15_000 });
     await assertNothingCut('home menu');
+    await page.getByTestId('home-summary').click();
+    await page.getByRole('tab', { name: 'By day' }).click();
+    await page.getByRole('button', { name: /^Complete booking for / }).first().waitFor({ timeout: 15_000 });
+    await assertNothingCut('Bookings by day');
+    await page.getByRole('tab', { name: 'Cards' }).click();
+    await goBack(page);
     await homeCard(page, 'WORKBOARD').click();
     await page.getByRole('button', { name: 'Add Hair Style' }).click();
     await pickPhotos(page, () => page.getByRole('button', { name: /^\+\s+Braids$/ }).click(), [[600, 800]]);

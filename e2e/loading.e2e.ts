@@ -67,15 +67,15 @@ describe('loading the app in parts', () => {
     }
   });
 
-  it('the start script carries no icon font and no request code; the next screen\'s back arrow is drawn with it once the screens chunk is in', async () => {
+  it('the start script carries the request code but no icon font; the next screen\'s back arrow is drawn with it once the screens chunk is in', async () => {
     const { page: app, close } = await page();
     try {
       const noted = await app.waitForFunction(() => (window as unknown as { __scriptsAtSignIn?: string[] }).__scriptsAtSignIn);
       const [start] = ((await noted.jsonValue()) as string[]).filter((path) => /\/index-[0-9a-f]+\.js$/.test(path));
       const code = await app.evaluate((path) => fetch(path).then((reply) => reply.text()), start);
       for (const font of ['kivo-ionicons', 'kivo-material-icons']) assert.ok(!code.includes(font), `the start script names ${font}`);
-      // The envelope's fields and the request paths come with the screens chunk.
-      for (const text of ['client_stamp', 'auth/login', 'notifications/index']) assert.ok(!code.includes(text), `the start script names ${text}`);
+      // The envelope's fields and the first requests' paths come with the start, so a press of "SIGN IN" sends at once.
+      for (const text of ['client_stamp', 'auth/login', 'notifications/index']) assert.ok(code.includes(text), `the start script lacks ${text}`);
       await app.getByRole('button', { name: 'Forgot password? Reset', exact: true }).click();
       const back = await app.getByRole('button', { name: 'Go back', exact: true }).elementHandle({ timeout: 20_000 });
       await app.waitForFunction(
@@ -120,38 +120,24 @@ describe('loading the app in parts', () => {
     }
   });
 
-  it('"SIGN IN" pressed before the request code has arrived sends one request once it does; without it, a banner says so', async () => {
-    let offline = true;
-    let release: () => void = () => undefined;
-    let held = new Promise<void>((done) => (release = done));
-    const { page: app, close } = await page(async (route) => {
-      if (offline) return route.abort('internetdisconnected');
-      await held;
-      await route.continue();
-    });
+  it('"SIGN IN" pressed before any later chunk has arrived sends its request at once', async () => {
+    // Neither the screens chunk nor Firebase's comes: the press needs neither.
+    const { page: app, close } = await page((route) => route.abort('internetdisconnected'));
     const logins: string[] = [];
+    const laterChunks: string[] = [];
     app.on('request', (request) => {
       if (request.url().endsWith('/api/v1/auth/login')) logins.push(request.method());
+      if (/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/.test(request.url())) laterChunks.push(new URL(request.url()).pathname);
     });
     try {
       await app.getByPlaceholder('Mobile number', { exact: true }).fill('0700000001');
       await app.getByPlaceholder('Password', { exact: true }).fill('not-the-password');
       const signIn = app.getByRole('button', { name: 'SIGN IN', exact: true });
       await signIn.click();
-      await app.getByText('This screen could not be loaded. Check your connection and try again.', { exact: true }).waitFor({ timeout: 20_000 });
-      await app.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { timeout: 20_000 });
-      assert.deepEqual(logins, [], 'nothing sent without the request code');
-
-      offline = false;
-      held = new Promise<void>((done) => (release = done));
-      await signIn.click();
-      await app.waitForTimeout(300);
-      assert.deepEqual(logins, [], 'nothing sent before the code is in');
-      release();
       await app.getByText('Error During login', { exact: true }).waitFor({ timeout: 20_000 });
       assert.deepEqual(logins, ['POST']);
+      assert.ok(!laterChunks.some((path) => /\/(auth|Device)-/.test(path)), `Firebase and device code were not fetched for "Sign In": ${laterChunks.join(', ')}`);
     } finally {
-      release();
       await close();
     }
   });

@@ -15,7 +15,8 @@ if (!process.env.KIVO_BENCH_TSX) {
   process.exit(r.status ?? 1);
 }
 
-const { buildWeb, serveStatic } = await import('./e2e.mjs');
+const { buildWeb } = await import('./e2e.mjs');
+const { serveStatic } = await import('./lib/static.mjs');
 const { startServices, webEnv } = await import('./services.mjs');
 
 const services = await startServices();

@@ -1,19 +1,21 @@
 #!/usr/bin/env node
-// First open of the heavier screens, against a build of a reference commit made
-// in the same run: workboard open → last tile drawn, bookings open → 50 cards,
-// profile open → its tabs drawn. Each figure comes from a fresh browser context
-// (cold cache), signed in, the screen opened once; builds alternate per round.
-// Usage: node scripts/bench-screens.mjs [--baseline REF] [--rounds N]
+// First open of each screen of the home menu against the blank floor app's
+// second screen (bench-fixture/: "Next" → "Second"), both built as build:web
+// builds in the same run: workboard open → last tile on screen drawn,
+// bookings open → 50 cards, profile open → its tabs, earnings and
+// notifications open → drawn and settled. Each figure comes from a fresh
+// browser context (cold cache), signed in, the screen opened once; the clock
+// starts at the press (pointer down) and stops at the frame after the screen
+// is drawn. Screens (and the floor) under 100 ms get three times the rounds.
+// Usage: node scripts/bench-screens.mjs [--rounds N]
 // Prints figures, asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
+import { rmSync } from 'node:fs';
 
 import { openWorkboardTimed } from './bench-workboard.mjs';
-import { buildWeb, serveStatic } from './e2e.mjs';
+import { buildWeb } from './e2e.mjs';
+import { launchChromium } from './lib/browser.mjs';
+import { serveStatic } from './lib/static.mjs';
 import { startServices, webEnv } from './services.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
@@ -23,9 +25,8 @@ function option(name, fallback) {
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
 
-// The main branch as it was before the start-up work; its screens load with the start.
-const BASELINE = option('--baseline', process.env.BENCH_BASELINE_REF || '1c3939d');
 const ROUNDS = Math.max(3, Number(option('--rounds', '5')) || 5);
+const SHORT = 100;
 const CARDS = 50;
 const PER_CATEGORY = 12;
 
@@ -35,47 +36,12 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-function git(args) {
-  const r = spawnSync('git', args, { cwd: root, encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`git ${args.join(' ')}: ${r.stderr}`);
-  return r.stdout.trim();
-}
-
-/**
- * A checkout of the reference commit next to this one. It borrows this
- * repository's node_modules when both lock the same packages, and installs
- * its own otherwise (a library either side dropped would not resolve).
- */
-function baselineCheckout() {
-  const dir = mkdtempSync(join(tmpdir(), 'kivo-baseline-'));
-  git(['worktree', 'add', '--detach', '--force', dir, BASELINE]);
-  const sameLock = readFileSync(join(dir, 'package-lock.json'), 'utf8') === readFileSync(join(root, 'package-lock.json'), 'utf8');
-  if (sameLock) {
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  } else {
-    console.log(`installing the packages of ${BASELINE}…`);
-    const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
-      cwd: dir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, DOWNLOAD_FORCE_BUILD: '1' },
-    });
-    if (r.status !== 0) throw new Error(`npm ci for ${BASELINE} ended with ${r.status ?? r.signal}`);
-  }
-  return {
-    dir,
-    remove: () => {
-      spawnSync('git', ['worktree', 'remove', '--force', dir], { cwd: root });
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function seedPartner(backendUrl) {
   for (const categories of [10, 8]) {
     const res = await fetch(`${backendUrl}__test__/partners`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ categories, hairstylesPerCategory: PER_CATEGORY, bookings: CARDS, earnings: 0, messages: 0 }),
+      body: JSON.stringify({ categories, hairstylesPerCategory: PER_CATEGORY, bookings: CARDS, earnings: 20, messages: 10 }),
     });
     const body = await res.json();
     if (res.ok) return { ...(body.data ?? body), categories };
@@ -95,93 +61,129 @@ async function signedIn(browser, url, partner) {
   return { context, page };
 }
 
-/** Time from the press to the first frame with `selector` matched `count` times (clock kept in the page). */
-async function timeToDrawn(page, press, selectorOrTexts, count) {
+/**
+ * Time from the press (its pointer down, in the page's clock) to the frame
+ * after the screen is drawn: `ready` is checked on every change of the page;
+ * with `settle`, drawn is the last change before `settle` ms without one.
+ */
+async function timeToDrawn(page, press, ready, settle = 0) {
   await page.evaluate(
-    ({ selector, texts, count: wanted }) => {
-      const start = performance.now();
+    ({ ready: source, settle: quiet }) => {
+      const isReady = new Function(`return (${source})();`);
       window.__drawn = new Promise((done) => {
-        const ready = () =>
-          texts
-            ? texts.every((text) => [...document.querySelectorAll('[role="tab"]')].some((tab) => tab.textContent?.includes(text)))
-            : document.querySelectorAll(selector).length >= wanted;
-        const check = () => {
-          if (!ready()) return;
+        let start;
+        let last;
+        let timer;
+        const finish = (at) => {
           observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - start));
+          requestAnimationFrame(() => done(performance.now() - start - (quiet ? performance.now() - at : 0)));
+        };
+        const check = () => {
+          if (start === undefined || !isReady()) return;
+          if (!quiet) return finish(performance.now());
+          last = performance.now();
+          clearTimeout(timer);
+          timer = setTimeout(() => finish(last), quiet);
         };
         const observer = new MutationObserver(check);
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        window.addEventListener('pointerdown', () => (start ??= performance.now()), { capture: true, once: true });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
       });
     },
-    Array.isArray(selectorOrTexts) ? { texts: selectorOrTexts, count } : { selector: selectorOrTexts, count },
+    { ready: ready.toString(), settle },
   );
   await press();
   return page.evaluate(() => window.__drawn);
 }
 
+const tabsDrawn = () =>
+  ['Settings', 'Messages'].every((text) => [...document.querySelectorAll('[role="tab"]')].some((tab) => tab.textContent?.includes(text)));
+const cardsDrawn = () => document.querySelectorAll('[aria-label^="Booking details of "]').length >= 50;
+const headerShows = (title) => new Function(`return () => [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent?.includes(${JSON.stringify(title)}))`)();
+
 const SCREENS = {
   workboard: async (page, partner) => (await openWorkboardTimed(page, partner.categories)).ms,
-  bookings: (page) =>
-    timeToDrawn(page, () => page.getByRole('button', { name: /^BOOKINGS\b/ }).click(), '[aria-label^="Booking details of "]', CARDS),
-  profile: (page) => timeToDrawn(page, () => page.getByRole('button', { name: 'Profile', exact: true }).click(), ['Settings', 'Messages'], 2),
+  bookings: (page) => timeToDrawn(page, () => page.getByRole('button', { name: /^BOOKINGS\b/ }).click(), cardsDrawn),
+  profile: (page) => timeToDrawn(page, () => page.getByRole('button', { name: 'Profile', exact: true }).click(), tabsDrawn),
+  earnings: (page) => timeToDrawn(page, () => page.getByRole('button', { name: /^EARNINGS\b/ }).click(), headerShows('Earnings'), 300),
+  notifications: (page) =>
+    timeToDrawn(page, () => page.getByRole('button', { name: /^NOTIFICATIONS\b/ }).click(), headerShows('Notifications'), 300),
 };
+
+/** The floor: a fresh context, its first screen drawn, then "Next" → "Second". */
+async function floorSecondScreen(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText('Floor', { exact: true }).waitFor();
+    return await timeToDrawn(
+      page,
+      () => page.getByRole('button', { name: 'Next' }).click(),
+      () => document.body.innerText.includes('Second'),
+    );
+  } finally {
+    await context.close();
+  }
+}
 
 async function main() {
   const services = await startServices({ mode: 'test' });
   const cleanups = [() => services.stop()];
   let browser;
   try {
-    const checkout = baselineCheckout();
-    cleanups.push(async () => checkout.remove());
-    console.log(`building this tree and ${BASELINE} (${git(['log', '-1', '--format=%h %s', BASELINE]).slice(0, 70)})…`);
-    const env = webEnv(services);
-    const [currentDist, baselineDist] = await Promise.all([buildWeb(env), buildWeb(env, { cwd: checkout.dir })]);
-    cleanups.push(async () => rmSync(currentDist, { recursive: true, force: true }));
-    cleanups.push(async () => rmSync(baselineDist, { recursive: true, force: true }));
-    const sites = { current: await serveStatic(currentDist), baseline: await serveStatic(baselineDist) };
-    cleanups.push(() => sites.current.close(), () => sites.baseline.close());
+    console.log('building the app and the floor app (as build:web does)…');
+    const [appDist, floorDist] = await Promise.all([
+      buildWeb(webEnv(services), { release: true }),
+      buildWeb({}, { cwd: join(root, 'bench-fixture'), release: true }),
+    ]);
+    cleanups.push(async () => rmSync(appDist, { recursive: true, force: true }));
+    cleanups.push(async () => rmSync(floorDist, { recursive: true, force: true }));
+    const sites = { app: await serveStatic(appDist), floor: await serveStatic(floorDist) };
+    cleanups.push(() => sites.app.close(), () => sites.floor.close());
     const partner = await seedPartner(services.backendUrl);
+    browser = await launchChromium();
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      ],
-    });
-    const times = {};
-    for (const screen of Object.keys(SCREENS)) times[screen] = { current: [], baseline: [] };
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [screen, open] of Object.entries(SCREENS)) {
-        // Alternate which build goes first, so drift of the machine hits both alike.
-        const order = round % 2 ? ['baseline', 'current'] : ['current', 'baseline'];
-        for (const build of order) {
-          const { context, page } = await signedIn(browser, sites[build].url, partner);
-          try {
-            times[screen][build].push(await open(page, partner));
-          } finally {
-            await context.close();
-          }
+    const times = { floor: [] };
+    for (const screen of Object.keys(SCREENS)) times[screen] = [];
+    const round = async (which) => {
+      for (const screen of which) {
+        if (screen === 'floor') {
+          times.floor.push(await floorSecondScreen(browser, sites.floor.url));
+          continue;
+        }
+        const { context, page } = await signedIn(browser, sites.app.url, partner);
+        try {
+          times[screen].push(await SCREENS[screen](page, partner));
+        } finally {
+          await context.close();
         }
       }
-    }
-    console.log(`partner: ${partner.categories} categories x ${PER_CATEGORY} hairstyles, ${CARDS} bookings; ${ROUNDS} rounds, Chromium ${browser.version()}`);
-    const labels = { workboard: 'workboard open → last tile drawn', bookings: `bookings open → ${CARDS} cards`, profile: 'profile open → tabs drawn' };
-    for (const [screen, { current, baseline }] of Object.entries(times)) {
-      const ratio = median(current) / median(baseline);
-      console.log(`${labels[screen]}: ${median(current).toFixed(0)} ms vs ${median(baseline).toFixed(0)} ms at ${BASELINE} (runs ${current.map((t) => t.toFixed(0)).join(' ')} | ${baseline.map((t) => t.toFixed(0)).join(' ')})`);
-      console.log(`budget 4, first open of ${screen} / ${BASELINE}: ${ratio.toFixed(2)} (≤ 1.05)`);
+    };
+    const all = ['floor', ...Object.keys(SCREENS)];
+    for (let i = 0; i < ROUNDS; i++) await round(i % 2 ? [...all].reverse() : all);
+    // A figure under 100 ms moves by tens of percent with one slow frame: more runs for those.
+    const short = all.filter((screen) => median(times[screen]) < SHORT);
+    for (let i = 0; i < 2 * ROUNDS && short.length; i++) await round(short);
+
+    const floor = median(times.floor);
+    console.log(`partner: ${partner.categories} categories x ${PER_CATEGORY} hairstyles, ${CARDS} bookings, 20 earnings, 10 messages; Chromium ${browser.version()}`);
+    console.log(`floor app, "Next" → "Second" drawn: ${floor.toFixed(0)} ms (median of ${times.floor.length}: ${times.floor.map((t) => t.toFixed(0)).join(' ')})`);
+    const labels = {
+      workboard: 'workboard open → last tile on screen drawn',
+      bookings: `bookings open → ${CARDS} cards`,
+      profile: 'profile open → tabs drawn',
+      earnings: 'earnings open → drawn and settled',
+      notifications: 'notifications open → drawn and settled',
+    };
+    for (const screen of Object.keys(SCREENS)) {
+      const runs = times[screen];
+      console.log(`${labels[screen]}: ${median(runs).toFixed(0)} ms (median of ${runs.length}: ${runs.map((t) => t.toFixed(0)).join(' ')})`);
+      console.log(`budget, first open of ${screen} / floor's second screen: ${(median(runs) / floor).toFixed(2)} (≤ 1.5; ${median(runs).toFixed(0)} ms vs ${floor.toFixed(0)} ms)`);
     }
   } finally {
     await browser?.close();
-    for (const step of cleanups.reverse()) await Promise.resolve(step()).catch((error) => console.error('cleanup:', error.message));
+    for (const step of cleanups.reverse()) await Promise.resolve().then(step).catch((error) => console.error('cleanup:', error.message));
   }
 }
 

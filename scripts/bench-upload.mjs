@@ -6,9 +6,9 @@
 import { Buffer } from 'node:buffer';
 import { rmSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
-import { buildWeb, serveStatic } from './e2e.mjs';
+import { launchChromium } from './lib/browser.mjs';
+import { buildWeb } from './e2e.mjs';
+import { serveStatic } from './lib/static.mjs';
 import { startServices, webEnv } from './services.mjs';
 
 const WIDTH = 4000;
@@ -89,10 +89,8 @@ async function main() {
     const partner = partnerBody.data ?? partnerBody;
     if (!seeded.ok) throw new Error(`could not seed a partner: ${JSON.stringify(partnerBody)}`);
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    // Requests leaving the machine are refused by the route below, so the resolver is left as it is.
+    browser = await launchChromium({ loopbackOnly: false });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());

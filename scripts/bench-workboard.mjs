@@ -1,33 +1,20 @@
 #!/usr/bin/env node
 // Workboard figures: the time from opening "Workboard" to the last tile drawn
 // for a partner with a full workboard, and the picture bytes downloaded when
-// the screen is opened a second time. Prints figures, asserts nothing.
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+// the screen is opened a second time; and the same screen at scale (500
+// hairstyles against 20: last tile and the listing reply's bytes on the wire;
+// `--no-scale` leaves it out, `--scale-only` does only that). Prints figures, asserts nothing.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from './lib/browser.mjs';
+import { exportApp } from './lib/expoExport.mjs';
+import { serveStatic } from './lib/static.mjs';
 import { startServices, webEnv } from './services.mjs';
-import { exportApp } from './web-build.mjs';
 
 const WANT_CATEGORIES = 10;
 const PER_CATEGORY = 12;
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ico': 'image/x-icon', '.ttf': 'font/ttf' };
-
-/** Serves a web export on loopback, every unknown path answered with index.html. */
-export function serveDist(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })));
-}
 
 export function buildWeb(services, outDir) {
   return exportApp({ outDir, env: webEnv(services), args: ['--clear'], quiet: true });
@@ -44,21 +31,7 @@ async function createPartner(backendUrl, fields) {
 }
 
 export async function openBrowser() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Nothing but loopback resolves. Done in the resolver rather than with request
-      // interception, which would switch the browser's HTTP cache off and skew the figures.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   return { browser, context, page: await context.newPage() };
 }
@@ -113,8 +86,10 @@ async function pictureMeter(page) {
 
 /**
  * Opens "Workboard" and follows the tiles' pictures in the page: the figure is
- * the time from the press to the last tile picture finishing, once no new one
- * has appeared for a while (the strips draw their tiles in batches).
+ * the time from the press to the last tile picture on screen finishing, once
+ * no new one has appeared for a while (the strips draw their tiles in
+ * batches). Tiles drawn beyond the screen's edges are not what the partner
+ * waits for; they count only by the time they take from those on screen.
  */
 export async function openWorkboardTimed(page, categories) {
   await page.evaluate(() => {
@@ -124,6 +99,9 @@ export async function openWorkboardTimed(page, categories) {
       for (const img of document.querySelectorAll('img')) {
         if (!img.src.includes('/uploads/') || w.__tiles.seen.has(img)) continue;
         if (img.complete && img.naturalWidth > 0) {
+          const box = img.getBoundingClientRect();
+          const onScreen = box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+          if (!onScreen) continue;
           w.__tiles.seen.add(img);
           w.__tiles.last = performance.now();
         }
@@ -143,6 +121,96 @@ export async function openWorkboardTimed(page, categories) {
   });
 }
 
+/** The encoded (on the wire) bytes of the workboard listing replies a page receives. */
+async function workboardReplyMeter(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const replies = new Map();
+  const encodingOf = (headers) =>
+    Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
+  cdp.on('Network.responseReceived', (e) => {
+    // The CORS preflight of the same address is not the reply.
+    if (!e.response.url.includes('/workboard/index') || e.type === 'Preflight') return;
+    const entry = replies.get(e.requestId) ?? { bytes: 0, encoding: 'none' };
+    entry.encoding = encodingOf(e.response.headers) ?? entry.encoding;
+    delete entry.pending;
+    replies.set(e.requestId, entry);
+  });
+  // The headers as they came over the wire (the ones above may leave some out).
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    const encoding = encodingOf(e.headers);
+    const entry = replies.get(e.requestId);
+    if (entry && encoding) entry.encoding = encoding;
+    else if (encoding) replies.set(e.requestId, { bytes: 0, encoding, pending: true });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const entry = replies.get(e.requestId);
+    if (entry) entry.bytes = e.encodedDataLength;
+  });
+  // Extra-info events of other requests come too; only those with a workboard response count.
+  return () => [...replies.values()].filter((entry) => !entry.pending);
+}
+
+const SCALE_RUNS = 11;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * The workboard at scale: 10 categories of 50 hairstyles against 10 of 2, so
+ * both screens have the same rows and only the count differs. Each run is a
+ * fresh browser context, signed in, the workboard opened once; the two
+ * partners alternate.
+ */
+async function scale(browser, siteUrl, backendUrl) {
+  const partners = {};
+  for (const [label, perCategory] of [
+    ['500', 50],
+    ['20', 2],
+  ]) {
+    const seeded = await createPartner(backendUrl, {
+      categories: 10,
+      hairstylesPerCategory: perCategory,
+      bookings: 0,
+      earnings: 0,
+      messages: 0,
+    });
+    if (!seeded.ok)
+      throw new Error(`could not seed a partner with ${label} hairstyles: ${JSON.stringify(seeded.body)}`);
+    partners[label] = seeded.body;
+  }
+  const times = { 500: [], 20: [] };
+  const bytes = { 500: [], 20: [] };
+  let encoding = 'none';
+  for (let run = 0; run < SCALE_RUNS; run++) {
+    for (const label of run % 2 ? ['20', '500'] : ['500', '20']) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      try {
+        const page = await context.newPage();
+        await signIn(page, siteUrl, partners[label].phone, partners[label].password);
+        const replies = await workboardReplyMeter(page);
+        times[label].push((await openWorkboardTimed(page, 10)).ms);
+        const seen = replies();
+        bytes[label].push(seen.reduce((sum, reply) => sum + reply.bytes, 0));
+        encoding = seen[0]?.encoding ?? encoding;
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const ratio = median(times[500]) / median(times[20]);
+  console.log(
+    `workboard at scale (${SCALE_RUNS} runs each): 500 hairstyles → last tile ${median(times[500])} ms; 20 → ${median(times[20])} ms`,
+  );
+  console.log(`  runs 500: ${times[500].join(' ')} | 20: ${times[20].join(' ')}`);
+  console.log(`budget, workboard 500 hairstyles / 20, open → last tile: ${ratio.toFixed(2)} (≤ 1.2)`);
+  console.log(
+    `budget, workboard reply of 500 hairstyles on the wire: ${median(bytes[500])} B (≤ 30000; content-encoding ${encoding}; 20 hairstyles: ${median(bytes[20])} B)`,
+  );
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'kivo-bench-wb-'));
   const services = await startServices({ mode: 'test' });
@@ -151,7 +219,7 @@ async function main() {
   try {
     const dist = join(work, 'dist');
     await buildWeb(services, dist);
-    site = await serveDist(dist);
+    site = await serveStatic(dist);
 
     let categories = WANT_CATEGORIES;
     let partner = await createPartner(services.backendUrl, { categories, hairstylesPerCategory: PER_CATEGORY, bookings: 0, earnings: 0, messages: 0 });
@@ -168,6 +236,10 @@ async function main() {
     await signIn(page, site.url, partner.body.phone, partner.body.password);
     const meter = await pictureMeter(page);
 
+    if (process.argv.includes('--scale-only')) {
+      await scale(browser, site.url, services.backendUrl);
+      return;
+    }
     meter.start();
     const first = await openWorkboardTimed(page, categories);
     const firstPictures = meter.stop();
@@ -196,9 +268,10 @@ async function main() {
     console.log(
       `  pictures downloaded: ${thirdPictures.bytes} bytes in ${thirdPictures.requests} requests (${thirdPictures.fromCache} from cache, ${thirdPictures.notModified} not modified)`,
     );
+    if (!process.argv.includes('--no-scale')) await scale(browser, site.url, services.backendUrl);
   } finally {
     await browser?.close();
-    site?.close();
+    await site?.close();
     await services.stop();
     rmSync(work, { recursive: true, force: true });
   }

@@ -7,14 +7,14 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const benches = [
-  ['bundle size and cold start', 'bench-startup.mjs'],
-  ['bundle size and cold start, release build (tree-shaken)', 'bench-startup.mjs', { BENCH_TREE_SHAKING: '1' }],
+  ['web bundle size, Sign In drawn and usable (build:web builds)', 'bench-startup.mjs'],
+  ['Android Hermes bytecode against the floor app', 'bench-phones.mjs'],
   ['phone JS bundle sizes', 'export-phones.mjs', { PHONE_BUNDLE_JS: '1' }],
   ['backend load and worst-case requests', 'bench-server.mjs'],
   ['photo upload size', 'bench-upload.mjs'],
   ['workboard', 'bench-workboard.mjs'],
   ['bookings', 'bench-bookings.mjs'],
-  ['first open of the screens, against the reference build', 'bench-screens.mjs'],
+  ['first open of the screens, against the floor app\'s second screen', 'bench-screens.mjs'],
 ];
 const only = process.argv.slice(2);
 let failed = 0;
@@ -26,7 +26,7 @@ for (const [title, file, env = {}] of benches) {
   console.log(`\n### ${title} (${file})`);
   const r = spawnSync(process.execPath, [path], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', env: { ...process.env, ...env } });
   process.stdout.write(r.stdout ?? '');
-  budgets.push(...(r.stdout ?? '').split('\n').filter((line) => line.startsWith('budget ')));
+  budgets.push(...(r.stdout ?? '').split('\n').filter((line) => /^budget[ ,]/.test(line)));
   if (r.status !== 0) {
     failed += 1;
     console.log(`### ${file} did not finish (exit ${r.status ?? r.signal})`);

@@ -8,7 +8,7 @@
 import { resolve } from 'node:path';
 
 import { readConfig } from '../src/api/config.ts';
-import { exportApp } from './web-build.mjs';
+import { exportApp } from './lib/expoExport.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 
@@ -37,7 +37,7 @@ async function main() {
   const { config } = readConfig(process.env);
   console.log(`Building the ${platform} app for ${config.BACKEND_URL} (GraphQL ${config.GRAPHQL_URL}) into ${outDir}…`);
   try {
-    await exportApp({ outDir: resolve(root, outDir), platform, args: ['--clear', ...args] });
+    await exportApp({ outDir: resolve(root, outDir), platform, release: true, args: ['--clear', ...args] });
   } catch (error) {
     console.error(`build:web: ${error instanceof Error ? error.message : error}`);
     return 1;

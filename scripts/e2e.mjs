@@ -5,62 +5,14 @@
 // Everything it started is stopped at the end, also on failure or a signal.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
-import { exportApp } from './web-build.mjs';
+import { exportApp } from './lib/expoExport.mjs';
+import { serveStatic } from './lib/static.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf']);
-
-/**
- * Serves a directory on a free loopback port; unknown paths get index.html (the app routes itself).
- * With `gzip`, text files go out compressed when the browser accepts it, as a real host sends them.
- */
-export async function serveStatic(dir, options = {}) {
-  const base = resolve(dir);
-  const server = createServer(async (req, res) => {
-    try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
-      let file = normalize(join(base, path));
-      if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');
-      const info = await stat(file).catch(() => null);
-      if (!info || info.isDirectory()) file = join(base, 'index.html');
-      const body = await readFile(file);
-      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' };
-      const compress = options.gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-      if (compress) headers['content-encoding'] = 'gzip';
-      res.writeHead(200, headers);
-      res.end(compress ? gzipSync(body, { level: 9 }) : body);
-    } catch (error) {
-      res.writeHead(500, { 'content-type': 'text/plain' });
-      res.end(String(error));
-    }
-  });
-  await new Promise((done, fail) => server.listen(0, '127.0.0.1', done).once('error', fail));
-  const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) };
-}
 
 /** Runs a command to completion with output passed through; rejects on a non-zero exit. */
 export function run(cmd, args, options = {}) {
@@ -90,6 +42,7 @@ export async function buildWeb(env = {}, options = {}) {
       env,
       cwd: options.cwd,
       cacheDir: cache,
+      release: options.release,
       args: options.args,
       quiet: true,
       // Another app (the benchmarks' floor) does not read our settings.
@@ -105,7 +58,7 @@ export async function buildWeb(env = {}, options = {}) {
 }
 
 async function main() {
-  const { freePort, startServices, webEnv } = await import('./services.mjs');
+  const { freePort, PortTakenError, startServices, webEnv } = await import('./services.mjs');
   const requested = process.argv.slice(2);
   const files = requested.length
     ? requested
@@ -125,7 +78,12 @@ async function main() {
     if (stopping) return;
     stopping = true;
     if (testChild && testChild.exitCode === null) testChild.kill('SIGTERM');
-    for (const step of cleanups.reverse()) await step().catch((error) => console.error('e2e cleanup:', error.message));
+    // Each step on its own: one that fails (or was registered for a start that failed) does not keep the others from running.
+    for (const step of cleanups.splice(0).reverse()) {
+      await Promise.resolve()
+        .then(step)
+        .catch((error) => console.error('e2e cleanup:', error?.message ?? error));
+    }
   };
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {
@@ -136,26 +94,37 @@ async function main() {
 
   try {
     const started = Date.now();
-    // Ports first, so the build and the services can start side by side.
-    const [backendPort, emulatorPort] = await Promise.all([freePort(), freePort()]);
-    const planned = {
-      backendUrl: `http://127.0.0.1:${backendPort}/`,
-      graphqlUrl: `http://127.0.0.1:${backendPort}/graphql`,
-      emulatorUrl: `http://127.0.0.1:${emulatorPort}`,
-      projectId: 'demo-kivo',
-    };
-    const [services, dist] = await Promise.all([
-      startServices({ backendPort, emulatorPort, mode: 'test' }).then((s) => {
-        cleanups.push(() => s.stop());
-        return s;
-      }),
-      buildWeb(webEnv(planned)).then((out) => {
-        cleanups.push(async () => rmSync(out, { recursive: true, force: true }));
-        return out;
-      }),
-    ]);
-    if (services.backendUrl !== planned.backendUrl || services.emulatorUrl !== planned.emulatorUrl) {
-      throw new Error('the services did not start on the planned ports');
+    // Ports first, so the build and the services can start side by side. Another
+    // program may take one of them before the service binds it: then the app is
+    // built again for new ones.
+    let services;
+    let dist;
+    for (let attempt = 1; !services; attempt++) {
+      const [backendPort, emulatorPort] = await Promise.all([freePort(), freePort()]);
+      const planned = {
+        backendUrl: `http://127.0.0.1:${backendPort}/`,
+        graphqlUrl: `http://127.0.0.1:${backendPort}/graphql`,
+        emulatorUrl: `http://127.0.0.1:${emulatorPort}`,
+        projectId: 'demo-kivo',
+      };
+      // Both are waited for, so whatever either made is known and stopped again.
+      const [started, built] = await Promise.allSettled([
+        startServices({ backendPort, emulatorPort, mode: 'test' }),
+        buildWeb(webEnv(planned)),
+      ]);
+      if (started.status === 'fulfilled') cleanups.push(() => started.value.stop());
+      if (built.status === 'fulfilled') cleanups.push(async () => rmSync(built.value, { recursive: true, force: true }));
+      if (built.status === 'rejected') throw built.reason;
+      if (started.status === 'rejected') {
+        if (!(started.reason instanceof PortTakenError) || attempt >= 3) throw started.reason;
+        console.error(`e2e: ${started.reason.message.split('\n')[0]}; building for other ports`);
+        continue;
+      }
+      if (started.value.backendUrl !== planned.backendUrl || started.value.emulatorUrl !== planned.emulatorUrl) {
+        throw new Error('the services did not start on the planned ports');
+      }
+      services = started.value;
+      dist = built.value;
     }
     const site = await serveStatic(dist);
     cleanups.push(() => site.close());

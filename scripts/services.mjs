@@ -11,7 +11,30 @@ const root = resolve(new URL('..', import.meta.url).pathname);
 const PROJECT_ID = 'demo-kivo';
 const live = new Set();
 
-/** A free TCP port on loopback. */
+/**
+ * A service could not start because another program took one of its ports
+ * between our probe and its start. `startServices` tries again on new ports
+ * where it chose them; a caller that chose them (to build the app for them
+ * first) may do the same.
+ */
+export class PortTakenError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'PortTakenError';
+  }
+}
+
+const TAKEN = /port taken|EADDRINUSE|is not open on|address already in use/i;
+
+function logTail(file) {
+  try {
+    return readFileSync(file, 'utf8').split('\n').slice(-40).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+/** A free TCP port on loopback (free now: someone may take it before it is used, see PortTakenError). */
 export function freePort() {
   return new Promise((resolvePort, reject) => {
     const srv = createServer();
@@ -70,15 +93,17 @@ export function checkPortFree(port, name) {
   return new Promise((done, fail) => {
     const srv = createServer();
     srv.unref();
-    srv.once('error', (error) =>
-      fail(
-        new Error(
-          error.code === 'EADDRINUSE'
-            ? `Port ${port}${name ? ` (${name})` : ''} on 127.0.0.1 is already in use by another program. Stop that program, or choose another port${name ? `, e.g. ${name}=${port + 100}` : ''}.`
-            : `Port ${port}${name ? ` (${name})` : ''} cannot be used: ${error.message}`,
-        ),
-      ),
-    );
+    srv.once('error', (error) => {
+      if (error.code !== 'EADDRINUSE') {
+        fail(new Error(`Port ${port}${name ? ` (${name})` : ''} cannot be used: ${error.message}`));
+        return;
+      }
+      const taken = new PortTakenError(
+        `Port ${port}${name ? ` (${name})` : ''} on 127.0.0.1 is already in use by another program. Stop that program, or choose another port${name ? `, e.g. ${name}=${port + 100}` : ''}.`,
+      );
+      taken.givenPort = port;
+      fail(taken);
+    });
     srv.listen(port, '127.0.0.1', () => srv.close(() => done()));
   });
 }
@@ -185,20 +210,38 @@ function output(logFile, onLine) {
   };
 }
 
+const START_ATTEMPTS = 3;
+
 /**
  * Starts the Auth emulator and the backend.
- * @param {{backendPort?: number, emulatorPort?: number, dataDir?: string, mode?: 'dev'|'test'|'production',
+ * @param {{backendPort?: number, emulatorPort?: number, pickPort?: () => Promise<number>, dataDir?: string, mode?: 'dev'|'test'|'production',
  *   keepEmulatorData?: string|boolean, portNames?: {emulator?: string, backend?: string}, logDir?: string, onServerLine?: (line: string) => void, env?: Record<string,string>}} options
  *   keepEmulatorData: a folder (or true for .data/emulator) the emulator imports its accounts from and exports them to on exit.
  *   portNames: the settings the given ports came from ({emulator: 'EMULATOR_PORT', …}), named when a port is taken.
+ *   pickPort: how the ports it chooses are found (freePort; the tests hand out taken ones).
+ * Fails with a PortTakenError when a port was taken; ports it chose itself are chosen anew up to three times.
  */
 export async function startServices(options = {}) {
   hookExit();
+  // A port we chose can be taken by another program before the service binds it:
+  // then everything is stopped and started again on new ones.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // Ports we were told to use are checked first (and again before another
+      // attempt): a stranger answering on one must not be taken for ours.
+      if (options.emulatorPort) await checkPortFree(options.emulatorPort, options.portNames?.emulator);
+      if (options.backendPort) await checkPortFree(options.backendPort, options.portNames?.backend);
+      return await startOnce(options);
+    } catch (error) {
+      // A port we were given and found taken is the caller's to change.
+      if (!(error instanceof PortTakenError) || error.givenPort || attempt >= START_ATTEMPTS) throw error;
+      console.error(`services: ${error.message.split('\n')[0]}; starting again on other ports`);
+    }
+  }
+}
+
+async function startOnce(options) {
   const mode = options.mode ?? 'test';
-  // Ports we were told to use are checked first: a stranger answering on one
-  // must not be taken for ours.
-  if (options.emulatorPort) await checkPortFree(options.emulatorPort, options.portNames?.emulator);
-  if (options.backendPort) await checkPortFree(options.backendPort, options.portNames?.backend);
   // Folders made here are ours to remove again on stop; given ones are kept.
   const madeHere = [];
   const tempDir = (prefix) => {
@@ -209,11 +252,12 @@ export async function startServices(options = {}) {
   const dataDir = resolve(options.dataDir ?? tempDir('kivo-server-'));
   const logDir = resolve(options.logDir ?? tempDir('kivo-logs-'));
   mkdirSync(logDir, { recursive: true });
+  const pick = options.pickPort ?? freePort;
   const [emulatorPort, hubPort, loggingPort, backendPort] = await Promise.all([
-    options.emulatorPort ?? freePort(),
-    freePort(),
-    freePort(),
-    options.backendPort ?? freePort(),
+    options.emulatorPort ?? pick(),
+    pick(),
+    pick(),
+    options.backendPort ?? pick(),
   ]);
 
   // Its own configuration, so parallel runs never share ports.
@@ -279,9 +323,14 @@ export async function startServices(options = {}) {
   serverOut(server.stderr);
 
   const startedAt = Date.now();
-  const stop = async () => {
-    await Promise.all([stopChild(server, 'SIGTERM'), stopChild(emulator, 'SIGINT', 20000)]);
-    for (const dir of madeHere.splice(0)) rmSync(dir, { recursive: true, force: true });
+  let stopping;
+  // Safe to call at any time and more than once, also after a failed start; never throws.
+  const stop = () => {
+    stopping ??= (async () => {
+      await Promise.all([stopChild(server, 'SIGTERM'), stopChild(emulator, 'SIGINT', 20000)]).catch(() => undefined);
+      for (const dir of madeHere.splice(0)) rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+    })().catch((error) => console.error(`services: could not remove everything: ${error.message}`));
+    return stopping;
   };
   /** Whether the emulator has written its accounts to the kept folder since this start (on its way out). */
   const accountsKept = () => {
@@ -303,7 +352,10 @@ export async function startServices(options = {}) {
     });
     await waitFor(`${backendUrl}health`, server, 'the backend', 30000, serverLog);
   } catch (err) {
+    // Judged before stopping: the logs go with the temp folders.
+    const logs = `${logTail(emulatorLog)}\n${logTail(serverLog)}`;
     await stop();
+    if (TAKEN.test(logs)) throw new PortTakenError(`${err.message.split('\n')[0]} (a port was taken by another program)\n${logs}`);
     throw err;
   }
 

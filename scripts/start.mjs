@@ -5,9 +5,11 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { join, normalize, relative, resolve, sep } from 'node:path';
+
+import { exportApp, stopBuild } from './lib/expoExport.mjs';
+import { cacheControl, mimeType } from './lib/static.mjs';
 import { checkPortFree, startServices, webEnv } from './services.mjs';
-import { exportApp, stopBuild } from './web-build.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const data = resolve(process.env.KIVO_DATA_DIR || join(root, '.data'));
@@ -22,21 +24,6 @@ const emulatorPort = port('EMULATOR_PORT', 9099);
 const webPort = port('WEB_PORT', 8081);
 const webDir = join(data, 'web');
 const shown = (path) => (path.startsWith(root + sep) ? relative(root, path) : path);
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
 
 /** Serves the export; unknown paths get index.html, so reloading a screen works. Until `ready`, a note that the build is running. */
 function serveWeb(dir, listenPort) {
@@ -61,7 +48,7 @@ function serveWeb(dir, listenPort) {
       const html = `${file}.html`;
       file = existsSync(html) ? html : join(dir, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.writeHead(200, { 'content-type': mimeType(file), 'cache-control': cacheControl(`/${relative(dir, file)}`) });
     // A file gone between the check and the read ends this reply, not the command.
     createReadStream(file)
       .once('error', () => res.destroy())

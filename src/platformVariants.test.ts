@@ -10,8 +10,6 @@ import { join, relative } from 'node:path';
 
 import type * as ApiFilePartPhone from './api/filePart';
 import type * as ApiFilePartWeb from './api/filePart.web';
-import type * as ApiRequestLayerPhone from './api/requestLayer';
-import type * as ApiRequestLayerWeb from './api/requestLayer.web';
 import type * as AppHeaderIconPhone from './app/HeaderIcon';
 import type * as AppHeaderIconWeb from './app/HeaderIcon.web';
 import type * as AppInitialLinkPhone from './app/initialLink';
@@ -22,6 +20,8 @@ import type * as AppPushTokenPhone from './app/pushToken';
 import type * as AppPushTokenWeb from './app/pushToken.web';
 import type * as AppSystemAlertPhone from './app/systemAlert';
 import type * as AppSystemAlertWeb from './app/systemAlert.web';
+import type * as AppSystemBarsPhone from './app/systemBars';
+import type * as AppSystemBarsWeb from './app/systemBars.web';
 import type * as CommonPlatformClientInfoPhone from './common/platform/clientInfo';
 import type * as CommonPlatformClientInfoWeb from './common/platform/clientInfo.web';
 import type * as CommonPlatformOpenLinkPhone from './common/platform/openLink';
@@ -57,12 +57,12 @@ const same = <Phone, Web>(agree: Offers<Phone, Web>) => agree;
 
 const CHECKED: Record<string, boolean> = {
   'api/filePart': same<typeof ApiFilePartPhone, typeof ApiFilePartWeb>(true),
-  'api/requestLayer': same<typeof ApiRequestLayerPhone, typeof ApiRequestLayerWeb>(true),
   'app/HeaderIcon': same<typeof AppHeaderIconPhone, typeof AppHeaderIconWeb>(true),
   'app/initialLink': same<typeof AppInitialLinkPhone, typeof AppInitialLinkWeb>(true),
   'app/notifications': same<typeof AppNotificationsPhone, typeof AppNotificationsWeb>(true),
   'app/pushToken': same<typeof AppPushTokenPhone, typeof AppPushTokenWeb>(true),
   'app/systemAlert': same<typeof AppSystemAlertPhone, typeof AppSystemAlertWeb>(true),
+  'app/systemBars': same<typeof AppSystemBarsPhone, typeof AppSystemBarsWeb>(true),
   'common/platform/clientInfo': same<typeof CommonPlatformClientInfoPhone, typeof CommonPlatformClientInfoWeb>(true),
   'common/platform/openLink': same<typeof CommonPlatformOpenLinkPhone, typeof CommonPlatformOpenLinkWeb>(true),
   'common/platform/reminders': same<typeof CommonPlatformRemindersPhone, typeof CommonPlatformRemindersWeb>(true),

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { checkBundle, exportApp } from '../web-build.mjs';
+import { checkBundle, exportApp } from '../lib/expoExport.mjs';
 
 const root = resolve(new URL('../..', import.meta.url).pathname);
 const work = mkdtempSync(join(tmpdir(), 'kivo-build-test-'));

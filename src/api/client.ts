@@ -5,7 +5,7 @@
  * status, and show the danger banner themselves.
  */
 import { loadClientInfo } from '../common/platform/clientInfo';
-import type { ClientInfo } from '../common/platform/deviceInfo';
+import type { ClientInfo } from '../common/platform/clientRecord';
 import { log } from '../common/lib/log';
 import { showError } from '../common/ui/showError';
 import { uuid } from '../common/platform/uuid';

@@ -79,6 +79,38 @@ describe('kept lists', () => {
   });
 });
 
+describe('a save on its way when the lists are forgotten', () => {
+  // The persister writes at most once a second, with the snapshot it was handed
+  // when asked: a snapshot from before the forgetting must not land after it.
+  it.each([
+    ['sign-out', (client: ReturnType<typeof testQueryClient>) => forgetServerState(client)],
+    ['another partner signing in', (client: ReturnType<typeof testQueryClient>) => forgetOtherAccounts('u-6', client)],
+  ])('writes nothing of the earlier lists after %s', async (_, forget) => {
+    // Idle until the forgetting, then busy (drawing Sign In, or closed): the save the
+    // forgetting itself asks for never comes, so only the guard keeps the old snapshot out.
+    let busy = false;
+    const idle = globalThis as { requestIdleCallback?: unknown };
+    const before = idle.requestIdleCallback;
+    idle.requestIdleCallback = (run: () => void) => (busy ? 0 : setTimeout(run, 0));
+    const client = testQueryClient();
+    const stop = await kept(client);
+    try {
+      client.setQueryData(['bookings', 'u-5'], { total: 1, results: [{ id: 1 }] });
+      await eventually(async () => expect(await keptKeys()).toHaveLength(1));
+      // A change right after a write: its save waits out the second with this snapshot.
+      client.setQueryData(['bookings', 'u-5'], { total: 2, results: [{ id: 1 }, { id: 2 }] });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      busy = true;
+      await forget(client);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(await AsyncStorage.getItem(LISTS_STORAGE_KEY)).toBeNull();
+    } finally {
+      stop();
+      idle.requestIdleCallback = before;
+    }
+  });
+});
+
 describe('kept lists of one account', () => {
   it("removes another partner's lists from memory and the device when a partner signs in, and keeps their own", async () => {
     // Partner A's lists, kept from an earlier run whose session lapsed without a sign-out.

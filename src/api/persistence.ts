@@ -10,6 +10,7 @@ import {
   persistQueryClientRestore,
   persistQueryClientSave,
   type PersistedClient,
+  type Persister,
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 
@@ -41,11 +42,26 @@ const listStorage = {
   removeItem: (key: string) => AsyncStorage.removeItem(key),
 };
 
-export const listPersister = createAsyncStoragePersister({
+/**
+ * Which forgetting a snapshot of the cache was taken after. The persister runs a
+ * save up to a second after it was asked for, with the snapshot of that moment:
+ * one taken before sign-out (or before another partner's lists were dropped)
+ * must not be written after the removal, or the lists would outlive it.
+ */
+const ERA = Symbol('era');
+let era = 0;
+type Snapshot = PersistedClient & { [ERA]?: number };
+
+const throttledPersister = createAsyncStoragePersister({
   storage: listStorage,
   key: LISTS_STORAGE_KEY,
-  serialize: (client: PersistedClient) => (client.clientState.queries.length === 0 ? '' : JSON.stringify(client)),
+  serialize: (client: Snapshot) => (client[ERA] !== era || client.clientState.queries.length === 0 ? '' : JSON.stringify(client)),
 });
+
+export const listPersister: Persister = {
+  ...throttledPersister,
+  persistClient: (client) => throttledPersister.persistClient({ ...client, [ERA]: era } as Snapshot),
+};
 
 /** The cache events after which the kept lists may differ. */
 const CHANGES = new Set(['added', 'removed', 'updated']);
@@ -111,6 +127,7 @@ export async function forgetOtherAccounts(
     .findAll({ predicate: (query) => query.queryKey.length > 1 && String(query.queryKey[1]) !== String(accountId) });
   if (others.length === 0) return false;
   for (const query of others) client.removeQueries({ queryKey: query.queryKey, exact: true });
+  era += 1;
   const kept = client.getQueryCache().findAll({ predicate: (query) => KEPT_LISTS.includes(String(query.queryKey[0])) && query.state.data !== undefined });
   // Written at once: an idle save could come after the app is closed.
   if (kept.length === 0 || !saveNow) await listPersister.removeClient();
@@ -121,5 +138,6 @@ export async function forgetOtherAccounts(
 /** Forgets every answer, in memory and on the device: nothing of a signed-out partner stays. */
 export async function forgetServerState(client: QueryClient = queryClient): Promise<void> {
   client.clear();
+  era += 1;
   await listPersister.removeClient();
 }

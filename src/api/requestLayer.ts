@@ -11,7 +11,7 @@ export type RequestLayer = {
 
 const layer: RequestLayer = { AuthApi, SessionApi, NotificationsApi };
 
-/** Phones carry the request code in their one bundle: it is simply there. */
+/** The request code comes with the start on every platform: it is simply there. */
 export function loadRequestLayer(): Promise<RequestLayer> {
   return Promise.resolve(layer);
 }

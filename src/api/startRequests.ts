@@ -1,6 +1,6 @@
 /**
  * The requests of the first screen, the session store and the start-up check,
- * made once the request code is there (on the web it comes in a later chunk).
+ * made through the request code that comes with the start.
  */
 import { log } from '../common/lib/log';
 import { showMessage } from '../common/ui/showMessage';

@@ -1,5 +1,3 @@
-import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
@@ -14,6 +12,7 @@ import { setSignedInUser, useSignedInUser } from '../session/signedIn';
 import { AppNavigator } from './AppNavigator';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { requestPushToken } from './pushToken';
+import { AppStatusBar, hideSplash } from './systemBars';
 
 /**
  * The app shows at once: Firebase Authentication is loaded only by the screens
@@ -26,7 +25,7 @@ export function useAppStartup() {
   const [notificationToken, setNotificationToken] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
+    hideSplash();
     if (Platform.OS === 'android') void requestPushToken(setNotificationToken);
   }, []);
 
@@ -67,7 +66,7 @@ export default function App() {
   if (configError) return <ConfigErrorScreen message={configError} />;
   return (
     <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webInitialMetrics() : undefined}>
-      <StatusBar style="light" />
+      <AppStatusBar />
       <KeyboardRoot>
         <AppContext.Provider value={context}>
           <AppNavigator />

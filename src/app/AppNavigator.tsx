@@ -5,7 +5,6 @@ import { useEffect, useState, type ComponentProps, type ComponentType } from 're
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '../common/ui/BannerHost';
-import { loadClientInfo } from '../common/platform/clientInfo';
 import { whenIdle } from '../common/platform/whenIdle';
 import { Spinner } from '../common/ui/components/Spinner';
 import { log } from '../common/lib/log';
@@ -15,6 +14,7 @@ import { SessionProvider } from '../session/SessionStore';
 import { clearAll, noTokenKeptNow } from '../session/storage';
 import { headerOptions, positionOf } from './headers';
 import { initialLink, initialLinkNow } from './initialLink';
+import { loadScreensChunk } from './chunks';
 import { lazyScreen, type ScreenModule } from './lazyScreen';
 import { screenLayout } from './landmarks';
 import { navigationRef, rootNavigation } from './navigationRef';
@@ -43,14 +43,13 @@ export const ROUTES: readonly RouteEntry[] = SCREEN_ROUTES.map((route) => {
 });
 
 /**
- * Once the first screen is drawn and the browser is idle, the other screens'
- * chunks are fetched, so that no screen waits for its code when first opened.
- * Phones carry every screen in their one bundle and gain nothing from this.
+ * Once the first screen is drawn and the browser is idle, the screens chunk is
+ * fetched, so that no screen waits for its code when first opened. Firebase is
+ * not: the screens that need it fetch it when they open. Phones carry every
+ * screen in their one bundle and gain nothing from this.
  */
-export function prefetchScreens(routes: readonly RouteEntry[] = ROUTES): Promise<void> {
-  return Promise.all(
-    routes.map((route) => route.prefetch().catch((error: unknown) => log.warn('prefetch failed', route.name, error))),
-  ).then(() => undefined);
+function prefetchScreens(): void {
+  loadScreensChunk().catch((error: unknown) => log.warn('prefetch of the screens failed', error));
 }
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
@@ -120,13 +119,7 @@ export function AppNavigator(props: Partial<StackNavigatorProps>) {
   const startup = useStartup();
   useEffect(() => {
     if (!startup || Platform.OS !== 'web') return undefined;
-    return whenIdle(
-      () => {
-        void prefetchScreens();
-        void loadClientInfo();
-      },
-      { timeout: 2000, fallback: 200 },
-    );
+    return whenIdle(() => prefetchScreens(), { timeout: 2000, fallback: 200 });
   }, [startup]);
   if (!startup) {
     return (

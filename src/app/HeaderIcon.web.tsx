@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { Icon, IconProps } from '../common/ui/components/Icon';
 import { log } from '../common/lib/log';
+import { loadScreensChunk } from './chunks';
 
 type IconComponent = typeof Icon;
 
@@ -10,7 +11,7 @@ let loaded: IconComponent | undefined;
 let loading: Promise<IconComponent> | undefined;
 
 function loadIcon(): Promise<IconComponent> {
-  loading ??= import('./screens').then(
+  loading ??= loadScreensChunk().then(
     (screens) => (loaded = screens.Icon),
     (error: unknown) => {
       loading = undefined;

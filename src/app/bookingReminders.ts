@@ -4,7 +4,7 @@
  * setting or the language, and none left behind at sign-out.
  */
 import type { QueryClient } from '@tanstack/react-query';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../i18n';
 
 import { bookingKeys } from '../api/queries/bookings';
 import { appointmentOf } from '../api/records/bookingDays';

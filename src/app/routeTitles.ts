@@ -1,6 +1,4 @@
-import type { TFunction } from 'i18next';
-
-import type { TextKey } from '../i18n';
+import type { TextKey, TFunction } from '../i18n';
 import type { AppRouteName } from '../screens/routes';
 
 /** Each route's title as shown in its header and the browser tab; in English it is the route's name. */

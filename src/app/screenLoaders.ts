@@ -5,10 +5,10 @@
  */
 import type { ComponentType } from 'react';
 
-import { setLaterCodeLoader } from '../common/platform/laterCode';
 import SignInScreen from '../screens/onboarding/SignInScreen';
 import type { ScreenName, ScreenRoute } from '../screens/routes';
 import { fetchAuthCode } from '../session/lazyAuth';
+import { loadScreensChunk } from './chunks';
 import type { ScreenModule } from './lazyScreen';
 
 /** The screens the chunk brings: every route's screen but the first must be among its exports. */
@@ -23,16 +23,13 @@ void everyScreenInChunk;
  * modules they share would form a chunk of their own that the start loads.
  */
 const fromChunk = (name: LaterScreen) => (): Promise<ScreenModule> =>
-  import('./screens').then((screens) => {
+  loadScreensChunk().then((screens) => {
     const component = (screens as unknown as Record<string, ComponentType<object> | undefined>)[name];
     if (!component) throw new Error(`no screen named ${name}`);
     return { default: screens.withScreenProviders(component) as ComponentType<never> };
   });
 
-// The request code and the device description come with the same chunk on the web.
-setLaterCodeLoader(() => import('./screens'));
-
-/** The screens that talk to Firebase Authentication come with its code; it starts on their first call. */
+/** The screens that talk to Firebase Authentication come with its code, fetched when one opens; it starts on their first call. */
 const withAuth = (load: () => Promise<ScreenModule>) => (): Promise<ScreenModule> =>
   Promise.all([load(), fetchAuthCode()]).then(([module]) => module);
 

@@ -36,12 +36,6 @@ export function withScreenProviders(Screen: ComponentType<object>): ComponentTyp
 
 // The headers' icons come from here, so the icon font stays out of the start.
 export { Icon } from '../common/ui/components/Icon';
-// The envelope's device description is read with them too.
-export { completeClientInfo, readClientInfo } from '../common/platform/deviceInfo';
-// And the request code of the first screen and the session store.
-export { AuthApi } from '../api/AuthApi';
-export { NotificationsApi } from '../api/NotificationsApi';
-export { SessionApi } from '../api/SessionApi';
 
 export { default as SignUpScreen } from '../screens/onboarding/SignUpScreen';
 export { default as BusinessSetup } from '../screens/onboarding/BusinessSetup';

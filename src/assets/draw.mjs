@@ -147,7 +147,22 @@ write('src/assets/logo.png', 480, [
 ]);
 
 write('assets/icon.png', 1024, [[mark(0.2, 0.14, 0.6), WHITE], [strand(0.2, 0.1, 0.6), WHITE]], BRAND);
-write('assets/favicon.png', 48, [[rect(0, 0, 1, 1, 0.2), BRAND], [mark(0.14, 0.1, 0.72), WHITE]]);
+// The web page's icon: one 48-pixel PNG inside an icon file, a few hundred bytes
+// (a converter's icon of bitmaps at three sizes weighs 14 KB), served as it is.
+{
+  const icon = png(48, paint(48, [[rect(0, 0, 1, 1, 0.2), BRAND], [mark(0.14, 0.1, 0.72), WHITE]]));
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); // an icon file
+  head.writeUInt16LE(1, 4); // of one picture
+  head.writeUInt8(48, 6);
+  head.writeUInt8(48, 7);
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(icon.length, 14);
+  head.writeUInt32LE(22, 18); // where the PNG starts
+  writeFileSync(join(root, 'public', 'favicon.ico'), Buffer.concat([head, icon]));
+  console.log('wrote public/favicon.ico');
+}
 write('assets/splash-icon.png', 512, [[mark(0.2, 0.14, 0.6), WHITE], [strand(0.2, 0.1, 0.6), WHITE]]);
 // Adaptive icons: the mark stays inside the central safe zone.
 write('assets/android-icon-foreground.png', 512, [[mark(0.3, 0.26, 0.4), WHITE], [strand(0.3, 0.23, 0.4), WHITE]]);

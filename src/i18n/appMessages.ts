@@ -3,7 +3,7 @@
  * (and into the log) in English; this turns them into the partner's language
  * where they are shown. Anything else (a backend's own message) is left as it is.
  */
-import type { TFunction } from 'i18next';
+import type { TFunction } from './translator';
 
 import { enStart as en } from './en.start';
 import type { TextKey, Translate } from './types';

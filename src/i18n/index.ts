@@ -6,3 +6,4 @@ export { useTranslation } from './useTranslation';
 export type { TextKey } from './types';
 export { useLanguage } from './useLanguage';
 export { shownFailure } from './appMessages';
+export type { TFunction, TranslateValues } from './translator';

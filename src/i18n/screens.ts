@@ -6,8 +6,8 @@ import { enScreens } from './en.screens';
 import { i18n } from './i18n';
 import { swScreens } from './sw.screens';
 
-i18n.addResourceBundle('en', 'translation', enScreens, true, false);
-i18n.addResourceBundle('sw', 'translation', swScreens, true, false);
+i18n.addResourceBundle('en', 'translation', enScreens);
+i18n.addResourceBundle('sw', 'translation', swScreens);
 
 export * from './index';
 export { shownLength, shownSize, shownWord } from './shownWords';

@@ -2,7 +2,7 @@
  * Words that travel to the backend as they stand, whatever the language, and
  * the text each is shown as. A word with no entry is shown as received.
  */
-import type { TFunction } from 'i18next';
+import type { TFunction } from './translator';
 
 import type { TextKey } from './types';
 

@@ -1,34 +1,36 @@
-import type { ClientInfo, completeClientInfo, readClientInfo } from './deviceInfo';
-import { loadLaterCode } from './laterCode';
-import { log } from '../lib/log';
+import { expo } from '../../../app.json';
+import { clientRecord, type ClientInfo, type DeviceFacts } from './clientRecord';
+import { readUserAgent, type UserAgentDevice } from './userAgent';
 
-let loading: Promise<ClientInfo> | undefined;
+/** By expo-device's `DeviceType` values. */
+const DEVICE_TYPES: Record<UserAgentDevice['kind'], DeviceFacts['deviceType']> = {
+  mobile: 1,
+  tablet: 2,
+  desktop: 3,
+  smarttv: 4,
+};
+
+/** What expo-device gives on the web, read from the user agent by our own small reader. */
+export function webDeviceFacts(userAgent: string): DeviceFacts {
+  const { osName, osVersion, model, kind } = readUserAgent(userAgent);
+  return { osName, osVersion, modelName: model || null, deviceType: DEVICE_TYPES[kind], brand: null, deviceName: null };
+}
 
 /**
- * The device description of the request envelope, computed on first use. Its
- * code comes with the screens chunk (which a request's answer leads to anyway),
- * and expo-device, which parses the user agent with a library of its own, in a
- * chunk of its own: "Sign In" draws without either.
+ * The web's record: the browser has no installed program, so name and version
+ * are the app configuration's (what expo-constants would read from it).
+ */
+export function webClientInfo(userAgent: string): ClientInfo {
+  return clientRecord({ version: () => expo.version, appName: () => expo.name }, webDeviceFacts(userAgent));
+}
+
+let info: ClientInfo | undefined;
+
+/**
+ * The device description of the request envelope, computed on first use. It
+ * comes with the start, so the first press of "SIGN IN" sends at once.
  */
 export function loadClientInfo(): Promise<ClientInfo> {
-  loading ??= Promise.all([
-    loadLaterCode<{ readClientInfo: typeof readClientInfo; completeClientInfo: typeof completeClientInfo }>(),
-    import('expo-device').catch((error: unknown) => {
-      log.warn('device information could not be loaded', error);
-      return undefined;
-    }),
-  ]).then(
-    ([{ readClientInfo, completeClientInfo }, Device]) => {
-      const info = readClientInfo(Device);
-      completeClientInfo(info);
-      // Without expo-device its fields are empty; a later request tries again.
-      if (!Device) loading = undefined;
-      return info;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  info ??= webClientInfo(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  return Promise.resolve(info);
 }

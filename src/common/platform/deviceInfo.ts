@@ -1,76 +1,27 @@
 /**
- * What the device and the installed program say about themselves, for the
- * request envelope. Every value the platform cannot give is "" (or false);
- * nothing here throws. The web gets most fields empty.
+ * The envelope's device description on phones: expo-application and
+ * expo-constants for the program, expo-device for the device.
  */
 import * as Application from 'expo-application';
 import ExpoConstants from 'expo-constants';
-import type * as ExpoDevice from 'expo-device';
 import { Platform } from 'react-native';
 
-type DeviceModule = typeof ExpoDevice;
+import { clientRecord, type ClientInfo, type DeviceFacts } from './clientRecord';
 
-export type ClientInfo = {
-  uniqueId: string;
-  deviceId: string;
-  bundleId: string;
-  systemName: string;
-  systemVersion: string;
-  version: string;
-  readableVersion: string;
-  buildNumber: string;
-  isTablet: boolean;
-  appName: string;
-  brand: string;
-  model: string;
-  deviceType: string;
-  deviceName: string;
-};
-
-function safe<T>(read: () => T | null | undefined, fallback: T): T {
-  try {
-    const value = read();
-    return value === null || value === undefined ? fallback : value;
-  } catch {
-    return fallback;
-  }
-}
-
-function text(read: () => unknown): string {
-  const value = safe<unknown>(read, '');
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** By expo-device's `DeviceType` values (unknown, phone, tablet, desktop, TV), so naming one needs no module load. */
-const DEVICE_TYPE_NAMES: Record<number, string> = { 0: 'unknown', 1: 'Handset', 2: 'Tablet', 3: 'Desktop', 4: 'Tv' };
-const TABLET = 2;
-
-export function deviceTypeName(type: ExpoDevice.DeviceType | null | undefined): string {
-  if (type === null || type === undefined) return 'unknown';
-  return DEVICE_TYPE_NAMES[type] ?? 'unknown';
-}
+export { deviceTypeName, type ClientInfo, type DeviceFacts } from './clientRecord';
 
 /** The record, from expo-device's module; without it (it could not be loaded) its fields are empty. */
-export function readClientInfo(Device?: DeviceModule): ClientInfo {
-  const version = text(() => Application.nativeApplicationVersion ?? ExpoConstants.expoConfig?.version);
-  const buildNumber = text(() => Application.nativeBuildVersion);
-  const deviceType = safe(() => Device?.deviceType, null);
-  return {
-    uniqueId: Platform.OS === 'android' ? text(() => Application.getAndroidId()) : '',
-    deviceId: text(() => Device?.modelId ?? Device?.productName),
-    bundleId: text(() => Application.applicationId),
-    systemName: text(() => Device?.osName),
-    systemVersion: text(() => Device?.osVersion),
-    version,
-    readableVersion: buildNumber ? `${version}.${buildNumber}` : version,
-    buildNumber,
-    isTablet: deviceType === TABLET,
-    appName: text(() => Application.applicationName ?? ExpoConstants.expoConfig?.name),
-    brand: text(() => Device?.brand),
-    model: text(() => Device?.modelName),
-    deviceType: deviceTypeName(deviceType),
-    deviceName: text(() => Device?.deviceName),
-  };
+export function readClientInfo(Device?: DeviceFacts): ClientInfo {
+  return clientRecord(
+    {
+      androidId: Platform.OS === 'android' ? () => Application.getAndroidId() : undefined,
+      version: () => Application.nativeApplicationVersion ?? ExpoConstants.expoConfig?.version,
+      buildNumber: () => Application.nativeBuildVersion,
+      bundleId: () => Application.applicationId,
+      appName: () => Application.applicationName ?? ExpoConstants.expoConfig?.name,
+    },
+    Device,
+  );
 }
 
 /**

@@ -7,7 +7,7 @@ import { Icon, Text } from '../../common/ui/components';
 import { color } from '../../common/ui/theme';
 import type { Booking } from '../../api/records/bookings';
 import { shown } from './bookingDetails';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { i18n } from '../../i18n/screens';
 
 /** Photo band, two lines of what and when, and the row of actions under them. */

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useBookingHistory, type HistoryKind } from '../../api/queries/bookingHistory';
 import { appointmentOf } from '../../api/records/bookingDays';
 import type { Booking } from '../../api/records/bookings';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 import { Button, Spinner, Text } from '../../common/ui/components';
 import { EmptyState } from '../../common/ui/EmptyState';
 import { formatMoney } from '../../common/lib/money';
@@ -12,7 +13,7 @@ import { color } from '../../common/ui/theme';
 import { formatDate } from '../../i18n/format';
 import { formatTime } from '../../i18n/dayFormat';
 import { useLanguage, useTranslation, type Language } from '../../i18n/screens';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { shown } from './bookingDetails';
 
 const KINDS: readonly HistoryKind[] = ['completed', 'cancelled'];
@@ -23,6 +24,7 @@ export function BookingHistory({ onOpenDetails }: { onOpenDetails: (booking: Boo
   const language = useLanguage();
   const [kind, setKind] = useState<HistoryKind>('completed');
   const history = useBookingHistory(kind);
+  const bottomRoom = useBottomRoom(undefined);
   return (
     <View style={styles.screen}>
       <View style={styles.kinds} role="tablist">
@@ -56,6 +58,7 @@ export function BookingHistory({ onOpenDetails }: { onOpenDetails: (booking: Boo
           onEndReachedThreshold={0.5}
           onRefresh={() => void history.refresh()}
           refreshing={history.isRefreshing}
+          contentContainerStyle={bottomRoom}
           testID="bookings-history"
           ListEmptyComponent={
             history.hasMore ? null : history.isFailed ? (

@@ -4,12 +4,13 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { appointmentOf, groupByDay, type DayGroup } from '../../api/records/bookingDays';
 import type { Booking } from '../../api/records/bookings';
 import { Button, Text } from '../../common/ui/components';
+import { useBottomRoom } from '../../common/ui/bottomRoom';
 import { EmptyState } from '../../common/ui/EmptyState';
 import { formatMoney } from '../../common/lib/money';
 import { color } from '../../common/ui/theme';
 import { formatDayHeading, formatTime } from '../../i18n/dayFormat';
 import { useLanguage, useTranslation, type Language } from '../../i18n/screens';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { shown } from './bookingDetails';
 
 export type UpcomingListProps = {
@@ -52,6 +53,7 @@ export function UpcomingList({ bookings, now, onEndReached, onRefresh, refreshin
   const { t } = useTranslation();
   const language = useLanguage();
   const today = useToday();
+  const bottomRoom = useBottomRoom(undefined);
   const sections = useMemo<Section[]>(
     () =>
       groupByDay(bookings, now ?? today).map((group) => ({
@@ -82,6 +84,7 @@ export function UpcomingList({ bookings, now, onEndReached, onRefresh, refreshin
       refreshing={refreshing}
       ListEmptyComponent={<EmptyState title={t('day.emptyUpcoming')} description={t('day.emptyUpcomingText')} />}
       ListFooterComponent={footer}
+      contentContainerStyle={bottomRoom}
       testID="bookings-by-day"
     />
   );

@@ -1,7 +1,7 @@
 import { formatMoney } from '../../common/lib/money';
 import type { Booking, DisplayValue } from '../../api/records/bookings';
 import { lengthWord, sizeWord } from '../../api/records/hairstyleCodes';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { i18n, shownLength, shownSize } from '../../i18n/screens';
 
 /** What a display value shows: as received, or empty when missing. */

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 
 import { formatMoney, sumOfAmounts } from '../../common/lib/money';
 import { i18n, type Language } from '../../i18n/screens';

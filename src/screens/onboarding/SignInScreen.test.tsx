@@ -160,11 +160,13 @@ describe('SignInScreen', () => {
     expect(writes).toEqual([]);
   });
 
-  it('while a request runs, the button is disabled and "Register" does nothing', async () => {
+  it('while a request runs, the button is disabled, the keyboard\'s submit sends nothing more and "Register" does nothing', async () => {
     const network = mockFetch({ status: 0 }, { status: 401, body: { message: 'No' } });
     await renderSignIn();
     await typeAndSubmit('0712345678', 'pw');
     expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeDisabled();
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(network.calls).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'New user? Register' }));
     expect(screen.queryByText(/^Sign up/)).toBeNull();
     network.release();

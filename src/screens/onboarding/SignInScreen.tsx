@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { startTransition, useContext, useRef, useState } from 'react';
 
 import { isRecord, payloadOf, replyMessage } from '../../api/reply';
 import type { ApiResponse } from '../../api/restApi';
@@ -49,7 +49,15 @@ function useSignIn() {
   const navigation = useAppNavigation();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [isBusy, setBusy] = useState(false);
+  const [isBusy, setShownBusy] = useState(false);
+  // The guard against a second press is kept apart from what is drawn: the
+  // press sends at once, and the busy button is drawn after, not before, it.
+  const sending = useRef(false);
+  const setBusy = (busy: boolean) => {
+    sending.current = busy;
+    if (busy) startTransition(() => setShownBusy(true));
+    else setShownBusy(false);
+  };
   const isSignedIn = user !== undefined;
   const [wasSignedIn, setWasSignedIn] = useState(isSignedIn);
 
@@ -61,7 +69,7 @@ function useSignIn() {
   }
 
   const signIn = async () => {
-    if (isBusy) return;
+    if (sending.current) return;
     setBusy(true);
     let response: ApiResponse;
     try {

@@ -8,7 +8,7 @@ import { Icon, Text } from '../../common/ui/components';
 import { colors } from '../../common/ui/theme';
 import { AuthContext } from '../../session/SessionStore';
 import { cutomTheme, FormCard, LogoComponent, OnboardingPage, useHardwareBack } from '../../common/ui/frame';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { i18n, useTranslation } from '../../i18n/screens';
 
 export function successParagraph(customerCareNumber: string, t: TFunction = i18n.t): string {

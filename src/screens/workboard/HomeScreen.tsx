@@ -10,7 +10,7 @@ import { colors } from '../../common/ui/theme';
 import { labelOnPhones } from '../../common/ui/labelOnPhones';
 import { log } from '../../common/lib/log';
 import { useBottomRoom } from '../../common/ui/bottomRoom';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { i18n, useTranslation, type TextKey } from '../../i18n/screens';
 import { HomeSummary } from './HomeSummary';
 

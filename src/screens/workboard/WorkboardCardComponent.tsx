@@ -60,8 +60,11 @@ export default function WorkboardCardComponent({ id, title, data, renderTile, on
         keyExtractor={(hairstyle, index) => String(hairstyle.id ?? `i${index}`)}
         renderItem={({ item, index }) => renderTile(item, index)}
         ItemSeparatorComponent={TileGap}
+        // What the screen shows of a strip, about four tiles, and little beyond:
+        // a long strip draws the rest as it is scrolled.
         initialNumToRender={4}
-        windowSize={3}
+        maxToRenderPerBatch={4}
+        windowSize={2}
       />
     </View>
   );

@@ -17,7 +17,7 @@ import { replyMessage } from '../../api/reply';
 import { stylistName } from './listing';
 import { pickerFailureText } from './pickerFailure';
 import { color } from '../../common/ui/theme';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n';
 import { i18n, shownLength, shownSize, useTranslation } from '../../i18n/screens';
 
 const UPLOAD_PICTURE = require('../../assets/upload.png');

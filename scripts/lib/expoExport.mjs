@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const root = resolve(new URL('..', import.meta.url).pathname);
+const root = resolve(new URL('../..', import.meta.url).pathname);
 
 /** Settings whose value is an address: a bundle built with them must contain each one literally. */
 export function addressSettings(env) {
@@ -44,18 +44,23 @@ export function checkBundle(dir, env) {
   }
 }
 
+/** What makes `expo export` leave out the code nothing uses (Expo's own switches for it). */
+export const RELEASE_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * Runs `expo export` and checks the result.
- * @param {{outDir: string, env?: Record<string,string>, platform?: string, cwd?: string, cacheDir?: string,
+ * @param {{outDir: string, env?: Record<string,string>, platform?: string, cwd?: string, cacheDir?: string, release?: boolean,
  *   args?: string[], quiet?: boolean, check?: boolean, detached?: boolean, onChild?: (child: import('node:child_process').ChildProcess) => void}} options
- *   cacheDir: a folder for Metro's cache (it lives in the temp folder); check: false for apps that do not read the settings.
+ *   cacheDir: a folder for Metro's cache (it lives in the temp folder); check: false for apps that do not read the settings;
+ *   release: the deployment's form, with Expo's graph optimisation and tree shaking (unused exports left out).
  */
 export function exportApp(options) {
   const { outDir, env = {}, platform = 'web', cwd = root, cacheDir, args = [], quiet = false, check = true } = options;
+  const release = options.release ? RELEASE_ENV : {};
   return new Promise((done, fail) => {
     const child = spawn(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', outDir, ...args], {
       cwd,
-      env: { ...process.env, ...env, ...(cacheDir ? { TMPDIR: cacheDir } : {}), EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...release, ...env, ...(cacheDir ? { TMPDIR: cacheDir } : {}), EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       // In a group of its own (when asked) the caller alone decides when it ends, and ends it whole.
       detached: options.detached === true,

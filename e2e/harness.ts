@@ -10,7 +10,8 @@ import { basename, join, resolve } from 'node:path';
 import { afterEach } from 'node:test';
 
 import type { AxeResults, ImpactValue, Result } from 'axe-core';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/lib/browser.mjs';
 
 function setting(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the e2e files through scripts/e2e.mjs`);
@@ -23,15 +24,7 @@ export const backendUrl = () => setting('E2E_BACKEND_URL', process.env.E2E_BACKE
 export const emulatorUrl = () => setting('E2E_EMULATOR_URL', process.env.E2E_EMULATOR_URL);
 export const projectId = () => setting('E2E_PROJECT_ID', process.env.E2E_PROJECT_ID);
 
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_FLAGS };
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -49,10 +42,7 @@ export type OpenedApp = {
 const openPages = new Set<Page>();
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: CHROMIUM_FLAGS,
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 }
 
 /**
@@ -214,3 +204,14 @@ process.on('exit', (code) => {
     // nothing was captured
   }
 });
+
+/**
+ * Presses a control inside a scrolling list as a person would: brought into
+ * view first, pressed once the list has stopped. A press that lands while the
+ * list still reports scrolling is taken by the list, as on a phone.
+ */
+export async function pressInList(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.page().waitForTimeout(300);
+  await target.click();
+}

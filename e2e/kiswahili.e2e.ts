@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { sw } from '../src/i18n/sw';
-import { createPartner, openApp, type OpenedApp, type TestPartner } from './harness';
+import { createPartner, openApp, pressInList, type OpenedApp, type TestPartner } from './harness';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -202,7 +202,7 @@ describe('the app in Kiswahili (browser language sw-KE, 360 × 640)', () => {
     ];
     for (const [entry, title] of screens) {
       // The last of its name: the header's profile button is named like the profile entry.
-      await page.getByRole('button', { name: entry, exact: true }).last().click();
+      await pressInList(page.getByRole('button', { name: entry, exact: true }).last());
       await page.waitForFunction((t) => document.title.startsWith(t), title, { timeout: 15_000 });
       await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15_000 });
       await checkScreen(page, title);

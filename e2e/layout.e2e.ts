@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, createPartner, homeCard, openApp, signIn, type OpenedApp, type TestPartner } from './harness';
+import { appUrl, createPartner, homeCard, openApp, pressInList, signIn, type OpenedApp, type TestPartner } from './harness';
 import { assertPicturesFit, assertReach, clippedTexts, scaleFonts } from './measure';
 import { photoJpeg } from './photos';
 
@@ -208,7 +208,7 @@ describe('what a partner meets on a phone-sized screen', () => {
       ['Business info', 'Save Changes'],
       ['Change Password', 'DONE'],
     ] as const) {
-      await settingsEntry(page, entry).click();
+      await pressInList(settingsEntry(page, entry));
       if (shows) await page.getByRole('button', { name: shows, exact: true }).waitFor({ timeout: 15_000 });
       else await page.getByRole('tab', { name: 'Settings' }).waitFor({ state: 'detached' });
       await check(page, entry);

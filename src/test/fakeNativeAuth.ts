@@ -3,16 +3,12 @@
  * calls the app makes, with the SDK's signatures and its phone events.
  */
 import { core, type FakeUser } from './fakeFirebase';
+import { phoneStates, PhoneAuthProvider, type Credential } from './nativePhoneAuth';
+
+export { PhoneAuthProvider };
 
 export { connectAuthEmulator, createUserWithEmailAndPassword, deleteUser, getIdToken, onAuthStateChanged, signOut } from './fakeFirebase';
 
-type Snapshot = {
-  state: 'sent' | 'timeout' | 'verified' | 'error';
-  verificationId: string | null;
-  code: string | null;
-  error: Error | null;
-};
-type Credential = { providerId: 'phone'; token: string | null; secret: string | null };
 
 const instance = {
   get currentUser() {
@@ -27,30 +23,16 @@ export function getAuth() {
 
 export function verifyPhoneNumber(_auth: unknown, phoneNumber: string) {
   core.note('verifyPhoneNumber', [phoneNumber]);
-  const observers: ((snapshot: Snapshot) => void)[] = [];
-  const emit = (snapshot: Snapshot) => observers.forEach((observer) => observer(snapshot));
+  const { emit, listener } = phoneStates();
   core.addRequest(phoneNumber, {
     sent: (verificationId) => emit({ state: 'sent', verificationId, code: null, error: null }),
     verified: (verificationId, code) => emit({ state: 'verified', verificationId, code, error: null }),
     failed: (error) => emit({ state: 'error', verificationId: null, code: null, error }),
     timedOut: (verificationId) => emit({ state: 'timeout', verificationId, code: null, error: null }),
   });
-  return {
-    on(event: string, observer: (snapshot: Snapshot) => void) {
-      if (event !== 'state_changed') throw new Error(`unknown event ${event}`);
-      observers.push(observer);
-      return this;
-    },
-  };
+  return listener;
 }
 
-export const PhoneAuthProvider = {
-  credential: (verificationId: string | null, code: string | null): Credential => ({
-    providerId: 'phone',
-    token: verificationId,
-    secret: code,
-  }),
-};
 
 export async function linkWithCredential(user: FakeUser, credential: Credential) {
   await core.record('linkWithCredential', [user.uid, credential]);

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { nowIso } from '../db';
 import { HttpError, badRequest, idParam, numberField, paging, placeUploads, readInput, requiredText, stringList, text, takesFiles } from '../http';
 import { earningRecord, hairstyleRecords, splitPayment, type BookingRow, type EarningRow, type HairstyleRow, type ImageRow } from '../records';
 import { MAX_HAIRSTYLES_PER_PARTNER, MAX_IMAGES_PER_HAIRSTYLE, MAX_PHOTOS_PER_PARTNER } from '../caps';
 import { listings as readListings } from '../listings';
-import { ReplyCache } from '../replies';
+import { ReplyCache, type KeptText } from '../replies';
+import { sendsKept } from '../compression';
 import { requireApprovedPartner, requirePartner, type UserRow } from '../security';
 import { checkQuota, roomLeft } from '../storage';
 
@@ -89,6 +90,12 @@ function hairstyleRecord(ctx: AppContext, user: UserRow, id: number): Record<str
 // What Fastify sends for an object reply, so a cached text goes out byte for byte the same.
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+function sendListing(reply: FastifyReply, listing: KeptText | string): FastifyReply {
+  if (typeof listing === 'string') return reply.type(JSON_TYPE).send(listing);
+  sendsKept(reply, listing);
+  return reply.type(JSON_TYPE).send(listing.text);
+}
+
 export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, images } = ctx;
   // The two listings the app opens most; read far more often than anything changes.
@@ -102,11 +109,11 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { fields } = await readInput(request);
     const { page, limit, offset } = paging(fields, 50);
     const status = numberField(fields, 'status', { integer: true, min: 1, max: 3 });
-    const body = listings.text(`bookings ${user.id} ${page} ${limit} ${status}`, () => {
+    const listing = listings.text(`bookings ${user.id} ${page} ${limit} ${status}`, () => {
       const { total, results } = read.bookings(user, status, limit, offset);
       return { message: 'Bookings', data: { bookings: { total, page, limit, results } } };
     });
-    return reply.type(JSON_TYPE).send(body);
+    return sendListing(reply, listing);
   });
 
   app.patch('/api/v1/bookings/status/:id', async (request, reply) => {
@@ -156,8 +163,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requirePartner(db, request);
     const { fields } = await readInput(request);
     const { page, limit, offset } = paging(fields, 10);
-    const body = listings.text(`workboard ${user.id} ${page} ${limit}`, () => workboardReply(user, page, limit, offset));
-    return reply.type(JSON_TYPE).send(body);
+    return sendListing(reply, listings.text(`workboard ${user.id} ${page} ${limit}`, () => workboardReply(user, page, limit, offset)));
   });
 
   function workboardReply(user: UserRow, page: number, limit: number, offset: number) {

@@ -6,16 +6,12 @@
  */
 import { device, type EmulatorUser } from './device';
 import { serviceFetch } from './networking';
+import { phoneStates, PhoneAuthProvider, type Credential } from '../nativePhoneAuth';
+
+export { PhoneAuthProvider };
 
 const API_KEY = 'local-emulator-key';
 
-type Snapshot = {
-  state: 'sent' | 'timeout' | 'verified' | 'error';
-  verificationId: string | null;
-  code: string | null;
-  error: Error | null;
-};
-type Credential = { providerId: 'phone'; token: string | null; secret: string | null };
 
 /** The SDK's error codes for the emulator's answers. */
 const CODE_OF: Record<string, string> = {
@@ -146,28 +142,14 @@ export async function signOut() {
 }
 
 export function verifyPhoneNumber(_auth: unknown, phoneNumber: string) {
-  const observers: ((snapshot: Snapshot) => void)[] = [];
-  const emit = (snapshot: Snapshot) => observers.forEach((observer) => observer(snapshot));
+  const { emit, listener } = phoneStates();
   call<{ sessionInfo: string }>('sendVerificationCode', { phoneNumber }).then(
     ({ sessionInfo }) => emit({ state: 'sent', verificationId: sessionInfo, code: null, error: null }),
     (error: Error) => emit({ state: 'error', verificationId: null, code: null, error }),
   );
-  return {
-    on(event: string, observer: (snapshot: Snapshot) => void) {
-      if (event !== 'state_changed') throw new Error(`unknown event ${event}`);
-      observers.push(observer);
-      return this;
-    },
-  };
+  return listener;
 }
 
-export const PhoneAuthProvider = {
-  credential: (verificationId: string | null, code: string | null): Credential => ({
-    providerId: 'phone',
-    token: verificationId,
-    secret: code,
-  }),
-};
 
 export async function linkWithCredential(user: User, credential: Credential) {
   const reply = await call<AccountReply>('signInWithPhoneNumber', {

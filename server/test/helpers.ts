@@ -30,8 +30,20 @@ export function freePort(): Promise<number> {
 
 /** A backend on a fresh database in a temporary folder, listening on loopback. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kivo-server-test-'));
-  const port = await freePort();
+  // The server is told its port before it listens, so a free one is picked first; another process
+  // (a parallel suite, a browser) may take it in between, and then the next one is tried.
+  for (let attempt = 1; ; attempt++) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kivo-server-test-'));
+    try {
+      return await startOn(await freePort(), dataDir, overrides);
+    } catch (error) {
+      rmSync(dataDir, { recursive: true, force: true });
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw error;
+    }
+  }
+}
+
+async function startOn(port: number, dataDir: string, overrides: Partial<ServerConfig>): Promise<TestServer> {
   const config: ServerConfig = {
     ...configFromEnv({ SERVER_MODE: 'test', DATA_DIR: dataDir, PORT: String(port) }),
     logLevel: 'silent',
@@ -40,7 +52,12 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     ...overrides,
   };
   const server = await buildServer(config);
-  await server.app.listen({ port, host: '127.0.0.1' });
+  try {
+    await server.app.listen({ port, host: '127.0.0.1' });
+  } catch (error) {
+    await server.app.close();
+    throw error;
+  }
   return {
     url: `http://127.0.0.1:${port}/`,
     server,

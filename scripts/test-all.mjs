@@ -40,32 +40,25 @@ if (tsc !== null) results.push({ name: 'typecheck', ok: tsc, passed: tsc ? 1 : 0
 const lint = run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 if (lint !== null) results.push({ name: 'lint', ok: lint, passed: lint ? 1 : 0, failed: lint ? 0 : 1 });
 
-const jestJson = join(work, 'jest.json');
-const jest = run('unit', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
-if (jest !== null) {
+/** A Jest step's counts from its JSON report; a failed run that reported no failed test still counts one. */
+function jestResult(name, ok, reportFile) {
+  if (ok === null) return;
   let passed = 0;
-  let failed = jest ? 0 : 1;
-  if (existsSync(jestJson)) {
-    const report = JSON.parse(readFileSync(jestJson, 'utf8'));
+  let failed = ok ? 0 : 1;
+  if (existsSync(reportFile)) {
+    const report = JSON.parse(readFileSync(reportFile, 'utf8'));
     passed = report.numPassedTests;
-    failed = report.numFailedTests + (jest ? 0 : report.numFailedTests === 0 ? 1 : 0);
+    failed = report.numFailedTests + (ok ? 0 : report.numFailedTests === 0 ? 1 : 0);
   }
-  results.push({ name: 'unit', ok: jest, passed, failed });
+  results.push({ name, ok, passed, failed });
 }
+
+const jestJson = join(work, 'jest.json');
+jestResult('unit', run('unit', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]), jestJson);
 
 // The whole app on Android and iOS against the backend and Auth emulator the step starts.
 const journeysJson = join(work, 'journeys.json');
-const journeys = run('journeys', process.execPath, [join(root, 'scripts', 'journeys.mjs')], { JOURNEYS_JSON: journeysJson });
-if (journeys !== null) {
-  let passed = 0;
-  let failed = journeys ? 0 : 1;
-  if (existsSync(journeysJson)) {
-    const report = JSON.parse(readFileSync(journeysJson, 'utf8'));
-    passed = report.numPassedTests;
-    failed = report.numFailedTests + (journeys ? 0 : report.numFailedTests === 0 ? 1 : 0);
-  }
-  results.push({ name: 'journeys', ok: journeys, passed, failed });
-}
+jestResult('journeys', run('journeys', process.execPath, [join(root, 'scripts', 'journeys.mjs')], { JOURNEYS_JSON: journeysJson }), journeysJson);
 
 // The Android and iOS bundles must compile too (no device build can run here).
 const phones = run('phones', process.execPath, [join(root, 'scripts', 'export-phones.mjs')]);
